@@ -1,0 +1,35 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  ErrorHandler,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+  type ApplicationConfig,
+} from '@angular/core';
+import { RouteReuseStrategy, provideRouter, withHashLocation } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { routes } from './app.routes';
+import { GlobalErrorHandler } from './core/errors/global-error-handler';
+import { createTranslateLoader } from './core/i18n/translations';
+import { InitAppService } from './core/init/init-app.service';
+import { InstallConfigService } from './core/install/install-config';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideBrowserGlobalErrorListeners(),
+    { provide: ErrorHandler, useClass: GlobalErrorHandler },
+    provideIonicAngular({ mode: 'md' }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // Hash addresses work the same from a file:// start page (desktop shell), a web server and a tablet.
+    provideRouter(routes, withHashLocation()),
+    provideHttpClient(),
+    createTranslateLoader(),
+    provideAppInitializer(() => {
+      const install = inject(InstallConfigService);
+      const init = inject(InitAppService);
+      return install.load().then(() => init.initapp());
+    }),
+  ],
+};

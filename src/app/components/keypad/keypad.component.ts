@@ -1,0 +1,92 @@
+import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { IonButton, IonCol, IonGrid, IonIcon, IonInput, IonItem, IonLabel, IonRow } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { lockClosed } from 'ionicons/icons';
+import { KEYPAD_ROWS, applyKey } from './keypad';
+
+/**
+ * The password field with its on-screen numeric keypad, shared by the settings and chef password screens.
+ * The field also takes a physical keyboard; Enter or the ENTER button asks the owner to check the code.
+ */
+@Component({
+  selector: 'app-keypad',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [FormsModule, TranslatePipe, IonItem, IonLabel, IonInput, IonButton, IonGrid, IonRow, IonCol, IonIcon],
+  template: `
+    <ion-icon class="lock" name="lock-closed" aria-hidden="true" />
+    <div class="keypad">
+      <ion-item lines="none">
+        <ion-label color="medium">{{ 'PASSWORD' | translate }}</ion-label>
+        <ion-input
+          type="password"
+          data-test="password"
+          [autofocus]="true"
+          [(ngModel)]="typed"
+          (keyup.enter)="enter.emit()"
+        />
+        <ion-button fill="outline" color="medium" data-test="enter" (click)="enter.emit()">
+          {{ 'ENTER' | translate }}
+        </ion-button>
+      </ion-item>
+      <ion-grid>
+        @for (row of rows; track $index) {
+          <ion-row class="ion-justify-content-center">
+            @for (key of row; track key) {
+              <ion-col size="auto">
+                <ion-button fill="outline" class="key" [attr.data-key]="key" (click)="press(key)">
+                  {{ key === 'x' ? 'X' : key }}
+                </ion-button>
+              </ion-col>
+            }
+          </ion-row>
+        }
+      </ion-grid>
+      @if (wrong()) {
+        <p class="wrong ion-text-center" data-test="wrong-password">{{ 'WRONG_PASSWORD' | translate }}</p>
+      }
+    </div>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      position: relative;
+      min-height: 100%;
+    }
+    .lock {
+      position: absolute;
+      font-size: 420px;
+      opacity: 0.05;
+      pointer-events: none;
+    }
+    .keypad {
+      width: min(440px, 100%);
+    }
+    .key {
+      width: 96px;
+      height: 72px;
+      font-size: 1.8rem;
+    }
+    .wrong {
+      color: var(--ion-color-danger);
+      font-size: 1.2rem;
+    }
+  `,
+})
+export class KeypadComponent {
+  readonly typed = model('');
+  readonly wrong = input(false);
+  readonly enter = output();
+  protected readonly rows = KEYPAD_ROWS;
+
+  constructor() {
+    addIcons({ lockClosed });
+  }
+
+  press(key: string): void {
+    this.typed.set(applyKey(this.typed(), key));
+  }
+}

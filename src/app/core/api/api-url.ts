@@ -1,0 +1,42 @@
+// Building request addresses and the texts that describe failed requests.
+
+export type QueryValue = string | number | boolean | null | undefined | readonly (string | number | boolean)[];
+export type QueryParams = Readonly<Record<string, QueryValue>>;
+
+/**
+ * The request address: base, "/", path, "?", then "api_key=<key>&" when a key is set, "t=<ms>",
+ * "&client_id=<id>", then the call's own parameters in the order of the record's names. A list gives one
+ * pair per element. The key and the client id are ours and go unescaped; the call's values are encoded.
+ */
+export function buildUrl(
+  base: string,
+  path: string,
+  ids: { apiKey: string; clientId: string | null; now: number },
+  params: QueryParams = {},
+): string {
+  let url = base.endsWith('/') ? base : base + '/';
+  url += path + '?';
+  if (ids.apiKey !== '') url += 'api_key=' + ids.apiKey + '&';
+  url += 't=' + ids.now + '&client_id=' + String(ids.clientId);
+  for (const [name, value] of Object.entries(params)) {
+    const values = Array.isArray(value) ? value : [value];
+    for (const v of values) url += '&' + name + '=' + encodeURIComponent(String(v));
+  }
+  return url;
+}
+
+/**
+ * One path segment from a value that came from a server reply or a setting: "/", "?", "#" and every other
+ * reserved character are escaped, so the value can never reach another route. A printer list keeps its
+ * literal "," (the TPVs expect "1,2").
+ */
+export function pathSegment(value: unknown): string {
+  const text = value === null || value === undefined ? '' : String(value);
+  if (text === '.' || text === '..') return encodeURIComponent(text).replace(/\./g, '%2E');
+  return encodeURIComponent(text).replace(/%2C/gi, ',');
+}
+
+/** The API key never leaves the device in a log line or on screen. */
+export function maskSecrets(text: string): string {
+  return text.replace(/(api_key=)[^&\s"']*/gi, '$1***');
+}

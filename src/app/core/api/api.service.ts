@@ -1,0 +1,96 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom, timeout } from 'rxjs';
+import { PromisesHandlerService } from '../errors/promises-handler.service';
+import { ApiConfig } from './api-config';
+import { buildUrl, type QueryParams } from './api-url';
+import { handleErrors } from './handle-errors';
+
+/** Every request gives up after this long. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+/**
+ * What `put` and `post` resolve with when the program is in its error state and the request was never sent:
+ * an action that was not carried out, so no caller mistakes it for a success or chains on nothing.
+ */
+export const NOT_SENT: Readonly<{ result: false; notSent: true }> = Object.freeze({ result: false, notSent: true });
+
+/**
+ * The one HTTP client for the back office and the TPV APIs. Every request is counted by the request
+ * accounting, carries the device's identification, has a 30 s limit and fails with a plain message text.
+ */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  private readonly http = inject(HttpClient);
+  private readonly config = inject(ApiConfig);
+  private readonly promises = inject(PromisesHandlerService);
+
+  getURL(base: string, path: string, params: QueryParams = {}): string {
+    return buildUrl(
+      base,
+      path,
+      { apiKey: this.config.apiKey, clientId: this.config.clientId, now: Date.now() },
+      params,
+    );
+  }
+
+  handleErrors(failure: unknown): string {
+    return handleErrors(failure);
+  }
+
+  /** GET on the back office. Resolves with no value, sending nothing, in the error state. */
+  async getFromServer(path: string, params: QueryParams = {}): Promise<unknown> {
+    if (!this.promises.promiseStart()) return undefined;
+    return this.send('GET', this.getURL(this.config.serverBaseUrl, path, params));
+  }
+
+  /**
+   * The same GET on every TPV API at once. Resolves with the replies in the order of the URLs once all
+   * have answered, or fails with the message of the first one to fail (the others run on and are counted).
+   * In the error state no request starts and the list is empty.
+   */
+  async getFromTPVS(path: string, params: QueryParams = {}): Promise<unknown[]> {
+    const requests: Promise<unknown>[] = [];
+    for (const base of this.tpvUrls()) {
+      if (!this.promises.promiseStart()) continue;
+      requests.push(this.send('GET', this.getURL(base, path, params)));
+    }
+    return Promise.all(requests);
+  }
+
+  /** The TPV bases: the settings' list, or the back office itself when the settings carry none. */
+  tpvUrls(): string[] {
+    return this.config.apiTpvUrls ?? (this.config.serverBaseUrl ? [this.config.serverBaseUrl] : []);
+  }
+
+  /** POST on the back office. In the error state nothing is sent and the answer is `NOT_SENT`. */
+  async post(path: string, body: unknown = null): Promise<unknown> {
+    if (!this.promises.promiseStart()) return NOT_SENT;
+    return this.send('POST', this.getURL(this.config.serverBaseUrl, path), body);
+  }
+
+  /** PUT on the base the caller names. In the error state nothing is sent and the answer is `NOT_SENT`. */
+  async put(base: string, path: string, body: unknown = null): Promise<unknown> {
+    if (!this.promises.promiseStart()) return NOT_SENT;
+    return this.send('PUT', this.getURL(base, path), body);
+  }
+
+  /** Sends one counted request; the accounting was already told it started. */
+  private async send(method: 'GET' | 'POST' | 'PUT', url: string, body?: unknown): Promise<unknown> {
+    let headers = new HttpHeaders({ Accept: 'application/json' });
+    if (method !== 'GET') headers = headers.set('Content-Type', 'application/json');
+    const payload = body === undefined || body === null ? null : typeof body === 'string' ? body : JSON.stringify(body);
+    try {
+      return await firstValueFrom(
+        this.http
+          .request(method, url, { headers, body: payload, responseType: 'json', observe: 'body' })
+          .pipe(timeout(REQUEST_TIME_LIMIT_MS)),
+      );
+    } catch (failure) {
+      // A rejection carries the text alone, as every caller and the error page expect.
+      throw this.handleErrors(failure);
+    } finally {
+      this.promises.promiseEnd();
+    }
+  }
+}

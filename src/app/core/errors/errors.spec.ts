@@ -1,0 +1,61 @@
+import { TestBed } from '@angular/core/testing';
+import { flush, makeFakes, type Fakes } from '../../../testing/fakes';
+import { errorMessage } from './error-message';
+import { GlobalErrorHandler } from './global-error-handler';
+import { PromisesHandlerService } from './promises-handler.service';
+
+describe('the message of an unhandled error', () => {
+  it.each([
+    ['x', 'x'],
+    [
+      new Error('Uncaught (in promise): Http failure response for http://bo/a: 500 Err'),
+      'Http failure response for http://bo/a: 500 Err',
+    ],
+    [new Error('boom\nTypeError: at line 3'), 'boom'],
+    [new Error('first\nError: second'), 'first'],
+    [{ message: 'from a record' }, 'from a record'],
+    [42, '42'],
+    [Object.assign(new Error('wrapper'), { rejection: 'token rechazado' }), 'token rechazado'],
+  ])('of %j is %j', (error, expected) => {
+    expect(errorMessage(error)).toBe(expected);
+  });
+});
+
+describe('the error state', () => {
+  let fakes: Fakes;
+  let promises: PromisesHandlerService;
+  let handler: GlobalErrorHandler;
+
+  beforeEach(() => {
+    fakes = makeFakes();
+    TestBed.configureTestingModule({ providers: [...fakes.providers, GlobalErrorHandler] });
+    promises = TestBed.inject(PromisesHandlerService);
+    handler = TestBed.inject(GlobalErrorHandler);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  it('opens the error page once for two failures and lists both', async () => {
+    await handler.record('first');
+    await handler.record('second');
+    expect(fakes.nav.calls).toEqual([{ kind: 'forward', url: 'error' }]);
+    expect(promises.promisesErrors).toEqual(['first', 'second']);
+    expect(promises.promiseStart()).toBe(false);
+  });
+
+  it('closes every loading overlay and then every alert before recording', async () => {
+    for (const controller of [fakes.loading, fakes.loading, fakes.alerts]) await (await controller.create()).present();
+    await handler.record(new Error('x'));
+    expect(fakes.loading.open).toHaveLength(0);
+    expect(fakes.alerts.open).toHaveLength(0);
+    expect(promises.promisesErrors).toEqual(['x']);
+  });
+
+  it('lets requests start again once the error page is left', async () => {
+    handler.handleError('x');
+    await flush(10);
+    expect(promises.error).toBe(true);
+    promises.endErrorState();
+    expect(promises.promiseStart()).toBe(true);
+    expect(promises.promisesErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,45 @@
+import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { errorMessage } from './error-message';
+import { PromisesHandlerService } from './promises-handler.service';
+
+/**
+ * Every error no caller handled ends here: the screen is cleared of overlays and alerts so the error page
+ * can be seen, and the message is recorded once.
+ */
+@Injectable()
+export class GlobalErrorHandler implements ErrorHandler {
+  private readonly loading = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+  private readonly promises = inject(PromisesHandlerService);
+
+  handleError(error: unknown): void {
+    console.error('[errors]', error);
+    void this.record(error);
+  }
+
+  /** Resolves once the overlays are closed and the message is recorded (tests wait on it). */
+  async record(error: unknown): Promise<void> {
+    const message = errorMessage(error);
+    try {
+      await closeAll(() => this.loading.getTop());
+      await closeAll(() => this.alerts.getTop());
+    } catch (failure) {
+      console.error('[errors] overlays could not be closed', failure);
+    }
+    this.promises.promiseError(message);
+  }
+}
+
+async function closeAll(top: () => Promise<HTMLIonOverlayElementLike | undefined>): Promise<void> {
+  // A bounded loop: an overlay that refuses to close must not hang the error path.
+  for (let i = 0; i < 50; i++) {
+    const overlay = await top();
+    if (!overlay) return;
+    await overlay.dismiss();
+  }
+}
+
+interface HTMLIonOverlayElementLike {
+  dismiss(): Promise<boolean>;
+}

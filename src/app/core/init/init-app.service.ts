@@ -1,0 +1,81 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { LoadingController, NavController, Platform } from '@ionic/angular';
+import { UiToShell } from '../../../../wire/shell-messages';
+import { ApiConfig } from '../api/api-config';
+import { InstallConfigService } from '../install/install-config';
+import { TabletPlatform } from '../platform/tablet-platform';
+import { SettingKey } from '../settings/setting-keys';
+import { SettingsService } from '../settings/settings.service';
+import { isSet } from '../settings/settings-truth';
+import { ShellBridge } from '../shell/shell-bridge';
+import { newClientId } from './client-id';
+import { androidUpdateUrl, firstPage, updateServerUrl } from './start-up';
+
+/** The start-up sequence: runs before the first page, and again after a device was enrolled. */
+@Injectable({ providedIn: 'root' })
+export class InitAppService {
+  private readonly shell = inject(ShellBridge);
+  private readonly loading = inject(LoadingController);
+  private readonly tablet = inject(TabletPlatform);
+  private readonly injector = inject(Injector);
+  private readonly platform = inject(Platform);
+  private readonly nav = inject(NavController);
+  private readonly apiConfig = inject(ApiConfig);
+  private readonly install = inject(InstallConfigService);
+
+  async initapp(): Promise<void> {
+    const overlay = await this.loading.create({ message: 'Iniciando aplicación...' });
+    void overlay.present();
+    // Taken here rather than at construction: the store needs services that are not ready that early.
+    const settings = this.injector.get(SettingsService);
+    try {
+      settings.clientId = newClientId();
+      this.apiConfig.clientId = settings.clientId;
+      let loaded: boolean;
+      try {
+        loaded = await settings.load();
+      } catch (failure) {
+        // A load that breaks instead of answering must still leave the device somewhere it can be set up.
+        console.error('[start-up] the settings could not be loaded', failure);
+        await this.nav.navigateRoot('token-config');
+        loaded = false;
+      }
+      const record = settings.currentSettings ?? {};
+      if (loaded) {
+        if (this.shell.inShell) {
+          console.log('[start-up] running inside the desktop shell');
+          this.shellStep(record);
+        }
+        await this.platform.ready();
+        if (this.tablet.isTablet() && this.tablet.isAndroid()) {
+          console.log('[start-up] running on an Android tablet');
+          await this.tabletUpdateStep(record);
+        }
+        await this.nav.navigateRoot(firstPage(record));
+      } else {
+        await settings.setValue(SettingKey.PASSWORD, this.install.config.settingsPassword);
+      }
+      this.apiConfig.clientId = settings.clientId;
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
+  private shellStep(record: Record<string, unknown>): void {
+    if (isSet(record[SettingKey.DEBUG_MODE])) this.shell.send(UiToShell.SHOW_DEV_TOOLS);
+    if (record[SettingKey.COD_TIPO_PANTALLA] === '5') this.shell.send(UiToShell.OPEN_IN_SECOND_MONITOR);
+    const server = updateServerUrl(record);
+    if (server !== '') this.shell.send(UiToShell.CHECK_FOR_UPDATES, server);
+  }
+
+  private async tabletUpdateStep(record: Record<string, unknown>): Promise<void> {
+    try {
+      const version = await this.tablet.getAppVersion();
+      const url = androidUpdateUrl(record, version);
+      console.log('[start-up] tablet update descriptor ' + url);
+      await this.tablet.checkForUpdate(url);
+    } catch (failure) {
+      console.error('[start-up] the tablet update check failed', failure);
+    }
+  }
+}

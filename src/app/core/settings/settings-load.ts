@@ -1,0 +1,87 @@
+// The pure rules of the settings load: how back-office rows merge into the record and where the
+// notification server lives.
+import { NOTIFICATION_PORT } from '../../../../wire/socket-events';
+import { SettingKey } from './setting-keys';
+
+export type SettingsRecord = Record<string, unknown>;
+
+/** One setting as the back office returns it. */
+export interface ConfigParam {
+  clave: string;
+  valor: string;
+  tipo_parametro: string;
+}
+
+/** Parameter type whose value travels as JSON text. */
+export const JSON_PARAMETER = '4';
+
+/** Checks the reply of the settings request: a list of rows, each with a text key. Bad rows are dropped. */
+export function parseConfigParams(reply: unknown): ConfigParam[] | null {
+  if (!Array.isArray(reply)) return null;
+  const rows: ConfigParam[] = [];
+  for (const row of reply) {
+    if (typeof row !== 'object' || row === null) continue;
+    const r = row as Record<string, unknown>;
+    if (typeof r['clave'] !== 'string') continue;
+    rows.push({
+      clave: r['clave'],
+      valor: r['valor'] === null || r['valor'] === undefined ? '' : String(r['valor']),
+      tipo_parametro:
+        r['tipo_parametro'] === null || r['tipo_parametro'] === undefined ? '' : String(r['tipo_parametro']),
+    });
+  }
+  return rows;
+}
+
+/**
+ * Merges back-office rows into the record in list order. The server URL is never taken from the back office;
+ * JSON rows are parsed (timings get whole-minute times); other rows keep their text. A JSON row that cannot
+ * be read is skipped and reported, so one bad row never blanks the screen.
+ */
+export function mergeConfigParams(record: SettingsRecord, rows: readonly ConfigParam[]): { skipped: string[] } {
+  const skipped: string[] = [];
+  for (const row of rows) {
+    if (row.clave === SettingKey.API_SERVER_URL) continue;
+    if (row.tipo_parametro === JSON_PARAMETER) {
+      let value: unknown;
+      try {
+        value = JSON.parse(row.valor);
+      } catch {
+        skipped.push(row.clave);
+        continue;
+      }
+      if (row.clave === SettingKey.TIMINGS) {
+        if (!Array.isArray(value)) {
+          skipped.push(row.clave);
+          continue;
+        }
+        value = value.map((step: unknown) =>
+          typeof step === 'object' && step !== null
+            ? { ...step, time: Number.parseInt(String((step as { time?: unknown }).time), 10) }
+            : step,
+        );
+      }
+      record[row.clave] = value;
+    } else {
+      record[row.clave] = row.valor === '' ? '' : row.valor;
+    }
+  }
+  return { skipped };
+}
+
+/** A server URL the program can use: one with an "http://" or "https://" scheme somewhere in it. */
+export function hasScheme(url: string): boolean {
+  return url.includes('http://') || url.includes('https://');
+}
+
+/**
+ * The notification server: always "http://" + the server's host + ":3000", whatever scheme, port or path
+ * the server URL has. No address without a scheme.
+ */
+export function socketUrlFor(serverUrl: unknown): string {
+  let url = typeof serverUrl === 'string' ? serverUrl : '';
+  if (url.endsWith('/')) url = url.slice(0, -1);
+  const match = /https?:\/\/([^:/|]+)(?=[:/]|$)/.exec(url);
+  if (!match?.[1]) return '';
+  return `http://${match[1]}:${NOTIFICATION_PORT}`;
+}

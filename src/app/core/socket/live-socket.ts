@@ -1,0 +1,16 @@
+import type { Observable } from 'rxjs';
+
+/**
+ * One connection to the notification server, as the services that share it see it. `SocketService` is the
+ * implementation; the settings store only passes it around.
+ */
+export interface LiveSocket {
+  /** The address it was built with: "http://<host>:3000". */
+  readonly url: string;
+  /** None until the first connect or disconnect; true at every connect, false at every disconnect. */
+  readonly connection: Observable<boolean | null>;
+  /** Whether the underlying client is connected right now. */
+  readonly connected: boolean;
+  connect(): void;
+  disconnect(): void;
+}

@@ -1,0 +1,127 @@
+import { AsyncPipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  NavController,
+  type ViewDidEnter,
+  type ViewWillLeave,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { powerOutline, refreshOutline, settingsOutline } from 'ionicons/icons';
+import { UiToShell } from '../../../../wire/shell-messages';
+import { PromisesHandlerService } from '../../core/errors/promises-handler.service';
+import { ShellBridge } from '../../core/shell/shell-bridge';
+import { ConfigPasswordPage } from '../config-password/config-password.page';
+
+/** Seconds before the error page retries by itself. */
+export const RETRY_COUNTDOWN_SECONDS = 20;
+
+/** Lists the errors since the error state began and retries after a countdown. */
+@Component({
+  selector: 'app-error',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    AsyncPipe,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonButtons,
+    IonFooter,
+    IonIcon,
+  ],
+  templateUrl: './error.page.html',
+  styleUrl: './error.page.scss',
+})
+export class ErrorPage implements ViewDidEnter, ViewWillLeave {
+  private readonly promises = inject(PromisesHandlerService);
+  private readonly nav = inject(NavController);
+  private readonly modals = inject(ModalController);
+  private readonly shell = inject(ShellBridge);
+
+  protected readonly errors = this.promises.errors;
+  readonly countdownValue = signal(RETRY_COUNTDOWN_SECONDS);
+  stopCountdown = false;
+
+  constructor() {
+    addIcons({ settingsOutline, refreshOutline, powerOutline });
+  }
+
+  get countdown(): number {
+    return this.countdownValue();
+  }
+
+  set countdown(value: number) {
+    this.countdownValue.set(value);
+  }
+
+  ionViewDidEnter(): void {
+    void this.startCountdown();
+  }
+
+  ionViewWillLeave(): void {
+    this.stopCountdown = true;
+    this.promises.endErrorState();
+  }
+
+  /** Counts down one second at a time and retries at zero, unless stopped meanwhile. */
+  async startCountdown(): Promise<void> {
+    this.countdown = RETRY_COUNTDOWN_SECONDS;
+    this.stopCountdown = false;
+    while (this.countdown > 0) {
+      await new Promise<void>((resolve) => setTimeout(resolve, 1000));
+      if (this.stopCountdown) return;
+      this.countdown -= 1;
+    }
+    await this.retry();
+  }
+
+  /** Back to the page below, which repeats its requests; with requests still in flight, one more second. */
+  async retry(): Promise<void> {
+    if (this.promises.activePromises > 0) {
+      this.countdown = 1;
+      return;
+    }
+    this.stopCountdown = true;
+    this.nav.back();
+  }
+
+  stop(): void {
+    this.stopCountdown = true;
+  }
+
+  exit(): void {
+    if (this.shell.inShell) this.shell.send(UiToShell.CLOSE_APP);
+  }
+
+  async presentConfigPasswordModal(): Promise<void> {
+    this.stopCountdown = true;
+    const modal = await this.modals.create({ component: ConfigPasswordPage });
+    await modal.present();
+  }
+}

@@ -1,0 +1,1 @@
+// Placeholder until the desktop shell's notification script lands.
