@@ -1,0 +1,89 @@
+// The whole system for a browser test: the simulator, the built user interface on a static server and a
+// headless Chromium. Each test file gets its own loopback address, so the notification server (always on
+// port 3000 of the back office's host) never collides between files running at once.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startStaticServer } from '../../scripts/static-server.mjs';
+import { startSim, type SimHandle } from '../../sim/src/index';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+
+export const ROOT = join(import.meta.dirname, '..', '..');
+export const ARTIFACTS = join(ROOT, 'e2e', 'artifacts');
+
+export interface Stack {
+  sim: SimHandle;
+  appUrl: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** A loopback address of its own for this test worker. */
+export function workerHost(): string {
+  const id = Number(process.env['VITEST_POOL_ID'] ?? process.env['VITEST_WORKER_ID'] ?? '1');
+  return `127.0.0.${10 + (id % 200)}`;
+}
+
+export async function startStack(options: { host?: string; seed?: string } = {}): Promise<Stack> {
+  const host = options.host ?? workerHost();
+  const sim = await startSim({ host, httpPort: 0, socketPort: 3000, demo: false, seed: options.seed });
+  const app = await startStaticServer({ root: join(ROOT, 'www'), host });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+  return {
+    sim,
+    appUrl: app.url,
+    browser,
+    async close() {
+      await browser.close().catch(() => undefined);
+      await app.close();
+      await sim.stop();
+    },
+  };
+}
+
+export interface OpenOptions {
+  /** The settings record the device starts with (written to its storage before the first page). */
+  settings?: Record<string, unknown>;
+  viewport?: { width: number; height: number };
+  hash?: string;
+}
+
+/** Opens the app in a fresh browser profile (empty storage unless settings are given). */
+export async function openApp(
+  stack: Stack,
+  options: OpenOptions = {},
+): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await stack.browser.newContext({ viewport: options.viewport ?? { width: 1280, height: 800 } });
+  if (options.settings) {
+    // Only before the very first load: later reloads must see what the app itself stored.
+    await context.addInitScript((record: string) => {
+      if (!sessionStorage.getItem('__seeded')) {
+        localStorage.setItem('_settings', record);
+        sessionStorage.setItem('__seeded', '1');
+      }
+    }, JSON.stringify(options.settings));
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.log('[page error]', e.message));
+  await page.goto(stack.appUrl + (options.hash ?? ''));
+  return { page, context };
+}
+
+/** The settings of a device enrolled with a token of the simulator. */
+export function enrolled(
+  sim: SimHandle,
+  token = 'demo-token',
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return { url_server_api: sim.baseUrl, device_config: { token_config: token }, ...extra };
+}
+
+/** The route shown now ("token-config", "home"...). */
+export function route(page: Page): string {
+  return new URL(page.url()).hash.replace(/^#\/?/, '').split('?')[0] ?? '';
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+}
