@@ -1,0 +1,55 @@
+#!/usr/bin/env bash
+# Installs what is needed and runs every check and test: lint, formatting, types, unit tests of the client,
+# the simulator and the shell, the integration tests against the simulator, and the browser tests
+# (headless Chromium, plus the desktop shell under Xvfb).
+set -euo pipefail
+cd "$(dirname "$0")"
+./scripts/ensure-deps.sh
+
+step() { echo; echo "==> $*"; }
+
+if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
+  echo "Chromium is needed for the browser tests: install the 'chromium' package (Debian: apt-get install chromium xvfb)" >&2
+  exit 1
+fi
+
+step "Lint"
+npx eslint .
+step "Formatting"
+npx prettier --check .
+step "Translation keys"
+node scripts/check-i18n.mjs
+step "Types of the simulator, the shell and the browser tests"
+npm run typecheck --workspaces --if-present
+npx tsc -p e2e/tsconfig.json --noEmit
+
+step "Unit tests: user interface"
+npx ng test --watch=false
+step "Unit tests: simulator"
+npm run test --workspace sim
+step "Unit tests: desktop shell"
+npm run test --workspace shell
+
+step "Build of the user interface"
+npx ng build
+
+if [ -f scripts/integration.mjs ]; then
+  step "Integration tests against the simulator"
+  node scripts/integration.mjs
+fi
+
+step "Browser tests against the simulator"
+npx vitest run --config e2e/vitest.config.ts --exclude 'shell/**'
+
+if [ -d e2e/shell ]; then
+  step "Desktop shell under Xvfb"
+  if command -v xvfb-run >/dev/null 2>&1; then
+    xvfb-run -a -s "-screen 0 1920x1080x24" npx vitest run --config e2e/vitest.config.ts shell/
+  else
+    echo "xvfb-run is missing: install the 'xvfb' package" >&2
+    exit 1
+  fi
+fi
+
+echo
+echo "All checks and tests passed."
