@@ -1,0 +1,54 @@
+import { io, type Socket } from 'socket.io-client';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SocketEvent } from '../../wire/socket-events';
+import { startSim, type SimHandle } from '../src/index';
+import type { LineNest, NotifiedLine } from '../src/model/types';
+
+let sim: SimHandle;
+let client: Socket;
+
+const once = <T>(event: string): Promise<T> => new Promise((resolve) => client.once(event, resolve));
+
+beforeAll(async () => {
+  sim = await startSim({ httpPort: 0, socketPort: 0 });
+  client = io(`http://127.0.0.1:${sim.socketPort}`, { reconnectionDelay: 50, reconnectionDelayMax: 100 });
+  await once('connect');
+});
+
+afterAll(async () => {
+  client.close();
+  await sim.stop();
+});
+
+describe('notification server', () => {
+  it('broadcasts a new order as JSON text with the demo clock stamp', async () => {
+    const received = once<unknown>(SocketEvent.LINE_MODIFIED);
+    const [added] = sim.addOrder({ idTPV: '1', lines: [{ idArticulo: '203', Cantidad: 2 }] });
+    const text = await received;
+    expect(typeof text).toBe('string');
+    const payload = JSON.parse(text as string) as {
+      idEmpresa: number;
+      idRestaurante: number;
+      data: LineNest<NotifiedLine>;
+    };
+    expect([payload.idEmpresa, payload.idRestaurante]).toEqual([23, 23]);
+    const lines = Object.values(payload.data).flatMap((t) => Object.values(t).flatMap((o) => Object.values(o)));
+    expect(lines).toEqual([
+      expect.objectContaining({ idRegistro: added?.idRegistro, Cantidad: '2.000', last_client_update_id: '' }),
+    ]);
+    expect(Number(lines[0]?.last_updatetime)).toBeGreaterThan(0);
+  });
+
+  it('drops its clients when stopped and takes them back when started again on the same port', async () => {
+    const port = sim.socketPort;
+    const dropped = once('disconnect');
+    await sim.stopSocket();
+    await dropped;
+    expect(sim.addOrder({ lines: [{ idArticulo: '101' }] })).toHaveLength(1);
+    expect(sim.emitted.at(-1)?.delivered).toBe(false);
+    const back = once('connect');
+    await sim.startSocket();
+    await back;
+    expect(sim.socketPort).toBe(port);
+  });
+});
