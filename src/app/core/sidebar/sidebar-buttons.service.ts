@@ -1,15 +1,36 @@
-import { Injectable } from '@angular/core';
+import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { LoadingController, ModalController, NavController } from '@ionic/angular';
 import { Subject, type Observable } from 'rxjs';
+import { ConfigPasswordPage } from '../../pages/config-password/config-password.page';
+import { SeatingService } from '../seating/seating.service';
+import { SettingKey } from '../settings/setting-keys';
+import { SettingsService } from '../settings/settings.service';
+import {
+  parseSeatingRestaurants,
+  pickByCode,
+  startProblem,
+  type SeatingHall,
+  type SeatingRestaurant,
+} from './seating-selection';
+
+export type { SeatingHall, SeatingRestaurant } from './seating-selection';
 
 /**
  * The sidebar's event bus: the sidebar emits, whichever container is on screen reacts. Every stream is plain
  * (no current value): an emission nobody listens to is lost.
  *
- * The emitters are complete; the keypad opener, the page navigation and the seating restaurant and hall
- * selection are being built.
+ * On the seating screen it also holds the restaurant and hall chosen in the sidebar's selects and hands them
+ * to the seating service. The restaurants are loaded once, when the service is first used on that screen.
  */
 @Injectable({ providedIn: 'root' })
 export class SidebarButtonsService {
+  private readonly settings = inject(SettingsService);
+  private readonly seating = inject(SeatingService);
+  private readonly loading = inject(LoadingController);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+  private readonly errors = inject(ErrorHandler);
+
   private readonly multiScreenView$ = new Subject<string | null>();
   private readonly modifiers$ = new Subject<boolean>();
   private readonly hiddenLines$ = new Subject<void>();
@@ -80,12 +101,145 @@ export class SidebarButtonsService {
 
   /** Opens the settings password keypad; its result is not awaited. */
   presentConfigModal(): void {
-    /* being built */
+    this.presentConfigPasswordModal().catch((failure: unknown) => {
+      console.error('[sidebar-bus] the settings keypad could not be opened', failure);
+    });
   }
+
+  async presentConfigPasswordModal(): Promise<void> {
+    const modal = await this.modals.create({ component: ConfigPasswordPage, keyboardClose: false });
+    await modal.present();
+  }
+
   presentTablesPage(): void {
-    /* being built */
+    this.forward('/tables');
   }
+
   presentTicketsPage(): void {
-    /* being built */
+    this.forward('/tickets');
+  }
+
+  private forward(url: string): void {
+    this.nav.navigateForward(url).catch((failure: unknown) => {
+      console.error(`[sidebar-bus] could not open ${url}`, failure);
+    });
+  }
+
+  // ---- seating restaurant and hall (screen type "6") ------------------------------------------------------
+
+  /** Options of the restaurant select. */
+  restaurants: SeatingRestaurant[] = [];
+  /** `idRestauranteAsociado` of the chosen restaurant (model of the restaurant select). */
+  restaurant: string | undefined = undefined;
+  /** Halls of the chosen restaurant (options of the hall select). */
+  salas: SeatingHall[] = [];
+  /** Code of the chosen hall (model of the hall select). */
+  sala: string | undefined = undefined;
+  /** Name of the restaurant last chosen in the select; none until the first choice. */
+  restaurant_name: string | undefined = undefined;
+  /** Name of the hall last chosen; none until the first choice, and cleared while all halls are shown. */
+  sala_name: string | undefined = undefined;
+  /** Whether the sidebar shows the hall select; hidden until the first restaurant choice. */
+  isVisibleSalas: boolean | undefined = undefined;
+
+  private visibleTimer: ReturnType<typeof setTimeout> | undefined = undefined;
+
+  constructor() {
+    if (this.settings.get(SettingKey.COD_TIPO_PANTALLA) === '6') {
+      console.log('recuperando salas y mesas');
+      // A start that cannot find a hall is for the error page to show: nobody else can act on it.
+      this.loadRestaurants().catch((failure: unknown) => this.errors.handleError(failure));
+    }
+  }
+
+  /** Loads the restaurants and shows the first hall of the first one. Fails with the reason it cannot. */
+  async loadRestaurants(): Promise<void> {
+    const overlay = await this.overlay('Cargando sala...');
+    try {
+      const reply = await this.settings.getAllRestauranteSalasFromAPI();
+      if (reply === undefined) {
+        // No request was sent: the error page is already up and lists what went wrong.
+        console.log('[sidebar-bus] restaurants not loaded: requests are stopped');
+        return;
+      }
+      const restaurants = parseSeatingRestaurants(reply);
+      this.restaurants = restaurants;
+      const problem = startProblem(restaurants);
+      const first = restaurants[0];
+      const hall = first?.salas[0];
+      if (problem !== undefined || first === undefined || hall === undefined) throw problem;
+      this.restaurant ??= first.idRestauranteAsociado;
+      this.sala ??= hall.sala;
+      this.salas = first.salas;
+      this.handOver(hall);
+      await this.seating.getApiTables();
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
+  /** The restaurant select changed. */
+  async updateSalasRestaurant(id: string): Promise<void> {
+    const overlay = await this.overlay('Actualizando sala...');
+    try {
+      // The hall select is taken away and shown again once this step is over, so it redraws its options.
+      this.isVisibleSalas = false;
+      clearTimeout(this.visibleTimer);
+      this.visibleTimer = setTimeout(() => (this.isVisibleSalas = true), 0);
+
+      const { entry, matched } = pickByCode(this.restaurants, id, (r) => r.idRestauranteAsociado);
+      if (matched !== undefined) {
+        this.restaurant_name = matched.nombre;
+        await overlay.dismiss();
+      }
+      if (entry === undefined) {
+        console.log('[sidebar-bus] no restaurants loaded: nothing to choose');
+        return;
+      }
+      this.restaurant = entry.idRestauranteAsociado;
+      this.salas = entry.salas;
+      const firstHall = entry.salas[0];
+      if (firstHall === undefined) {
+        // Nothing can be handed over: the seating service keeps the tables of the hall shown until now.
+        console.log(`[sidebar-bus] restaurant "${entry.idRestauranteAsociado}" has no halls: the tables shown stay`);
+        this.sala = undefined;
+        return;
+      }
+      await this.actualizaMesasSala(firstHall.sala);
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
+  /** The hall select changed. */
+  async actualizaMesasSala(code: string): Promise<void> {
+    const { entry, matched } = pickByCode(this.salas, code, (h) => h.sala);
+    if (matched !== undefined) this.sala_name = matched.nombre;
+    if (entry === undefined) {
+      console.log('[sidebar-bus] the chosen restaurant has no halls: nothing to hand over');
+      return;
+    }
+    this.sala = entry.sala;
+    this.handOver(entry);
+    if (this.seating.showTablesAllHallsActivated()) this.sala_name = undefined;
+    const overlay = await this.overlay('Cargando mesas...');
+    try {
+      await this.seating.getApiTables();
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
+  private handOver(hall: SeatingHall): void {
+    this.seating.setEmpresa(hall.empresa);
+    this.seating.setRestaurante(hall.restaurante);
+    // With every hall shown the seating service is given no hall, and loads the tables of all of them.
+    this.seating.setSala(this.seating.showTablesAllHallsActivated() ? null : hall.sala);
+  }
+
+  private async overlay(message: string): Promise<HTMLIonLoadingElement> {
+    const overlay = await this.loading.create({ message });
+    await overlay.present();
+    return overlay;
   }
 }

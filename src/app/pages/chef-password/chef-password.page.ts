@@ -1,10 +1,77 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { NotAvailableComponent } from '../placeholder/not-available.component';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonIcon, ModalController, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { KeypadComponent } from '../../components/keypad/keypad.component';
+import { applyKey } from '../../components/keypad/keypad';
 
+/**
+ * The chef's personal password. Closes with true once the typed code matches exactly; a wrong code empties
+ * the field and leaves the note up until the keypad closes. Attempts are not limited.
+ */
 @Component({
   selector: 'app-chef-password',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NotAvailableComponent],
-  template: `<app-not-available titleKey="PASSWORD" />`,
+  imports: [IonContent, IonButton, IonIcon, KeypadComponent],
+  template: `
+    <ion-content>
+      <ion-button class="close" fill="clear" color="medium" data-test="close" (click)="dismiss(false)">
+        <ion-icon slot="icon-only" name="close" />
+      </ion-button>
+      <app-keypad [(typed)]="typed" [wrong]="wrong()" (enter)="checkPassword()" />
+    </ion-content>
+  `,
+  styles: `
+    .close {
+      position: absolute;
+      top: 8px;
+      right: 8px;
+      z-index: 2;
+    }
+  `,
 })
-export class ChefPasswordPage {}
+export class ChefPasswordPage {
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+
+  /** The code to match, given by the opener; anything but text can never be matched. */
+  password: unknown = undefined;
+  protected readonly typed = signal('');
+  protected readonly wrong = signal(false);
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  get typedPassword(): string {
+    return this.typed();
+  }
+  set typedPassword(value: string) {
+    this.typed.set(value);
+  }
+  get wrongPassword(): boolean {
+    return this.wrong();
+  }
+
+  inputButton(key: string): void {
+    this.typed.set(applyKey(this.typed(), key));
+  }
+
+  checkPassword(): void {
+    if (typeof this.password === 'string' && this.typedPassword === this.password) {
+      void this.dismiss(true);
+      return;
+    }
+    this.wrong.set(true);
+    this.typedPassword = '';
+  }
+
+  async dismiss(result: boolean): Promise<void> {
+    if (await this.modals.getTop()) {
+      await this.modals.dismiss(result);
+    } else {
+      // Shown as a page there is no modal to close: go back to where the device came from.
+      this.nav.back();
+    }
+  }
+}

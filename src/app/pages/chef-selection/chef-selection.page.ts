@@ -1,10 +1,165 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { NotAvailableComponent } from '../placeholder/not-available.component';
+import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from '@angular/core';
+import {
+  IonAvatar,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+  NavController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { settingsOutline } from 'ionicons/icons';
+import type { Employee } from '../../core/catalogues/catalogue-records';
+import { EmployeesService } from '../../core/catalogues/employees.service';
+import { SettingKey } from '../../core/settings/setting-keys';
+import { SettingsService } from '../../core/settings/settings.service';
+import { ChefPasswordPage } from '../chef-password/chef-password.page';
+import { ConfigPasswordPage } from '../config-password/config-password.page';
+import { chefsOfType, needsPassword, photoUrl, storedChef } from './chef-rules';
 
+/**
+ * Who is cooking: the restaurant's chefs as tiles. A touch (and the chef's password, when one is set)
+ * makes that chef the one every kitchen action is recorded for. Entering the page always clears the chef.
+ */
 @Component({
   selector: 'app-chef-selection',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NotAvailableComponent],
-  template: `<app-not-available titleKey="CHEF_SELECTION" />`,
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title class="ion-text-center">{{ 'CHEF_SELECTION' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button data-test="go-to-config" (click)="goToConfig()">
+            <ion-icon slot="icon-only" name="settings-outline" />
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <div class="tiles">
+        @for (employee of empleados(); track $index) {
+          @let photo = photoOf(employee);
+          <ion-item
+            class="tile"
+            button
+            detail="false"
+            data-test="chef-tile"
+            [attr.data-code]="employee.codigo"
+            [color]="isSelected(employee) ? 'secondary' : undefined"
+            (click)="onTile(employee)"
+          >
+            @if (photo) {
+              <ion-avatar slot="start"><img [src]="photo" alt="" /></ion-avatar>
+            }
+            <ion-label>{{ employee.nombre }}</ion-label>
+          </ion-item>
+        }
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .tiles {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: flex-start;
+    }
+    .tile {
+      width: 300px;
+      margin: 10px;
+    }
+  `,
 })
-export class ChefSelectionPage {}
+export class ChefSelectionPage {
+  private readonly settings = inject(SettingsService);
+  private readonly employeesService = inject(EmployeesService);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+  private readonly errors = inject(ErrorHandler);
+
+  /** The tiles, in the server's order. */
+  readonly empleados = signal<Employee[]>([]);
+  /** The chef chosen on this page; kept while the page lives. */
+  readonly selectedEmployee = signal<Employee | undefined>(undefined);
+
+  constructor() {
+    addIcons({ settingsOutline });
+  }
+
+  ionViewWillEnter(): void {
+    // From here on no chef is chosen, whatever becomes of this page.
+    this.settings.setValue(SettingKey.EMPLOYEE, null).catch((failure: unknown) => {
+      console.error('[chef-selection] the chef could not be cleared', failure);
+    });
+    this.employeesService.getEmpleados().then(
+      (employees) => {
+        // No answer (requests are stopped): the tiles stay as they were.
+        if (employees === undefined) return;
+        this.empleados.set(chefsOfType(employees, this.settings.get(SettingKey.COD_TIPO_EMPLEADO)));
+      },
+      (failure: unknown) => this.errors.handleError(failure),
+    );
+  }
+
+  protected onTile(employee: Employee): void {
+    this.selectEmployee(employee).catch((failure: unknown) => this.errors.handleError(failure));
+  }
+
+  /** Asks for the chef's password when one is set, then makes the employee the chosen chef. */
+  async selectEmployee(employee: Employee): Promise<void> {
+    if (needsPassword(employee) && (await this.inputPassword(employee.password)) !== true) return;
+    this.selectedEmployee.set(employee);
+    await this.save();
+  }
+
+  /** Opens the password keypad; resolves with what it was closed with. */
+  async inputPassword(password: unknown): Promise<unknown> {
+    const modal = await this.modals.create({ component: ChefPasswordPage, componentProps: { password } });
+    await modal.present();
+    const { data } = await modal.onWillDismiss();
+    return data;
+  }
+
+  /** Stores the chosen chef and goes on to the kitchen once it is stored. */
+  async save(): Promise<void> {
+    const chosen = this.selectedEmployee();
+    if (chosen === undefined) return;
+    await this.settings.setValue(SettingKey.EMPLOYEE, storedChef(chosen));
+    await this.nav.navigateForward('/home');
+  }
+
+  goToConfig(): void {
+    this.modals
+      .create({ component: ConfigPasswordPage })
+      .then((modal) => modal.present())
+      .catch((failure: unknown) => console.error('[chef-selection] the settings keypad could not be opened', failure));
+  }
+
+  protected isSelected(employee: Employee): boolean {
+    const chosen = this.selectedEmployee();
+    return chosen !== undefined && chosen.codigo === employee.codigo;
+  }
+
+  protected photoOf(employee: Employee): string | null {
+    return photoUrl(this.settings.get(SettingKey.API_SERVER_URL), employee.foto);
+  }
+}

@@ -1,10 +1,181 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { NotAvailableComponent } from '../placeholder/not-available.component';
+import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonText,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { ApiConfig } from '../../core/api/api-config';
+import { errorMessage } from '../../core/errors/error-message';
+import { InitAppService } from '../../core/init/init-app.service';
+import { SettingKey } from '../../core/settings/setting-keys';
+import { SettingsService } from '../../core/settings/settings.service';
+import { asText } from '../../core/settings/settings-truth';
+import { LAST_ATTEMPT, correctUrl, isConnectionFailure } from './url-corrections';
 
+interface Overlay {
+  dismiss(): Promise<boolean>;
+}
+
+/**
+ * Enrolment: binds the device to a back office by its server URL and configuration token. When the URL does
+ * not answer it is corrected one step at a time and tried again; once the device record loads, the URL is
+ * stored and the start-up runs again.
+ */
 @Component({
   selector: 'app-token-config',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NotAvailableComponent],
-  template: `<app-not-available titleKey="DEVICE_CONFIG" />`,
+  imports: [
+    FormsModule,
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonFooter,
+    IonButton,
+    IonText,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title>{{ 'DEVICE_CONFIG' | translate }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        <ion-item>
+          <ion-input
+            type="url"
+            labelPlacement="start"
+            data-test="server-url"
+            [label]="'API_SERVER_URL' | translate"
+            [ngModel]="serverUrl()"
+            (ngModelChange)="apiServerUrl = $event"
+          />
+        </ion-item>
+        <ion-item>
+          <ion-input
+            type="text"
+            labelPlacement="start"
+            data-test="auth-token"
+            [label]="'AUTH_TOKEN' | translate"
+            [ngModel]="token()"
+            (ngModelChange)="authToken = $event"
+          />
+        </ion-item>
+      </ion-list>
+    </ion-content>
+    <ion-footer>
+      <ion-toolbar>
+        <ion-button expand="full" size="large" data-test="save" (click)="onSave()">
+          {{ 'SAVE' | translate }}
+        </ion-button>
+        <ion-text color="medium">
+          <p class="info ion-text-center">{{ 'WIZARD_ON_SAVE_INFO' | translate }}</p>
+        </ion-text>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+  styles: `
+    ion-input {
+      text-align: right;
+    }
+    .info {
+      margin: 4px 12px 8px;
+    }
+  `,
 })
-export class TokenConfigPage {}
+export class TokenConfigPage {
+  private readonly settings = inject(SettingsService);
+  private readonly apiConfig = inject(ApiConfig);
+  private readonly init = inject(InitAppService);
+  private readonly loading = inject(LoadingController);
+  private readonly errors = inject(ErrorHandler);
+  private readonly translate = inject(TranslateService);
+
+  protected readonly serverUrl = signal(asText(this.settings.get(SettingKey.API_SERVER_URL)));
+  /** None while the field was never filled (a fresh device); the empty text once it was emptied. */
+  protected readonly token = signal<string | undefined>(initialToken(this.settings.deviceConfig().token_config));
+
+  get apiServerUrl(): string {
+    return this.serverUrl();
+  }
+  set apiServerUrl(value: string) {
+    this.serverUrl.set(asText(value));
+  }
+
+  get authToken(): string | undefined {
+    return this.token();
+  }
+  set authToken(value: string | undefined) {
+    this.token.set(asText(value));
+  }
+
+  protected onSave(): void {
+    this.save().catch((failure: unknown) => this.errors.handleError(failure));
+  }
+
+  /**
+   * One attempt with the fields as they are now. Returns once the request is on its way; a failure the next
+   * correction may mend starts the next attempt, under the same loading overlay.
+   */
+  async save(attempt = 1): Promise<void> {
+    const overlay: Overlay = (await this.loading.getTop()) ?? (await this.showOverlay());
+    const url = this.apiServerUrl;
+    this.apiConfig.serverBaseUrl = url;
+    this.enrol(url).then(
+      () => overlay.dismiss(),
+      (failure: unknown) => this.failed(attempt, failure),
+    );
+  }
+
+  /** Applies the next correction of the URL from `step` on; gives the number of the next attempt. */
+  changeUrl(step: number): number {
+    const { url, next } = correctUrl(this.apiServerUrl, step);
+    this.apiServerUrl = url;
+    return next;
+  }
+
+  private async enrol(url: string): Promise<void> {
+    const token = this.authToken;
+    if (token === undefined) throw this.translate.instant('AUTH_TOKEN_NOT_TYPED') as string;
+    await this.settings.loadAppDevice(token.trim());
+    await this.settings.setValue(SettingKey.API_SERVER_URL, url);
+    await this.init.initapp();
+  }
+
+  private failed(attempt: number, failure: unknown): void {
+    const message = errorMessage(failure);
+    if (attempt < LAST_ATTEMPT && isConnectionFailure(message)) {
+      const next = this.changeUrl(attempt);
+      console.log(`[enrolment] attempt ${attempt} failed (${message}); attempt ${next} with ${this.apiServerUrl}`);
+      this.save(next).catch((f: unknown) => this.errors.handleError(f));
+      return;
+    }
+    console.error(`[enrolment] attempt ${attempt} failed: ${message}`);
+    this.errors.handleError(failure);
+  }
+
+  private async showOverlay(): Promise<Overlay> {
+    const overlay = await this.loading.create({ message: 'Cargando...' });
+    await overlay.present();
+    return overlay;
+  }
+}
+
+function initialToken(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : asText(value);
+}

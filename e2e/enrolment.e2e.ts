@@ -1,0 +1,104 @@
+// Enrolling a fresh device against the simulator and choosing the chef who works on it.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, route, screenshot, startStack, type Stack } from './support/stack';
+
+/** The hash route becomes `name` (the app navigates by itself; nothing is clicked meanwhile). */
+async function reaches(page: Page, name: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction((r) => location.hash.replace(/^#\/?/, '').split('?')[0] === r, name, { timeout });
+}
+
+/** No loading overlay is up any more. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
+}
+
+async function storedSettings(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('_settings') ?? '{}') as Record<string, unknown>);
+}
+
+async function control(stack: Stack, method: string, path: string, body?: unknown): Promise<unknown> {
+  const reply = await fetch(stack.sim.baseUrl + '__sim/' + path, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  expect(reply.ok).toBe(true);
+  return reply.json();
+}
+
+describe('enrolment', () => {
+  let stack: Stack;
+
+  beforeAll(async () => {
+    stack = await startStack();
+    // The demo device starts with a chef to choose, so enrolment leads through the chef selection.
+    await control(stack, 'PUT', 'devices/demo-token/config', { mandatory_selecting_chef: '1' });
+  });
+
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  it('a fresh device lands on the enrolment page with empty fields', async () => {
+    const { page, context } = await openApp(stack);
+    await reaches(page, 'token-config');
+    await expect(page.locator('[data-test="server-url"] input').inputValue()).resolves.toBe('');
+    await expect(page.locator('[data-test="auth-token"] input').inputValue()).resolves.toBe('');
+    await settled(page);
+    await screenshot(page, 'enrolment-token-config');
+    await context.close();
+  });
+
+  it('enrols by a bare host name, chooses a chef with a password on the keypad and reaches home', async () => {
+    await control(stack, 'DELETE', 'requests');
+    const { page, context } = await openApp(stack);
+    await reaches(page, 'token-config');
+
+    // Typed as a person would: host and port, no scheme.
+    const host = new URL(stack.sim.baseUrl).host;
+    await page.locator('[data-test="server-url"] input').fill(host);
+    await page.locator('[data-test="auth-token"] input').fill('demo-token');
+    await page.locator('[data-test="save"]').click();
+
+    await reaches(page, 'chef-selection');
+    const enrolledSettings = await storedSettings(page);
+    expect(enrolledSettings['url_server_api']).toBe('http://' + host);
+    expect((enrolledSettings['device_config'] as Record<string, unknown>)['token_config']).toBe('demo-token');
+    expect(enrolledSettings['employee']).toBeNull();
+
+    // Only the chefs' type is shown, photos from the back office.
+    const tiles = page.locator('[data-test="chef-tile"]');
+    await tiles.first().waitFor();
+    await expect(tiles.allInnerTexts()).resolves.toEqual(['Marta Gil', 'Jordi Puig', 'Ana Ruiz']);
+    await expect(tiles.first().locator('img').getAttribute('src')).resolves.toBe(
+      'http://' + host + '/imgs/camareros/marta.png',
+    );
+    await settled(page);
+    await screenshot(page, 'enrolment-chef-selection');
+
+    // Marta has a password: a wrong one leaves the note up, the right one lets her in.
+    await tiles.first().click();
+    const keypad = page.locator('app-chef-password');
+    await keypad.waitFor();
+    for (const key of ['4', '3', '2', '1']) await keypad.locator(`[data-key="${key}"]`).click();
+    await keypad.locator('[data-test="enter"]').click();
+    await keypad.locator('[data-test="wrong-password"]').waitFor();
+    for (const key of ['1', '2', '3', '4']) await keypad.locator(`[data-key="${key}"]`).click();
+    await keypad.locator('[data-test="enter"]').click();
+
+    await reaches(page, 'home');
+    const chef = (await storedSettings(page))['employee'] as Record<string, unknown>;
+    expect(chef).toMatchObject({ codigo: '1', nombre: 'Marta Gil', usuario: 'marta', foto: 'marta.png' });
+    expect(chef).not.toHaveProperty('password');
+    await page.locator('app-chef-selection').waitFor({ state: 'hidden' });
+    await settled(page);
+    await screenshot(page, 'enrolment-home');
+
+    // The first attempt, without a scheme, never reached the back office; the second did.
+    const deviceLoads = stack.sim.requests.filter((r) => r.route === 'api/AppDevice/all');
+    expect(deviceLoads.map((r) => r.query['auth_token'])).toContain('demo-token');
+    expect(route(page)).toBe('home');
+    await context.close();
+  });
+});

@@ -1,0 +1,27 @@
+import { Injectable, inject } from '@angular/core';
+import { ApiService } from '../api/api.service';
+import { CachedCatalogue } from './cached-catalogue';
+import { companyParams } from './catalogue-params';
+import { parsePointOfSaleClasses, type CatalogueTable, type PointOfSaleClass } from './catalogue-records';
+
+/** The point-of-sale classes, kept for the run once they have arrived. */
+@Injectable({ providedIn: 'root' })
+export class ClasesPVService {
+  private readonly api = inject(ApiService);
+  private readonly params = companyParams();
+  private readonly catalogue = new CachedCatalogue<PointOfSaleClass>(
+    'api/ElementoGestion/ClasePuntoVenta/all',
+    (path, params) => this.api.getFromServer(path, params),
+    parsePointOfSaleClasses,
+  );
+
+  /** The classes by code; none when they could not be had (callers go on without them). */
+  async getClasesPV(): Promise<CatalogueTable<PointOfSaleClass> | undefined> {
+    try {
+      return await this.catalogue.get(this.params);
+    } catch (failure) {
+      console.error('[catalogues] the point-of-sale classes could not be loaded', failure);
+      return undefined;
+    }
+  }
+}
