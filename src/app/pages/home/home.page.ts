@@ -1,10 +1,193 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { NotAvailableComponent } from '../placeholder/not-available.component';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChildren } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonCol, IonContent, IonGrid, IonRow, NavController } from '@ionic/angular';
+import { interval, type Subscription } from 'rxjs';
+import { DeliveryContainerComponent } from '../../components/containers/delivery-container.component';
+import { DispatcherContainerComponent } from '../../components/containers/dispatcher-container.component';
+import { NoInteractiveContainerComponent } from '../../components/containers/no-interactive-container.component';
+import { ProdCenterComponent } from '../../components/containers/prod-center.component';
+import { SeatingContainerComponent } from '../../components/containers/seating-container.component';
+import { SecondMonitorContainerComponent } from '../../components/containers/second-monitor-container.component';
+import { OrderManagerComponent } from '../../components/order-manager/order-manager.component';
+import { SidebarComponent } from '../../components/sidebar/sidebar.component';
+import { ProductsService } from '../../core/products/products.service';
+import { SeatingService } from '../../core/seating/seating.service';
+import { SettingKey } from '../../core/settings/setting-keys';
+import { isSet } from '../../core/settings/settings-truth';
+import { SettingsService } from '../../core/settings/settings.service';
+import { SidebarButtonsService } from '../../core/sidebar/sidebar-buttons.service';
+import { TicketsService } from '../../core/tickets/tickets.service';
+import { homeLayout } from './home-layout';
 
+/**
+ * The working screen of every screen type: one container chosen by `cod_tipo_pantalla`, the sidebar beside
+ * it (left, right or floating; none on the customer display). Entering connects the kitchen data or the
+ * seating service, leaving disconnects the kitchen data, and a tap that reaches the page clears both
+ * selections.
+ */
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NotAvailableComponent],
-  template: `<app-not-available titleKey="HOME" />`,
+  imports: [
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    SidebarComponent,
+    OrderManagerComponent,
+    ProdCenterComponent,
+    NoInteractiveContainerComponent,
+    SecondMonitorContainerComponent,
+    SeatingContainerComponent,
+    DispatcherContainerComponent,
+    DeliveryContainerComponent,
+  ],
+  template: `
+    @let l = layout();
+    <ion-content [scrollY]="false">
+      <ion-grid class="home-grid" data-test="home-grid" (click)="clearSelections()">
+        <ion-row class="home-row">
+          @if (l.sidebar === 'before') {
+            <ion-col class="sidebar-col" data-test="sidebar-col-before">
+              <app-sidebar [class.alertBack]="l.alertBack" [total_tickets]="totalTickets()" />
+            </ion-col>
+          }
+          <ion-col class="main-col" data-test="main-col" [attr.data-container]="l.container ?? 'none'">
+            @switch (l.container) {
+              @case ('prod-center') {
+                <app-prod-center />
+              }
+              @case ('no-interactive') {
+                <app-no-interactive-container />
+              }
+              @case ('order-manager') {
+                <app-order-manager [typeOrderManager]="typeOrderManager()" />
+              }
+              @case ('second-monitor') {
+                <app-second-monitor-container />
+              }
+              @case ('seating') {
+                <app-seating-container />
+              }
+              @case ('dispatcher') {
+                <app-dispatcher-container />
+              }
+              @case ('delivery') {
+                <app-delivery-container />
+              }
+            }
+          </ion-col>
+          @if (l.sidebar === 'after') {
+            <ion-col class="sidebar-col" data-test="sidebar-col-after">
+              <app-sidebar
+                [class.alertBack]="l.alertBack"
+                [class.sidebar-absolute]="l.sidebarAbsolute"
+                [total_tickets]="totalTickets()"
+              />
+            </ion-col>
+          }
+        </ion-row>
+      </ion-grid>
+    </ion-content>
+  `,
+  styles: `
+    .home-grid,
+    .home-row {
+      height: 100%;
+      padding: 0;
+      margin: 0;
+      flex-wrap: nowrap;
+    }
+    .home-grid {
+      position: relative;
+      max-width: none;
+    }
+    ion-col {
+      padding: 0;
+      height: 100%;
+    }
+    .sidebar-col {
+      flex: 0 0 auto;
+      width: auto;
+      max-width: 220px;
+    }
+    .main-col {
+      flex: 1 1 0;
+      min-width: 0;
+      overflow: hidden;
+    }
+  `,
 })
-export class HomePage {}
+export class HomePage {
+  private readonly settings = inject(SettingsService);
+  private readonly products = inject(ProductsService);
+  private readonly tickets = inject(TicketsService);
+  private readonly seating = inject(SeatingService);
+  private readonly bus = inject(SidebarButtonsService);
+  private readonly nav = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Manager mode of the pass screen; starts off for every new page and is never stored. */
+  readonly typeOrderManager = signal(false);
+  readonly ticketComponents = viewChildren(OrderManagerComponent);
+  readonly sidebarComponent = viewChildren(SidebarComponent);
+  protected readonly totalTickets = signal(0);
+
+  private readonly settingsVersion = signal(0);
+  protected readonly layout = computed(() => {
+    this.settingsVersion();
+    return homeLayout(
+      this.settings.get(SettingKey.COD_TIPO_PANTALLA),
+      this.settings.get(SettingKey.SIDEBAR_POSITION),
+      this.typeOrderManager(),
+    );
+  });
+  private managementSubscription: Subscription | undefined;
+
+  constructor() {
+    this.settings.changed
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.settingsVersion.update((n) => n + 1));
+    // The products service keeps the ticket count as a plain field, set by whichever container pages the
+    // tickets; reading it once a second keeps the sidebar's count current without a stream of its own.
+    interval(1000)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.totalTickets.set(this.products.total_tickets));
+    this.setSidebarButtonsFuncs();
+    this.destroyRef.onDestroy(() => this.managementSubscription?.unsubscribe());
+  }
+
+  setSidebarButtonsFuncs(): void {
+    this.managementSubscription = this.bus.managementType.subscribe(() => this.typeOrderManager.update((v) => !v));
+  }
+
+  ionViewWillEnter(): void {
+    for (const manager of this.ticketComponents()) manager.refreshFontSizeAndColumns();
+    this.totalTickets.set(this.products.total_tickets);
+    const type = this.settings.get(SettingKey.COD_TIPO_PANTALLA);
+    if (type !== '5' && type !== '6') {
+      const chefMissing =
+        isSet(this.settings.get(SettingKey.MANDATORY_SELECTING_CHEF)) && !isSet(this.settings.get(SettingKey.EMPLOYEE));
+      if (chefMissing) {
+        this.nav.navigateForward('chef-selection').catch((failure: unknown) => {
+          console.error('[home] could not open chef selection', failure);
+        });
+      } else {
+        this.products.connect();
+      }
+    }
+    if (type === '6') {
+      for (const sidebar of this.sidebarComponent()) sidebar.setModeSeating();
+      this.seating.connect();
+    }
+  }
+
+  ionViewWillLeave(): void {
+    this.products.disconnect();
+  }
+
+  clearSelections(): void {
+    this.products.clearSelectedProduct();
+    this.tickets.clearSelectedTickets();
+  }
+}
