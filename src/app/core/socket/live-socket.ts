@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import type { LineUpdateMessage, SeatingNotification } from '../products/kitchen-product';
 
 /**
  * One connection to the notification server, as the services that share it see it. `SocketService` is the
@@ -13,4 +14,10 @@ export interface LiveSocket {
   readonly connected: boolean;
   connect(): void;
   disconnect(): void;
+  /** Modified kitchen lines. Each subscription adds its own listener on this connection. */
+  getLineModified(): Observable<LineUpdateMessage>;
+  /** Tickets announced, produced or served on any device, with `action` set. */
+  getTicketUpdate(): Observable<LineUpdateMessage>;
+  /** Seating changes (halls, tables, seating records), with `action` set. */
+  getSeatingUpdates(): Observable<SeatingNotification>;
 }

@@ -1,10 +1,153 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { NotAvailableComponent } from '../placeholder/not-available.component';
+import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { ApiService } from '../../core/api/api.service';
+import { SettingsService } from '../../core/settings/settings.service';
+import { asText } from '../../core/settings/settings-truth';
+import {
+  DELIVERY_ENDPOINT,
+  confirmText,
+  deliverPath,
+  notSent,
+  parsePendingOrders,
+  pendingOrdersPath,
+  withoutOrder,
+  type PendingDeliveryOrder,
+} from './deliver-order';
 
+/**
+ * The orders waiting at the pass for hand-over, for the device's printers. Touching one asks for confirmation,
+ * tells the back office it was delivered and takes it off the list. Opened as a modal by the order manager.
+ */
 @Component({
   selector: 'app-deliver-order',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NotAvailableComponent],
-  template: `<app-not-available titleKey="DELIVER_ORDERS" />`,
+  imports: [
+    TranslatePipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title class="ion-text-center">{{ 'DELIVER_ORDERS' | translate }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button data-test="deliver-close" (click)="dismiss()">
+            <ion-icon slot="icon-only" name="close" />
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <ion-list lines="full" data-test="deliver-orders">
+        @for (order of orders(); track $index) {
+          <ion-item button data-test="deliver-order" (click)="deliverOrder(order.idComanda)">
+            <ion-label class="ion-text-center">{{ order.idComanda }}</ion-label>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
 })
-export class DeliverOrderPage {}
+export class DeliverOrderPage {
+  private readonly api = inject(ApiService);
+  private readonly settings = inject(SettingsService);
+  private readonly loading = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+  private readonly errors = inject(ErrorHandler);
+
+  readonly endpoint = DELIVERY_ENDPOINT;
+  private readonly list = signal<PendingDeliveryOrder[]>([]);
+  /** The orders pending hand-over, in the server's order. */
+  readonly orders = this.list.asReadonly();
+  private readonly translations = firstValueFrom(this.translate.get(['DELIVER_ORDER_NUMBER', 'YES', 'NO']));
+  /** Settles once the list has been asked for and shown (or the request failed). */
+  readonly loaded: Promise<void>;
+
+  constructor() {
+    addIcons({ close });
+    this.loaded = this.loadOrders();
+  }
+
+  private get current(): Readonly<Record<string, unknown>> {
+    return this.settings.currentSettings ?? {};
+  }
+
+  private async loadOrders(): Promise<void> {
+    const overlay = await this.loading.create({});
+    await overlay.present();
+    try {
+      this.list.set(parsePendingOrders(await this.api.getFromServer(pendingOrdersPath(this.current))));
+    } catch (failure) {
+      this.errors.handleError(failure);
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
+  /** Asks for confirmation, then delivers the order. */
+  async deliverOrder(idComanda: string | number): Promise<void> {
+    const texts = (await this.translations) as Record<string, unknown>;
+    const alert = await this.alerts.create({
+      message: confirmText(asText(texts['DELIVER_ORDER_NUMBER']), idComanda),
+      buttons: [
+        { text: asText(texts['YES']), handler: () => void this.confirmed(idComanda) },
+        { text: asText(texts['NO']), role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async confirmed(idComanda: string | number): Promise<void> {
+    const overlay = await this.loading.create({});
+    await overlay.present();
+    try {
+      const reply = await this.deliver(idComanda);
+      if (notSent(reply)) return;
+      if (typeof reply === 'object' && reply !== null && (reply as Record<string, unknown>)['result'] === false) {
+        throw 'No se ha podido entregar la comanda ' + String(idComanda);
+      }
+      this.list.set(withoutOrder(this.list(), idComanda));
+    } catch (failure) {
+      this.errors.handleError(failure);
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
+  /** The delivery request; resolves with the reply. */
+  deliver(idComanda: string | number): Promise<unknown> {
+    return this.api.post(deliverPath(this.current, idComanda));
+  }
+
+  async dismiss(): Promise<void> {
+    if (await this.modals.getTop()) await this.modals.dismiss();
+  }
+}

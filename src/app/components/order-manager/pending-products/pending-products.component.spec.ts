@@ -1,0 +1,61 @@
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { kitchenLine } from '../../../../testing/order-manager-fakes';
+import { PendingProductsComponent } from './pending-products.component';
+import { computeProductSummary, type SummaryCatalogues, type SummaryVariant } from './product-summary';
+
+const kitchenGroups = new Map([
+  ['3', { descripciones: [{}, { nombre: 'Entrantes' }] }],
+  ['12', { descripciones: [{}, { nombre: 'Postres' }] }],
+]);
+const catalogues: SummaryCatalogues = { kitchenGroups, clasesPV: null, screens: null };
+
+function render(variant: SummaryVariant, width: unknown = undefined): HTMLElement {
+  const lines = [
+    kitchenLine({ idArticulo: 'a', Descripcion: 'Sopa', idGrupoCocina: '3', Cantidad: '2' }),
+    kitchenLine({ idArticulo: 'b', Descripcion: 'Flan', idGrupoCocina: '12', Cantidad: '1' }),
+  ];
+  const fixture = TestBed.createComponent(PendingProductsComponent);
+  fixture.componentRef.setInput('variant', variant);
+  fixture.componentRef.setInput('summary', computeProductSummary(lines, variant, {}, catalogues));
+  fixture.componentRef.setInput('width', width);
+  fixture.detectChanges();
+  return fixture.nativeElement as HTMLElement;
+}
+
+const cells = (row: Element | null): string[] => [...(row?.children ?? [])].map((c) => c.textContent!.trim());
+const widths = (row: Element | null): string[] => [...(row?.children ?? [])].map((c) => (c as HTMLElement).style.width);
+
+describe('PendingProductsComponent', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
+  });
+
+  it('by kitchen group shows a column per group, its totals and the grand total', () => {
+    const el = render('2');
+    expect(cells(el.querySelector('[data-test="pending-products-heading"]'))).toEqual(['', 'Ent', 'Pos', 'TOTAL']);
+    const [sopa] = el.querySelectorAll('[data-test="pending-products-entry"]');
+    expect(cells(sopa!)).toEqual(['Sopa', '2', '0', '2']);
+    expect(widths(sopa!)).toEqual(['62.5%', '12.5%', '12.5%', '12.5%']);
+    expect(cells(el.querySelector('[data-test="pending-products-total"]'))).toEqual(['TOTAL', '2', '1', '3']);
+  });
+
+  it.each([
+    ['1', 'PRODUCT_SUMMARY', ['Sopa', '2']],
+    ['6', 'PRODUCT_SUMMARY', ['Sopa', '2', '0']],
+  ] as const)('variant %s is headed %s and lists %j', (variant, title, first) => {
+    const el = render(variant);
+    expect(el.querySelector('[data-test="pending-products-title"]')!.textContent!.trim()).toBe(title);
+    expect(cells(el.querySelector('[data-test="pending-products-entry"]'))).toEqual(first);
+    expect(el.querySelector('[data-test="pending-products-total"]')).toBeNull();
+  });
+
+  it.each([
+    ['350', '350px'],
+    ['', '280px'],
+    [undefined, '280px'],
+  ])('summary_width %j makes the card %s wide', (width, css) => {
+    const card = render('1', width).querySelector<HTMLElement>('[data-test="pending-products"]')!;
+    expect(card.style.width).toBe(css);
+  });
+});

@@ -1,0 +1,111 @@
+import type { KitchenProduct } from '../../core/products/kitchen-product';
+import type { KitchenTicket } from '../../core/tickets/kitchen-ticket';
+import { kitchenLine, kitchenMessage, passSettings } from '../../../testing/order-manager-fakes';
+import { buildTickets, readBuildOptions } from './ticket-build';
+import {
+  nextPageLeft,
+  orderTickets,
+  pageDownTop,
+  pageOfTickets,
+  pageUpTop,
+  previousPageLeft,
+  type ScrollBox,
+} from './ticket-order';
+
+/** One ticket per line, each with its own number. */
+function tickets(lines: Partial<KitchenProduct>[]): KitchenTicket[] {
+  const built = lines.map((fields, i) => kitchenLine({ idTicket: 'T' + i, ...fields }));
+  return buildTickets(
+    built,
+    readBuildOptions(passSettings(), () => null, undefined),
+  );
+}
+
+const ids = (list: readonly KitchenTicket[]): string[] => list.map((t) => t.idTicket);
+
+describe('ticket order', () => {
+  it('under "table" shows 3, 12, BAR, and two tickets of table 3 keep their order', () => {
+    const list = tickets([{ Mesa: '12' }, { Mesa: '3' }, { Mesa: 'BAR' }, { Mesa: '3' }]);
+    expect(ids(orderTickets(list, 'table'))).toEqual(['T1', 'T3', 'T0', 'T2']);
+  });
+
+  it('under "timestamp" shows the oldest of the day first (00:10 before 23:50)', () => {
+    const list = tickets([{ Hora: '23:50:00' }, { Hora: '00:10:00' }, { Hora: '12:00:00' }]);
+    expect(ids(orderTickets(list, 'timestamp'))).toEqual(['T1', 'T2', 'T0']);
+  });
+
+  it('under "order_no" sorts by the leading number of the order', () => {
+    const list = tickets([{ idComanda: '10' }, { idComanda: '9' }, { idComanda: 'x' }, { idComanda: '9b' }]);
+    expect(ids(orderTickets(list, 'order_no'))).toEqual(['T1', 'T3', 'T0', 'T2']);
+  });
+
+  it('under "messages_timestamp" shows the latest message first, tickets without mixed in by their time', () => {
+    const log: string[] = [];
+    const list = tickets([
+      { Hora: '12:00:00' },
+      { mensajes: [kitchenMessage({ fecha_creacion: '2024-05-01 11:00:00' })] },
+      { mensajes: [kitchenMessage({ fecha_creacion: '2024-05-01 13:00:00' })] },
+    ]);
+    expect(ids(orderTickets(list, 'messages_timestamp', (l) => log.push(l)))).toEqual(['T2', 'T0', 'T1']);
+    expect(log).toEqual(['normal sin mensaje devuevlo 43200']);
+  });
+
+  it('under "messages_timestamp_new_orders_end" puts every ticket with a dated message first', () => {
+    const list = tickets([
+      { Hora: '23:59:00' },
+      { mensajes: [kitchenMessage({ fecha_creacion: '2024-05-01 01:00:00' })] },
+      { Hora: '01:00:00' },
+      { mensajes: [kitchenMessage({ fecha_creacion: '2024-05-01 09:00:00' })] },
+    ]);
+    expect(ids(orderTickets(list, 'messages_timestamp_new_orders_end'))).toEqual(['T3', 'T1', 'T0', 'T2']);
+  });
+
+  it.each(['time_of_arrival', 'anything'])('under %s keeps the order of appearance', (order) => {
+    const list = tickets([{ Mesa: '9' }, { Mesa: '1' }]);
+    expect(ids(orderTickets(list, order))).toEqual(['T0', 'T1']);
+  });
+});
+
+describe('pages', () => {
+  const twenty = tickets(Array.from({ length: 20 }, () => ({})));
+
+  it.each([
+    [0, 0, 9],
+    [1, 9, 18],
+    [2, 18, 20],
+    [3, 20, 20],
+  ])('with 9 per page, page %i shows tickets %i to %i', (page, from, to) => {
+    expect(ids(pageOfTickets(twenty, page, '9'))).toEqual(ids(twenty.slice(from, to)));
+  });
+
+  it.each(['0', '', 'x', 0])('tickets_per_page %j gives empty pages', (perPage) => {
+    expect(pageOfTickets(twenty, 0, perPage)).toEqual([]);
+  });
+});
+
+describe('scrolling', () => {
+  const box = (fields: Partial<ScrollBox>): ScrollBox => ({
+    left: 0,
+    top: 0,
+    width: 1000,
+    height: 600,
+    scrollWidth: 3000,
+    scrollHeight: 600,
+    ...fields,
+  });
+
+  it('steps by the whole cards that fit: 305 px cards in 1000 px scroll 915 px', () => {
+    expect(nextPageLeft(box({}), 305)).toBe(915);
+    expect(nextPageLeft(box({ left: 1830 }), 305)).toBe(2000);
+    expect(nextPageLeft(box({ left: 2200 }), 305)).toBeUndefined();
+    expect(previousPageLeft(box({ left: 915 }), 305)).toBe(0);
+    expect(previousPageLeft(box({ left: 400 }), 305)).toBe(0);
+  });
+
+  it('moves up and down by 200 px without passing either end', () => {
+    expect(pageUpTop(box({ top: 150 }))).toBe(0);
+    expect(pageDownTop(box({ top: 0, scrollHeight: 1000 }))).toBe(200);
+    expect(pageDownTop(box({ top: 300, scrollHeight: 1000 }))).toBe(400);
+    expect(pageDownTop(box({ top: 900, scrollHeight: 1000 }))).toBeUndefined();
+  });
+});

@@ -1,0 +1,121 @@
+// The order of tickets on screen, the page shown, and the scroll steps of the ticket columns.
+import type { KitchenProduct } from '../../core/products/kitchen-product';
+import { TicketOrder } from '../../core/settings/setting-values';
+import { asText, leadingInt, numericValue } from '../../core/settings/settings-truth';
+import type { KitchenTicket } from '../../core/tickets/kitchen-ticket';
+import { firstLine, timePart } from './ticket-build';
+
+const DAY = 86400;
+
+/** Seconds of the day of "HH:MM:SS", each part by its numeric value. */
+export function secondsOfDay(time: unknown): number {
+  const [h, m, s] = asText(time).split(':');
+  return 3600 * numericValue(h) + 60 * numericValue(m) + numericValue(s);
+}
+
+/** Latest message first: the smallest 86400 − seconds over the dated messages of the line. */
+function messagesKey(line: KitchenProduct): number {
+  let key = DAY;
+  for (const message of line.mensajes ?? []) {
+    const time = timePart(message.fecha_creacion);
+    if (time !== undefined) key = Math.min(key, DAY - secondsOfDay(time));
+  }
+  return key;
+}
+
+type SortKey = (line: KitchenProduct) => number;
+
+function sortKeyFor(order: string, log: (text: string) => void): SortKey | undefined {
+  switch (order) {
+    case TicketOrder.ORDER_BY_TIMESTAMP:
+      return (line) => secondsOfDay(line.Hora);
+    case TicketOrder.ORDER_BY_TIMESTAMP_OF_MESSAGES:
+      return (line) => {
+        if ((line.mensajes ?? []).length > 0) return messagesKey(line);
+        const key = DAY - secondsOfDay(line.Hora);
+        log('normal sin mensaje devuevlo ' + key);
+        return key;
+      };
+    case TicketOrder.ORDER_BY_TIMESTAMP_OF_MESSAGES_NEW_ORDERS_END:
+      return (line) => ((line.mensajes ?? []).length > 0 ? messagesKey(line) : DAY - secondsOfDay(line.Hora) + DAY);
+    case TicketOrder.ORDER_BY_TABLE:
+      return (line) => leadingInt(line.Mesa);
+    case TicketOrder.ORDER_BY_ORDER_NUMBER:
+      return (line) => leadingInt(line.idComanda);
+    default:
+      return undefined;
+  }
+}
+
+/** Ascending; a key that is not a number sorts after every number. */
+function compareKeys(a: number, b: number): number {
+  const aNaN = Number.isNaN(a);
+  const bNaN = Number.isNaN(b);
+  if (aNaN || bNaN) return aNaN === bNaN ? 0 : aNaN ? 1 : -1;
+  return a - b;
+}
+
+/** The tickets in display order by the `order` setting; equal keys keep their order (stable). */
+export function orderTickets(
+  tickets: readonly KitchenTicket[],
+  order: string,
+  log: (text: string) => void = () => undefined,
+): KitchenTicket[] {
+  const keyOf = sortKeyFor(order, log);
+  if (keyOf === undefined) return [...tickets];
+  const keyed = tickets.map((ticket, index) => ({ ticket, index, key: keyOf(firstLine(ticket)) }));
+  keyed.sort((a, b) => compareKeys(a.key, b.key) || a.index - b.index);
+  return keyed.map((k) => k.ticket);
+}
+
+/** The tickets of page `page` (from 0) at `tickets_per_page`; 0 or not a number gives empty pages. */
+export function pageOfTickets(tickets: readonly KitchenTicket[], page: number, perPage: unknown): KitchenTicket[] {
+  const n = numericValue(perPage);
+  if (!(n > 0)) return [];
+  const start = page * n;
+  return tickets.slice(start, start + n);
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Scrolling. Each step answers the new offset, or undefined when the area must not move.
+
+export interface ScrollBox {
+  left: number;
+  top: number;
+  /** The visible size. */
+  width: number;
+  height: number;
+  /** The whole content's size. */
+  scrollWidth: number;
+  scrollHeight: number;
+}
+
+/** As many whole cards as fit in the visible width. */
+export function horizontalStep(cardWidth: number, visibleWidth: number): number {
+  if (!(cardWidth > 0)) return 0;
+  return cardWidth * Math.floor(visibleWidth / cardWidth);
+}
+
+export function nextPageLeft(box: ScrollBox, cardWidth: number): number | undefined {
+  const target = box.left + horizontalStep(cardWidth, box.width);
+  if (target > box.scrollWidth) return undefined;
+  return Math.min(target, box.scrollWidth - box.width);
+}
+
+export function previousPageLeft(box: ScrollBox, cardWidth: number): number | undefined {
+  const target = box.left - horizontalStep(cardWidth, box.width);
+  if (!(target > -box.width)) return undefined;
+  return Math.max(target, 0);
+}
+
+export const VERTICAL_STEP = 200;
+
+export function pageUpTop(box: ScrollBox): number {
+  return Math.max(box.top - VERTICAL_STEP, 0);
+}
+
+export function pageDownTop(box: ScrollBox): number | undefined {
+  const target = box.top + VERTICAL_STEP;
+  if (target > box.scrollHeight) return undefined;
+  return Math.min(target, box.scrollHeight - box.height);
+}

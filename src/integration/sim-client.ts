@@ -1,0 +1,103 @@
+// Real kitchen data services of one device (settings store, HTTP client over fetch, live socket) against
+// the running simulator, each device in an injector of its own, so that two devices can talk through it.
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { filter, firstValueFrom, timeout, type Observable } from 'rxjs';
+import { ApiConfig } from '../app/core/api/api-config';
+import { ApiService } from '../app/core/api/api.service';
+import { PromisesHandlerService } from '../app/core/errors/promises-handler.service';
+import type { KitchenProduct } from '../app/core/products/kitchen-product';
+import { ProductsService } from '../app/core/products/products.service';
+import { SettingsService } from '../app/core/settings/settings.service';
+import { AUDIO_FACTORY, BeepService } from '../app/core/sound/beep.service';
+import { makeFakes } from '../testing/fakes';
+import { FakeAudio } from '../testing/socket-fakes';
+
+/** Address of the simulator that scripts/integration.mjs started, or none outside that run. */
+export function simBaseUrl(): string | undefined {
+  const env = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env;
+  return env?.['KDS_SIM_URL'];
+}
+
+/** A call of the simulator's control API. */
+export async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const reply = await fetch(simBaseUrl() + '__sim/' + path, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!reply.ok) throw new Error(`control ${method} ${path}: ${reply.status} ${await reply.text()}`);
+  return reply.json();
+}
+
+export interface SimDevice {
+  products: ProductsService;
+  store: SettingsService;
+  /** The lines this device publishes, as they come. */
+  published: KitchenProduct[][];
+  destroy(): void;
+}
+
+/** A pass screen ("1") with printers 1, 2 and 3 on the simulator, enrolled with the demo token. */
+export async function simDevice(clientId: string, settings: Record<string, unknown> = {}): Promise<SimDevice> {
+  const base = simBaseUrl() ?? '';
+  const state = (await control('GET', 'state?lines=0')) as { devices: { token_config: string; api_key: string }[] };
+  const apiKey = state.devices.find((d) => d.token_config === 'demo-token')?.api_key ?? '';
+  const injector = createEnvironmentInjector(
+    [
+      ...makeFakes().providers,
+      provideHttpClient(withFetch()),
+      // One of each per device: nothing is shared between the two devices of a test.
+      SettingsService,
+      ApiService,
+      ApiConfig,
+      PromisesHandlerService,
+      BeepService,
+      ProductsService,
+      { provide: AUDIO_FACTORY, useValue: new FakeAudio().factory },
+    ],
+    TestBed.inject(EnvironmentInjector),
+  );
+  const store = injector.get(SettingsService);
+  const config = injector.get(ApiConfig);
+  store.clientId = clientId;
+  config.clientId = clientId;
+  await store.setAll({
+    url_server_api: base,
+    url_tpv_apis: [base],
+    api_key: apiKey,
+    cod_empresa: '23',
+    cod_restaurante: '23',
+    cod_tipo_pantalla: '1',
+    cod_impresora_cocina: ['1', '2', '3'],
+    sec_refresh: '2',
+    ...settings,
+  });
+  const products = injector.get(ProductsService);
+  const published: KitchenProduct[][] = [];
+  products.getProductsListed().subscribe((list) => published.push(list));
+  return {
+    products,
+    store,
+    published,
+    destroy: () => {
+      products.disconnect();
+      injector.destroy();
+    },
+  };
+}
+
+/** The first value of a stream that passes the test, or a failure after `ms`. */
+export function within<T>(ms: number, stream: Observable<T>, test: (value: T) => boolean): Promise<T> {
+  return firstValueFrom(stream.pipe(filter(test), timeout(ms)));
+}
+
+export function lineOf(
+  list: readonly KitchenProduct[],
+  ids: { idTPVComanda: string; idComanda: string; idRegistro: string },
+): KitchenProduct | undefined {
+  return list.find(
+    (l) => l.idTPVComanda === ids.idTPVComanda && l.idComanda === ids.idComanda && l.idRegistro === ids.idRegistro,
+  );
+}
