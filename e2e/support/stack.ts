@@ -21,7 +21,9 @@ export interface Stack {
 /** A loopback address of its own for this test worker. */
 export function workerHost(): string {
   const id = Number(process.env['VITEST_POOL_ID'] ?? process.env['VITEST_WORKER_ID'] ?? '1');
-  return `127.0.0.${10 + (id % 200)}`;
+  // E2E_HOST_OFFSET lets two test runs on one machine use separate addresses.
+  const offset = Number(process.env['E2E_HOST_OFFSET'] ?? '10');
+  return `127.0.0.${offset + (id % 40)}`;
 }
 
 export async function startStack(options: { host?: string; seed?: string } = {}): Promise<Stack> {
