@@ -105,7 +105,14 @@ export class FakeSeatingService {
 
 /** The kitchen data calls of the home page. */
 export class FakeProductsService {
-  total_tickets = 0;
+  private readonly count$ = new BehaviorSubject(0);
+  readonly totalTickets = this.count$.asObservable();
+  get total_tickets(): number {
+    return this.count$.value;
+  }
+  set total_tickets(count: number) {
+    this.count$.next(count);
+  }
   connects = 0;
   disconnects = 0;
   clears = 0;

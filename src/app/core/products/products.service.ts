@@ -84,7 +84,6 @@ export class ProductsService {
   empty_result = false;
   /** The summary mode, read once: a change takes effect at the next start. */
   readonly show_product_summary: unknown;
-  total_tickets = 0;
   total_pages = 1;
   /** The live socket adopted from the settings store. */
   socket: LiveSocket | null = null;
@@ -100,6 +99,7 @@ export class ProductsService {
   private readonly tree$ = new BehaviorSubject<KitchenProductTree>({});
   private readonly summary$ = new BehaviorSubject<ProductSummaryRow[]>([]);
   private readonly page$ = new BehaviorSubject<number>(0);
+  private readonly totalTickets$ = new BehaviorSubject<number>(0);
   private readonly processing$ = new BehaviorSubject<boolean>(false);
   private readonly selected$ = new BehaviorSubject<KitchenProduct[]>(this.selectedProducts);
   private readonly period$ = new Subject<number>();
@@ -112,12 +112,22 @@ export class ProductsService {
 
   readonly productSummary: Observable<ProductSummaryRow[]> = this.summary$.asObservable();
   readonly current_page: Observable<number> = this.page$.asObservable();
+  /** The number of tickets, written by the container that pages them and shown by the sidebar. */
+  readonly totalTickets: Observable<number> = this.totalTickets$.asObservable();
   readonly processing: Observable<boolean> = this.processing$.asObservable();
 
   constructor() {
     this.show_product_summary = this.current()[K.SHOW_PRODUCT_SUMMARY];
     this.settings.socketUrl.subscribe((url) => this.buildSocket(url));
     this.settings.socket.subscribe((socket) => this.adoptSocket(socket));
+  }
+
+  get total_tickets(): number {
+    return this.totalTickets$.value;
+  }
+
+  set total_tickets(count: number) {
+    if (count !== this.totalTickets$.value) this.totalTickets$.next(count);
   }
 
   get currentPage(): number {

@@ -188,23 +188,17 @@ describe('HomePage', () => {
     expect([products.clears, tickets.clears]).toEqual([2, 2]);
   });
 
-  it('hands the products service ticket count to the sidebar', async () => {
-    vi.useFakeTimers();
-    try {
-      products.total_tickets = 4;
-      await settings.setAll({ cod_tipo_pantalla: '1', 'vertical-scroll': '' });
-      const f = TestBed.createComponent(HomePage);
-      f.detectChanges();
-      f.componentInstance.ionViewWillEnter();
-      f.detectChanges();
-      const count = (): string | undefined => q(f, '[data-test="total-tickets"]')?.textContent?.trim();
-      expect(count()).toBe('4 TICKETS');
-      products.total_tickets = 7;
-      await vi.advanceTimersByTimeAsync(1000);
-      f.detectChanges();
-      expect(count()).toBe('7 TICKETS');
-    } finally {
-      vi.useRealTimers();
-    }
+  it('hands the products service ticket count to the sidebar as soon as it changes', async () => {
+    products.total_tickets = 4;
+    await settings.setAll({ cod_tipo_pantalla: '1', 'vertical-scroll': '' });
+    const f = TestBed.createComponent(HomePage);
+    f.detectChanges();
+    f.componentInstance.ionViewWillEnter();
+    f.detectChanges();
+    const count = (): string | undefined => q(f, '[data-test="total-tickets"]')?.textContent?.trim();
+    expect(count()).toBe('4 TICKETS');
+    products.total_tickets = 7;
+    f.detectChanges();
+    expect(count()).toBe('7 TICKETS');
   });
 });

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, viewChildren } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonCol, IonContent, IonGrid, IonRow, NavController } from '@ionic/angular';
-import { interval, type Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 import { DeliveryContainerComponent } from '../../components/containers/delivery-container.component';
 import { DispatcherContainerComponent } from '../../components/containers/dispatcher-container.component';
 import { NoInteractiveContainerComponent } from '../../components/containers/no-interactive-container.component';
@@ -148,11 +148,9 @@ export class HomePage {
     this.settings.changed
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.settingsVersion.update((n) => n + 1));
-    // The products service keeps the ticket count as a plain field, set by whichever container pages the
-    // tickets; reading it once a second keeps the sidebar's count current without a stream of its own.
-    interval(1000)
+    this.products.totalTickets
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.totalTickets.set(this.products.total_tickets));
+      .subscribe((count) => this.totalTickets.set(count));
     this.setSidebarButtonsFuncs();
     this.destroyRef.onDestroy(() => this.managementSubscription?.unsubscribe());
   }
@@ -163,7 +161,6 @@ export class HomePage {
 
   ionViewWillEnter(): void {
     for (const manager of this.ticketComponents()) manager.refreshFontSizeAndColumns();
-    this.totalTickets.set(this.products.total_tickets);
     const type = this.settings.get(SettingKey.COD_TIPO_PANTALLA);
     if (type !== '5' && type !== '6') {
       const chefMissing =
