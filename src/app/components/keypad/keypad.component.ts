@@ -3,7 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { IonButton, IonCol, IonGrid, IonIcon, IonInput, IonItem, IonLabel, IonRow } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { lockClosed } from 'ionicons/icons';
+import { close, lockClosed } from 'ionicons/icons';
 import { KEYPAD_ROWS, applyKey } from './keypad';
 
 /**
@@ -15,6 +15,9 @@ import { KEYPAD_ROWS, applyKey } from './keypad';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FormsModule, TranslatePipe, IonItem, IonLabel, IonInput, IonButton, IonGrid, IonRow, IonCol, IonIcon],
   template: `
+    <ion-button class="close" fill="clear" color="medium" data-test="close" (click)="closed.emit()">
+      <ion-icon slot="icon-only" name="close" />
+    </ion-button>
     <ion-icon class="lock" name="lock-closed" aria-hidden="true" />
     <div class="keypad">
       <ion-item lines="none">
@@ -49,6 +52,12 @@ import { KEYPAD_ROWS, applyKey } from './keypad';
     </div>
   `,
   styles: `
+    .close {
+      position: absolute;
+      top: 8px;
+      right: 8px;
+      z-index: 2;
+    }
     :host {
       display: flex;
       align-items: center;
@@ -80,10 +89,12 @@ export class KeypadComponent {
   readonly typed = model('');
   readonly wrong = input(false);
   readonly enter = output();
+  /** The cross at the top right. */
+  readonly closed = output();
   protected readonly rows = KEYPAD_ROWS;
 
   constructor() {
-    addIcons({ lockClosed });
+    addIcons({ close, lockClosed });
   }
 
   press(key: string): void {

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonIcon, ModalController, NavController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { IonContent, ModalController, NavController } from '@ionic/angular';
 import { KeypadComponent } from '../../components/keypad/keypad.component';
 import { applyKey } from '../../components/keypad/keypad';
 
@@ -12,22 +10,11 @@ import { applyKey } from '../../components/keypad/keypad';
 @Component({
   selector: 'app-chef-password',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonIcon, KeypadComponent],
+  imports: [IonContent, KeypadComponent],
   template: `
     <ion-content>
-      <ion-button class="close" fill="clear" color="medium" data-test="close" (click)="dismiss(false)">
-        <ion-icon slot="icon-only" name="close" />
-      </ion-button>
-      <app-keypad [(typed)]="typed" [wrong]="wrong()" (enter)="checkPassword()" />
+      <app-keypad [(typed)]="typed" [wrong]="wrong()" (enter)="checkPassword()" (closed)="dismiss(false)" />
     </ion-content>
-  `,
-  styles: `
-    .close {
-      position: absolute;
-      top: 8px;
-      right: 8px;
-      z-index: 2;
-    }
   `,
 })
 export class ChefPasswordPage {
@@ -38,10 +25,6 @@ export class ChefPasswordPage {
   password: unknown = undefined;
   protected readonly typed = signal('');
   protected readonly wrong = signal(false);
-
-  constructor() {
-    addIcons({ close });
-  }
 
   get typedPassword(): string {
     return this.typed();

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonIcon, ModalController, NavController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { IonContent, ModalController, NavController } from '@ionic/angular';
 import { KeypadComponent } from '../../components/keypad/keypad.component';
 import { InstallConfigService } from '../../core/install/install-config';
 import { SettingKey } from '../../core/settings/setting-keys';
@@ -15,22 +13,16 @@ import { SettingsService } from '../../core/settings/settings.service';
 @Component({
   selector: 'app-config-password',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonButton, IonIcon, KeypadComponent],
+  imports: [IonContent, KeypadComponent],
   template: `
     <ion-content>
-      <ion-button class="close" fill="clear" color="medium" data-test="close" (click)="dismiss()">
-        <ion-icon slot="icon-only" name="close" />
-      </ion-button>
-      <app-keypad [(typed)]="typedPasswordValue" [wrong]="wrongPasswordValue()" (enter)="checkPassword()" />
+      <app-keypad
+        [(typed)]="typedPasswordValue"
+        [wrong]="wrongPasswordValue()"
+        (enter)="checkPassword()"
+        (closed)="dismiss()"
+      />
     </ion-content>
-  `,
-  styles: `
-    .close {
-      position: absolute;
-      top: 8px;
-      right: 8px;
-      z-index: 2;
-    }
   `,
 })
 export class ConfigPasswordPage {
@@ -44,10 +36,6 @@ export class ConfigPasswordPage {
   readonly miniConfigPassword = this.install.config.miniConfigCode;
   protected readonly typedPasswordValue = signal('');
   protected readonly wrongPasswordValue = signal(false);
-
-  constructor() {
-    addIcons({ close });
-  }
 
   get typedPassword(): string {
     return this.typedPasswordValue();
