@@ -34,9 +34,9 @@ cat <<TXT
 
 TXT
 
-if [ -n "${DISPLAY:-}" ] && [ -f shell/src/main.ts ]; then
-  echo "==> Opening the desktop shell"
-  npm run start --workspace shell -- --url "http://$HOST:$UI_PORT/" || true
+if [ -n "${DISPLAY:-}" ]; then
+  echo "==> Opening the desktop shell (it shows the built user interface; close its window to stop the demo)"
+  npm run start --workspace shell || true
 else
   echo "No display found: open the address above in a Chromium-family browser. Ctrl-C stops the demo."
   wait
