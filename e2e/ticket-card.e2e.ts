@@ -1,0 +1,122 @@
+// The ticket card against the simulator: one unit served from a count on the pass, seen by a second screen
+// through the notification server; a refused action leaves the count as it was; screenshots of both ticket
+// screens in both themes (e2e/artifacts).
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { enrolled, openApp, screenshot, startStack, type Stack } from './support/stack';
+
+const FAILED_TEXT = 'No se ha podido completar la acción';
+
+/** The card of a ticket, as the order manager keys it (terminal and ticket number). */
+function card(page: Page, idTPV: string, idTicket: string) {
+  return page.locator(`app-ticket-card[data-ticket="${idTPV}_${idTicket}"]`);
+}
+
+function row(page: Page, idTPV: string, idTicket: string, idRegistro: string) {
+  return card(page, idTPV, idTicket).locator(`[data-test="line-row"][data-group="${idRegistro}"]`);
+}
+
+async function passScreen(stack: Stack): Promise<Page> {
+  const { page } = await openApp(stack, { settings: enrolled(stack.sim, 'demo-token') });
+  await page.locator('app-ticket-card [data-test="line-row"]').first().waitFor({ timeout: 30_000 });
+  return page;
+}
+
+describe('ticket card', () => {
+  let stack: Stack;
+  // A ticket on the pass with one line of 3 units, 2 produced and none served, and a second such line.
+  let ticket: string;
+  let first: string;
+  let second: string;
+
+  beforeAll(async () => {
+    stack = await startStack({ seed: 'empty' });
+    const lines = stack.sim.addOrder({
+      idTPV: '1',
+      Mesa: '14',
+      Paxs: '3',
+      lines: [
+        { idArticulo: '205', Cantidad: 3, produced: 2 },
+        { idArticulo: '202', Cantidad: 2, produced: 2 },
+      ],
+    });
+    ticket = lines[0]?.idTicket ?? '';
+    first = lines[0]?.idRegistro ?? '';
+    second = lines[1]?.idRegistro ?? '';
+    // Something to look at in the screenshots: notes, a message, modifiers, an announced line, an old order.
+    stack.sim.addOrder({
+      idTPV: '1',
+      Mesa: '7',
+      Paxs: '2',
+      at: Date.now() - 22 * 60_000,
+      messages: ['Marchar los segundos'],
+      lines: [
+        {
+          idArticulo: '102',
+          Cantidad: 2,
+          produced: true,
+          observ_preparacion: 'Alergia a los frutos secos\nSin gluten',
+        },
+        { idArticulo: '204', Cantidad: 1, modificadores: ['SIN CEBOLLA', 'POCO HECHA'] },
+        { idArticulo: '104', Cantidad: 1, announced: 'A' },
+      ],
+    });
+    stack.sim.addOrder({ idTPV: '2', Mesa: 'B2', Paxs: '4', lines: [{ idArticulo: '203', Cantidad: 2 }] });
+  });
+
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  it('serves one unit from the served count, and a second screen shows it through the socket', async () => {
+    const a = await passScreen(stack);
+    const b = await passScreen(stack);
+    const served = (page: Page) => row(page, '1', ticket, first).locator('[data-test="served"]');
+    await expect.poll(() => served(a).textContent()).toMatch(/^\s*0\s*$/);
+
+    const emittedBefore = stack.sim.emitted.length;
+    await served(a).click();
+    await expect.poll(() => served(a).textContent(), { timeout: 2_000 }).toMatch(/^\s*1\s*$/);
+    // Well inside the 60 s refresh of a connected screen: only the notification can bring it this soon.
+    await expect.poll(() => served(b).textContent(), { timeout: 10_000 }).toMatch(/^\s*1\s*$/);
+
+    const put = stack.sim.requests.find((r) => r.method === 'PUT' && r.route.includes('PantallaCocina/sirve/'));
+    expect(put?.body).toMatchObject({ cantidad_servir: 1 });
+    expect(stack.sim.emitted.length).toBeGreaterThan(emittedBefore);
+    await a.context().close();
+    await b.context().close();
+  });
+
+  it('leaves the count as it was, with a failure toast, when the terminal refuses the action', async () => {
+    const page = await passScreen(stack);
+    const served = row(page, '1', ticket, second).locator('[data-test="served"]');
+    await expect.poll(() => served.textContent()).toMatch(/^\s*0\s*$/);
+
+    stack.sim.inject({ route: 'PantallaCocina/sirve/', method: 'PUT', kind: 'result-false', times: 1 });
+    await served.click();
+    await page.getByText(FAILED_TEXT).first().waitFor({ timeout: 10_000 });
+    expect((await served.textContent())?.trim()).toBe('0');
+    expect(stack.sim.state.lines().find((l) => l.idRegistro === second)?.CantidadServido).toMatch(/^0(\.0+)?$/);
+    await page.context().close();
+  });
+
+  it.each([
+    ['pass', 'demo-token', '0'],
+    ['pass', 'demo-token', '1'],
+    ['kitchen-by-ticket', 'demo-2', '0'],
+    ['kitchen-by-ticket', 'demo-2', '1'],
+  ])('keeps a screenshot of the %s screen (%s) in theme %s', async (name, token, theme) => {
+    stack.sim.setDeviceConfig(token, { theme });
+    const { page, context } = await openApp(stack, {
+      settings: enrolled(stack.sim, token),
+      viewport: { width: 1280, height: 800 },
+    });
+    await page.locator('app-ticket-card [data-test="line-row"]').first().waitFor({ timeout: 30_000 });
+    // Icons come in after the first paint.
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('ion-icon')).every((i) => i.shadowRoot?.firstChild),
+    );
+    await screenshot(page, `ticket-card-${name}-${theme === '1' ? 'dark' : 'light'}`);
+    await context.close();
+  });
+});

@@ -1,0 +1,183 @@
+// Everything a ticket card draws, worked out once per change of its ticket, clock, settings or counts, so that
+// the template only binds.
+import type { KitchenOrder, KitchenTicket, TicketLineGroup } from '../../core/tickets/kitchen-ticket';
+import { asText } from '../../core/settings/settings-truth';
+import type { CardLayout } from './card-layout';
+import { cardWidthPx, cellSpans, type CellSpans } from './card-layout';
+import type { CardSettings } from './card-settings';
+import { formatQuantity, messageTime, textOn, titleCase } from './card-format';
+import {
+  announceClass,
+  cardShown,
+  groupHidden,
+  iconClass,
+  rowAlertSelected,
+  rowStruck,
+  type StateClass,
+} from './card-rules';
+import { ageColor, elapsedMinutes, elapsedText, hourMinute } from './order-age';
+
+export interface GroupRowView {
+  key: string;
+  group: TicketLineGroup;
+  hidden: boolean;
+  description: string;
+  quantity: string;
+  produced: string;
+  served: string;
+  state: StateClass;
+  struck: boolean;
+  alertSelected: boolean;
+  announceClass: string | null;
+  bold: boolean;
+  fontSize: string;
+  background: string | null;
+  /** Text colour that reads on `background`; null keeps the theme's. */
+  color: string | null;
+  /** The arrow is drawn (its direction follows the group's own flag). */
+  arrow: boolean;
+  /** The first line's modifiers, title-cased; the row lists them when open. */
+  modifiers: string[];
+}
+
+export interface OrderView {
+  key: string;
+  order: KitchenOrder;
+  idComanda: string;
+  /** Notes row above this order's sub-header: the first order only. */
+  notes: boolean;
+  ageText: string;
+  ageColor: string;
+  hourMinute: string;
+  rows: GroupRowView[];
+}
+
+export interface MessageView {
+  key: string;
+  text: string;
+  time: string;
+  pending: boolean;
+  done: boolean;
+}
+
+export interface TicketView {
+  shown: boolean;
+  widthPx: string | null;
+  headerNormal: boolean;
+  headerAnnounced: boolean;
+  mesa: string;
+  paxs: string;
+  camarero: string;
+  idTicket: string;
+  remark: string;
+  messages: MessageView[];
+  subheader: boolean;
+  brush: boolean;
+  brushAnnounced: boolean;
+  background: string | null;
+  spans: Record<keyof CellSpans, string>;
+  orders: OrderView[];
+}
+
+/** Row keys must be unique within their list even when two orders (or groups) share an id. */
+function uniqueKeys(): (key: string) => string {
+  const seen = new Map<string, number>();
+  return (key) => {
+    const n = seen.get(key) ?? 0;
+    seen.set(key, n + 1);
+    return n === 0 ? key : `${key}~${n}`;
+  };
+}
+
+function spanStyle(span: number): string {
+  return span > 0 ? `span ${span}` : '';
+}
+
+function groupRow(
+  group: TicketLineGroup,
+  key: string,
+  ticket: KitchenTicket,
+  cfg: CardSettings,
+  layout: CardLayout,
+  showModifiers: boolean,
+): GroupRowView {
+  const first = group[0];
+  return {
+    key,
+    group,
+    hidden: groupHidden(group, cfg),
+    description: asText(first?.Descripcion),
+    quantity: formatQuantity(group.quantity),
+    produced: formatQuantity(group.qProd),
+    served: formatQuantity(group.qServ),
+    state: iconClass(group),
+    struck: rowStruck(group, cfg),
+    alertSelected: rowAlertSelected(group, ticket.announced, cfg),
+    announceClass: announceClass(group, ticket.announced, cfg),
+    bold: group.bold,
+    fontSize: `${group.bold ? layout.font_size_bold_lines : layout.font_size}em`,
+    background: group.color === '' ? null : group.color,
+    color: textOn(group.color),
+    arrow: !showModifiers && group.hasModifiers,
+    modifiers: (first?.modificadores ?? []).map((m) => titleCase(m.Descripcion)),
+  };
+}
+
+export function ticketView(
+  ticket: KitchenTicket,
+  time: number,
+  cfg: CardSettings,
+  layout: CardLayout,
+  showModifiers: boolean,
+): TicketView {
+  const firstLine = ticket[0]?.[0]?.[0];
+  const spans = cellSpans(layout, cfg);
+  const width = cardWidthPx(cfg.ticketWidth, cfg.ticketWidthCustomSize);
+  const orderKey = uniqueKeys();
+  const orders = ticket.map((order, i): OrderView => {
+    const orderFirst = order[0]?.[0];
+    const hora = orderFirst?.Hora;
+    const elapsed = elapsedMinutes(hora, time);
+    const groupKey = uniqueKeys();
+    return {
+      key: orderKey(asText(order.idComanda)),
+      order,
+      idComanda: asText(orderFirst?.idComanda),
+      notes: i === 0 && (ticket.observ_preparacion !== '' || ticket.messages.length > 0),
+      ageText: elapsedText(elapsed),
+      ageColor: ageColor(cfg.timings, elapsed),
+      hourMinute: hourMinute(hora),
+      rows: order.map((g) => groupRow(g, groupKey(asText(g.id)), ticket, cfg, layout, showModifiers)),
+    };
+  });
+  return {
+    shown: cardShown(ticket, cfg),
+    widthPx: width === null ? null : `${width}px`,
+    headerNormal: layout.ticketHeaderNormal,
+    headerAnnounced: cfg.screenType === '2' && ticket.announced,
+    mesa: asText(firstLine?.Mesa),
+    paxs: asText(firstLine?.Paxs),
+    camarero: asText(firstLine?.CamareroMarchado),
+    idTicket: asText(ticket.idTicket),
+    remark: asText(ticket.observ_preparacion),
+    messages: ticket.messages.map((m, i) => ({
+      key: `${asText(m.idRegistro)}#${i}`,
+      text: asText(m.mensaje),
+      time: messageTime(m.fecha_creacion),
+      pending: m.css_class === 'mensaje_pendiente',
+      done: m.css_class === 'mensaje_marchado',
+    })),
+    subheader: !cfg.hideTicketSubheader,
+    brush: cfg.showAnnounceButton,
+    brushAnnounced: ticket.announced,
+    background: ticket.color_fondo_velmora ? ticket.color_fondo_velmora : null,
+    spans: {
+      description: spanStyle(spans.description),
+      quantity: spanStyle(spans.quantity),
+      produced: spanStyle(spans.produced),
+      served: spanStyle(spans.served),
+      state: spanStyle(spans.state),
+    },
+    orders,
+  };
+}
