@@ -271,8 +271,8 @@ export function createRouter<S extends RouterHost>(
     } catch (e: unknown) {
       // An unknown route answers like a web server's own page, not with an API error: the enrolment page
       // tells a wrong address from a refusal by the missing "error" member.
-      if (e instanceof HttpError && (e.status === 404 || e.status === 405))
-        reply = { status: e.status, text: e.message };
+      const notARoute = e instanceof HttpError && (e.status === 404 || e.status === 405);
+      if (notARoute) reply = { status: e.status, text: e.message };
       else if (e instanceof HttpError) reply = { status: e.status, json: errorBody(e.message) };
       else if (e instanceof BadRequest) reply = { status: 400, json: errorBody(e.message) };
       else {
