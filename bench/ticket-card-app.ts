@@ -13,7 +13,8 @@ import type { KitchenLine, SimHandle } from '../sim/src/index';
 import { mb, round, spread, type Spread } from './ticket-card-stats';
 
 const ROOT = join(import.meta.dirname, '..');
-const HOST = '127.0.0.250';
+/** The loopback address of the simulator and the app's server; another may be given to keep clear of other runs. */
+const DEFAULT_HOST = '127.0.0.250';
 const TOKEN = 'demo-token';
 const SHIFT_EVENTS_PER_HOUR = 3600 / 5;
 
@@ -167,11 +168,13 @@ export async function runAppBench(options: {
   hours: number;
   samples: number;
   heapDetail?: boolean;
+  host?: string;
 }): Promise<AppReport> {
+  const host = options.host ?? DEFAULT_HOST;
   const { startSim } = await import('../sim/src/index');
   const { startStaticServer } = await import('../scripts/static-server.mjs');
-  const sim = await startSim({ host: HOST, httpPort: 0, socketPort: 3000, seed: 'empty' });
-  const app = await startStaticServer({ root: join(ROOT, 'www'), host: HOST });
+  const sim = await startSim({ host, httpPort: 0, socketPort: 3000, seed: 'empty' });
+  const app = await startStaticServer({ root: join(ROOT, 'www'), host });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
   try {
     sim.setDeviceConfig(TOKEN, { use_pagination: '', show_product_summary: '0', show_modifiers_by_default: '1' });

@@ -1,5 +1,6 @@
 // Ticket card bench, on demand (npm run bench ticket-card, or npx tsx bench/ticket-card.bench.ts), options
-// [--part harness|app|all] [--no-build] [--tickets 100] [--hours 8] [--samples 200] [--heap-detail].
+// [--part harness|app|all] [--no-build] [--tickets 100] [--hours 8] [--samples 200] [--heap-detail]
+// [--host 127.0.0.250] (the app part's loopback address).
 //
 // Harness part: builds a page that shows one ticket card per ticket and nothing else (bench/harness), opens it
 // in the system's Chromium and measures, with 100 cards on screen:
@@ -46,6 +47,7 @@ const { values: args } = parseArgs({
     samples: { type: 'string', default: '200' },
     part: { type: 'string', default: 'all' },
     'heap-detail': { type: 'boolean', default: false },
+    host: { type: 'string' },
   },
 });
 const TICKETS = Number(args.tickets);
@@ -180,6 +182,7 @@ async function main(): Promise<void> {
         hours: HOURS,
         samples: SAMPLES,
         heapDetail: args['heap-detail'],
+        host: args.host,
       });
       printApp(app);
       report['app'] = app;

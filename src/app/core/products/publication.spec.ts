@@ -53,6 +53,22 @@ describe('publishing the lines', () => {
     expect(first['1']['2']?.['1']?.['1']?.Cantado).toBe('0');
     expect(publication.copyTree(tree)).toBe(second);
   });
+
+  it('holds no changed line while the tree is not copied, nor one that is not in the copied tree', () => {
+    const publication = new Publication();
+    const { list, tree } = fetched([kitchenLine({ idTicket: '1' }), kitchenLine({ idTicket: '2' })]);
+    // A shift of notifications on a screen that never follows the tree.
+    for (let i = 0; i < 1000; i++) publication.changed({ ...list[0]! });
+    for (const line of list) publication.changed(line);
+    expect(publication.changesSinceTree).toBe(0);
+
+    publication.copyTree(tree);
+    publication.changed(list[1]!);
+    publication.changed(kitchenLine({ idTicket: '3' }));
+    expect(publication.changesSinceTree).toBe(1);
+    publication.copyTree(tree);
+    expect(publication.changesSinceTree).toBe(0);
+  });
 });
 
 describe('matching a fetch with the published list', () => {

@@ -49,13 +49,22 @@ export class Publication {
   private lastTree: KitchenProductTree | null = null;
   private lastTreeCopy: KitchenProductTree = {};
   private paths = new WeakMap<KitchenProduct, string[]>();
-  /** Lines changed since the tree was last copied. */
+  /**
+   * Lines of the last copied tree changed since it was copied. Only those: the next copy of that tree can
+   * use no other, and while nobody follows the tree (every screen but the non-interactive one) it is never
+   * copied, so a line held here for nothing would be held for the whole shift, with its copies.
+   */
   private readonly changedSinceTree = new Set<KitchenProduct>();
 
   /** A working record was changed in place: its next publication copies it again. */
   changed(record: KitchenProduct): void {
     this.listCopies.delete(record);
-    this.changedSinceTree.add(record);
+    if (this.paths.has(record)) this.changedSinceTree.add(record);
+  }
+
+  /** How many changed lines wait for the next copy of the tree. */
+  get changesSinceTree(): number {
+    return this.changedSinceTree.size;
   }
 
   /** A fetched record equals a copy already published: that copy stands for it. */
