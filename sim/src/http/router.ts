@@ -2,7 +2,7 @@
 // CORS for a UI served from elsewhere; the API key check; the injected faults; the request log.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BadRequest } from '../state/actions';
-import type { Query } from './request-log';
+import type { LoggedRequest, Query } from './request-log';
 
 export interface RouteContext<S> {
   sim: S;
@@ -182,15 +182,7 @@ export interface RouterHost {
   isValidKey(key: string | undefined): boolean;
   /** Whether the routes answer only below "/Calvisto". */
   onlyBelowCalvisto(): boolean;
-  logRequest(entry: {
-    method: string;
-    path: string;
-    route: string;
-    tpv: 1 | 2;
-    query: Query;
-    body: unknown;
-    at: number;
-  }): { status?: number };
+  logRequest(entry: Omit<LoggedRequest, 'status'>): { status?: number };
   takeInjection(method: string, path: string): import('./injections').Injection | undefined;
   log(line: string): void;
 }
