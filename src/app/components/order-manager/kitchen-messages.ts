@@ -1,5 +1,5 @@
 // Messages from the till to the kitchen: each unseen one is toasted once while the order manager lives.
-import { pathSegment } from '../../core/api/api-url';
+import { pathSegments } from '../../core/api/api-url';
 import type { KitchenMessage } from '../../core/products/kitchen-product';
 import { SettingKey as K } from '../../core/settings/setting-keys';
 import { asText } from '../../core/settings/settings-truth';
@@ -50,12 +50,5 @@ export function messageBeepNumber(settings: Settings): string {
 export const MESSAGE_SEEN_PATH = 'api/ElementoGestion/Tavorel/PantallaCocina/marca-mensaje-visualizado/';
 
 export function messageSeenPath(settings: Settings, message: KitchenMessage): string {
-  return (
-    MESSAGE_SEEN_PATH +
-    pathSegment(settings[K.COD_EMPRESA]) +
-    '/' +
-    pathSegment(settings[K.COD_RESTAURANTE]) +
-    '/' +
-    pathSegment(message.idRegistro)
-  );
+  return MESSAGE_SEEN_PATH + pathSegments(settings[K.COD_EMPRESA], settings[K.COD_RESTAURANTE], message.idRegistro);
 }

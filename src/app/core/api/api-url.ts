@@ -36,6 +36,11 @@ export function pathSegment(value: unknown): string {
   return encodeURIComponent(text).replace(/%2C/gi, ',');
 }
 
+/** Several values as consecutive path segments, each encoded by `pathSegment` and joined by "/". */
+export function pathSegments(...values: unknown[]): string {
+  return values.map(pathSegment).join('/');
+}
+
 /** The API key never leaves the device in a log line or on screen. */
 export function maskSecrets(text: string): string {
   return text.replace(/(api_key=)[^&\s"']*/gi, '$1***');

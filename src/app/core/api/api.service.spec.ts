@@ -5,7 +5,7 @@ import { makeFakes } from '../../../testing/fakes';
 import { PromisesHandlerService } from '../errors/promises-handler.service';
 import { ApiConfig } from './api-config';
 import { NOT_SENT, REQUEST_TIME_LIMIT_MS, ApiService } from './api.service';
-import { buildUrl, maskSecrets, pathSegment } from './api-url';
+import { buildUrl, maskSecrets, pathSegment, pathSegments } from './api-url';
 
 describe('request addresses', () => {
   const ids = { apiKey: '', clientId: 'c-1', now: 1700000000000 };
@@ -41,6 +41,10 @@ describe('request addresses', () => {
     [23, '23'],
   ])('turns %j into the single path segment %s', (value, expected) => {
     expect(pathSegment(value)).toBe(expected);
+  });
+
+  it('joins several values as encoded segments', () => {
+    expect(pathSegments(23, 'a/b', '1,2')).toBe('23/a%2Fb/1,2');
   });
 
   it('masks the API key wherever it appears', () => {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiService } from '../api/api.service';
-import { pathSegment } from '../api/api-url';
+import { pathSegments } from '../api/api-url';
 import { SettingKey } from '../settings/setting-keys';
 import { SettingsService } from '../settings/settings.service';
 import { parseKitchenScreens, type KitchenScreen } from './catalogue-records';
@@ -13,9 +13,7 @@ export class ScreensService {
   /** Fixed now: a change of company or restaurant reaches the screens list at the next start. */
   private readonly path =
     'api/ElementoGestion/Gestion/Impresora/screens/' +
-    pathSegment(this.settings.get(SettingKey.COD_EMPRESA)) +
-    '/' +
-    pathSegment(this.settings.get(SettingKey.COD_RESTAURANTE)) +
+    pathSegments(this.settings.get(SettingKey.COD_EMPRESA), this.settings.get(SettingKey.COD_RESTAURANTE)) +
     '/';
 
   /** The screens in the server's order; none when no request could be sent or the reply was unusable. */

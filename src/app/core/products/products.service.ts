@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, EMPTY, Subject, defer, interval, switchMap, type Observable, type Subscription } from 'rxjs';
 import { ApiService } from '../api/api.service';
-import { pathSegment } from '../api/api-url';
+import { pathSegments } from '../api/api-url';
 import { SettingKey as K } from '../settings/setting-keys';
 import { SettingsService } from '../settings/settings.service';
 import { asText, isSet, numericValue, secRefresh } from '../settings/settings-truth';
@@ -422,8 +422,7 @@ export class ProductsService {
       for (const [key, time] of plan.marks) this.productsModified.set(key, time);
       const writes = plan.local.flatMap((line) => applyLocalChange(this.productsListed, line, operation) ?? []);
       for (const write of writes) this.publication.changed(write.record);
-      const path =
-        this.endpoint + segment + pathSegment(settings[K.COD_EMPRESA]) + '/' + pathSegment(settings[K.COD_RESTAURANTE]);
+      const path = this.endpoint + segment + pathSegments(settings[K.COD_EMPRESA], settings[K.COD_RESTAURANTE]);
 
       let outcome: ActionOutcome;
       if (plan.sent.length === 0) outcome = 'nothing';
@@ -476,13 +475,7 @@ export class ProductsService {
     const path =
       this.endpoint +
       'desmarcha/' +
-      pathSegment(settings[K.COD_EMPRESA]) +
-      '/' +
-      pathSegment(settings[K.COD_RESTAURANTE]) +
-      '/' +
-      pathSegment(ticket.idTPV) +
-      '/' +
-      pathSegment(ticket.idTicket);
+      pathSegments(settings[K.COD_EMPRESA], settings[K.COD_RESTAURANTE], ticket.idTPV, ticket.idTicket);
     return this.api.put(this.api.tpvUrls()[0] ?? '', path, {
       tpv: settings[K.TPV_PRINTER],
       impresora: settings[K.PRINTER_NAME],

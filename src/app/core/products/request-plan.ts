@@ -1,5 +1,5 @@
 // What one fetch of the kitchen lines asks the TPV APIs for, read from the settings.
-import { pathSegment } from '../api/api-url';
+import { pathSegment, pathSegments } from '../api/api-url';
 import { SettingKey as K } from '../settings/setting-keys';
 import { asText, isOn, isSet, textList } from '../settings/settings-truth';
 
@@ -63,11 +63,7 @@ export function linesRequestPlan(
 ): LinesRequest[] {
   const type = screenType(settings);
   const base =
-    KITCHEN_ENDPOINT +
-    linesSegment(type) +
-    pathSegment(settings[K.COD_EMPRESA]) +
-    '/' +
-    pathSegment(settings[K.COD_RESTAURANTE]);
+    KITCHEN_ENDPOINT + linesSegment(type) + pathSegments(settings[K.COD_EMPRESA], settings[K.COD_RESTAURANTE]);
 
   const params: Record<string, string> = {
     devolver_mesas_cobradas: type === '0' || type === '4' ? 'false' : 'true',
@@ -104,9 +100,7 @@ export function summaryRequestPlan(
     KITCHEN_ENDPOINT +
     (summaryMode === '3' ? 'pendiente-servir' : 'pendiente-producir') +
     '/' +
-    pathSegment(settings[K.COD_EMPRESA]) +
-    '/' +
-    pathSegment(settings[K.COD_RESTAURANTE]);
+    pathSegments(settings[K.COD_EMPRESA], settings[K.COD_RESTAURANTE]);
   return {
     path,
     params: {

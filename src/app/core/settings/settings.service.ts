@@ -3,7 +3,7 @@ import { LoadingController, NavController, Platform } from '@ionic/angular';
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { ApiConfig } from '../api/api-config';
 import { ApiService } from '../api/api.service';
-import { pathSegment } from '../api/api-url';
+import { pathSegments } from '../api/api-url';
 import { InstallConfigService } from '../install/install-config';
 import { TabletPlatform } from '../platform/tablet-platform';
 import { ShellBridge } from '../shell/shell-bridge';
@@ -299,12 +299,7 @@ export class SettingsService {
     const device = this.deviceConfig();
     const userId = asText(device.usuario_api_clave_string).split('_')[2] ?? '';
     return this.api.getFromServer(
-      'api/ElementoGestion/Usuario/Restaurante/user/' +
-        pathSegment(device.empresa) +
-        '/' +
-        pathSegment(device.restaurante) +
-        '/' +
-        pathSegment(userId),
+      'api/ElementoGestion/Usuario/Restaurante/user/' + pathSegments(device.empresa, device.restaurante, userId),
       { order_by: 'codigo', devolver_salas_y_mesas: 'true' },
     );
   }

@@ -1,5 +1,5 @@
 // Whole-ticket actions and the tickets history queries: paths and bodies read from the settings.
-import { pathSegment } from '../api/api-url';
+import { pathSegment, pathSegments } from '../api/api-url';
 import { chefCode, CANTAR, MARCHAR, SERVIR, printDecision } from '../products/line-actions';
 import { NestError, isRecord } from '../products/nest-walk';
 import { KITCHEN_ENDPOINT, screenType, type Settings } from '../products/request-plan';
@@ -47,15 +47,7 @@ export function ticketActionPath(
     KITCHEN_ENDPOINT +
     segment +
     '/' +
-    pathSegment(settings[K.COD_EMPRESA]) +
-    '/' +
-    pathSegment(settings[K.COD_RESTAURANTE]) +
-    '/' +
-    pathSegment(printers) +
-    '/' +
-    pathSegment(ticket.idTPV) +
-    '/' +
-    pathSegment(ticket.idTicket)
+    pathSegments(settings[K.COD_EMPRESA], settings[K.COD_RESTAURANTE], printers, ticket.idTPV, ticket.idTicket)
   );
 }
 
@@ -124,9 +116,7 @@ export function allTicketsQuery(
     path:
       KITCHEN_ENDPOINT +
       'all-tickets/' +
-      pathSegment(settings[K.COD_EMPRESA]) +
-      '/' +
-      pathSegment(settings[K.COD_RESTAURANTE]) +
+      pathSegments(settings[K.COD_EMPRESA], settings[K.COD_RESTAURANTE]) +
       '/' +
       printer,
     params: {
@@ -144,15 +134,7 @@ export function ticketContentsPath(settings: Settings, idTPV: string, idTicket: 
   return (
     KITCHEN_ENDPOINT +
     'ticket-contents/' +
-    pathSegment(settings[K.COD_EMPRESA]) +
-    '/' +
-    pathSegment(settings[K.COD_RESTAURANTE]) +
-    '/' +
-    pathSegment(idTPV) +
-    '/' +
-    pathSegment(idTicket) +
-    '/' +
-    pathSegment(idComanda) +
+    pathSegments(settings[K.COD_EMPRESA], settings[K.COD_RESTAURANTE], idTPV, idTicket, idComanda) +
     '/' +
     printers
   );

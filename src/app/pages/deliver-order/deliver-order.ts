@@ -1,5 +1,5 @@
 // The orders waiting to be handed over at the pass, and the two back-office requests behind them.
-import { pathSegment } from '../../core/api/api-url';
+import { pathSegment, pathSegments } from '../../core/api/api-url';
 import { SettingKey as K } from '../../core/settings/setting-keys';
 import { textList } from '../../core/settings/settings-truth';
 
@@ -19,9 +19,7 @@ export function pendingOrdersPath(settings: Settings): string {
   return (
     DELIVERY_ENDPOINT +
     'pendiente-entregar/' +
-    pathSegment(settings[K.COD_EMPRESA]) +
-    '/' +
-    pathSegment(settings[K.COD_RESTAURANTE]) +
+    pathSegments(settings[K.COD_EMPRESA], settings[K.COD_RESTAURANTE]) +
     '/' +
     printers
   );
@@ -29,13 +27,7 @@ export function pendingOrdersPath(settings: Settings): string {
 
 export function deliverPath(settings: Settings, idComanda: string | number): string {
   return (
-    DELIVERY_ENDPOINT +
-    'entregar/' +
-    pathSegment(settings[K.COD_EMPRESA]) +
-    '/' +
-    pathSegment(settings[K.COD_RESTAURANTE]) +
-    '/' +
-    pathSegment(idComanda)
+    DELIVERY_ENDPOINT + 'entregar/' + pathSegments(settings[K.COD_EMPRESA], settings[K.COD_RESTAURANTE], idComanda)
   );
 }
 
