@@ -356,6 +356,14 @@ export class OrderManagerComponent implements OnInit {
     return ticketKey(ticket);
   }
 
+  /**
+   * A card stands for one ticket of one table: the lines are split into tickets by table, TPV and ticket
+   * number, so a ticket moved between tables for a while gives two cards that must not share an identity.
+   */
+  protected trackCard(ticket: KitchenTicket): string {
+    return `${ticketKey(ticket)}_${firstLine(ticket).Mesa ?? ''}`;
+  }
+
   /** Called by the home page each time it is shown again. */
   refreshFontSizeAndColumns(): void {
     for (const card of this.ticketComponents()) card.refreshFontSizeAndColumns();
