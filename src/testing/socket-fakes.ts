@@ -1,12 +1,7 @@
 // A Socket.IO client whose callbacks the test fires itself, and a sound player that only records, so the
 // kitchen data services are tested without a network or a speaker.
 import type { Provider } from '@angular/core';
-import {
-  SOCKET_FACTORY,
-  SocketService,
-  type SocketClient,
-  type SocketClientOptions,
-} from '../app/core/socket/socket.service';
+import { SOCKET_FACTORY, type SocketClient, type SocketClientOptions } from '../app/core/socket/socket.service';
 import { AUDIO_FACTORY, type Playable } from '../app/core/sound/beep.service';
 
 type Listener = (...args: unknown[]) => void;
@@ -98,13 +93,6 @@ export class FakeAudio {
       return this.failWith === null ? Promise.resolve() : Promise.reject(this.failWith);
     },
   });
-}
-
-/** A `SocketService` on a fake client, for screens that need a live socket in their tests. */
-export function fakeLiveSocket(url = 'http://bo.test:3000'): { socket: SocketService; client: FakeSocketClient } {
-  const sockets = new FakeSockets();
-  const socket = new SocketService(url, sockets.factory);
-  return { socket, client: sockets.last() };
 }
 
 export function socketFakeProviders(): { sockets: FakeSockets; audio: FakeAudio; providers: Provider[] } {
