@@ -1,5 +1,6 @@
 // Merges translation keys into src/assets/i18n/es.json: node scripts/add-i18n.mjs '{"KEY":"Texto"}' (or a file).
-// Existing keys keep their place; a key given again with another text is replaced.
+// Keys are kept in alphabetical order, so additions from separate branches rarely touch the same lines; a key
+// given again with another text is replaced.
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -7,7 +8,9 @@ const file = join(import.meta.dirname, '..', 'src', 'assets', 'i18n', 'es.json')
 const arg = process.argv[2] ?? '{}';
 const add = JSON.parse(existsSync(arg) ? readFileSync(arg, 'utf8') : arg);
 const current = JSON.parse(readFileSync(file, 'utf8'));
-const merged = { ...current, ...add };
+const merged = Object.fromEntries(
+  Object.entries({ ...current, ...add }).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)),
+);
 const tmp = file + '.' + process.pid + '.tmp';
 writeFileSync(tmp, JSON.stringify(merged, null, 2) + '\n');
 renameSync(tmp, file);

@@ -6,7 +6,8 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
-const host = '127.0.0.3';
+// E2E_NET (the third byte) lets several test runs on one machine use separate addresses.
+const host = `127.0.${Number(process.env.E2E_NET ?? '0')}.3`;
 const httpPort = 8093;
 const base = `http://${host}:${httpPort}/`;
 const bin = (name) => join(root, 'node_modules', '.bin', name);

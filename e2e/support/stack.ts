@@ -21,9 +21,10 @@ export interface Stack {
 /** A loopback address of its own for this test worker. */
 export function workerHost(): string {
   const id = Number(process.env['VITEST_POOL_ID'] ?? process.env['VITEST_WORKER_ID'] ?? '1');
-  // E2E_HOST_OFFSET lets two test runs on one machine use separate addresses.
+  // E2E_HOST_OFFSET and E2E_NET (the third byte) let several test runs on one machine use separate addresses.
   const offset = Number(process.env['E2E_HOST_OFFSET'] ?? '10');
-  return `127.0.0.${offset + (id % 40)}`;
+  const net = Number(process.env['E2E_NET'] ?? '0');
+  return `127.0.${net}.${offset + (id % 40)}`;
 }
 
 export async function startStack(options: { host?: string; seed?: string } = {}): Promise<Stack> {
