@@ -5,7 +5,8 @@ import angular from 'angular-eslint';
 import prettier from 'eslint-config-prettier';
 
 // The client, the shell and the simulator only share the wire; every other import between them is refused.
-const crossTree = (allowed) => ({
+// `extra` adds the zones of one tree.
+const crossTree = (allowed, extra = []) => ({
   'no-restricted-imports': [
     'error',
     {
@@ -16,10 +17,42 @@ const crossTree = (allowed) => ({
             group: t === 'src' ? ['**/src/app/**', '**/src/testing/**'] : [`**/${t}/src/**`, `**/${t}/test/**`],
             message: `Only wire/ may be shared between src/, shell/ and sim/.`,
           })),
+        ...extra,
       ],
     },
   ],
 });
+
+// Application-wide services serve the pages and components, never the other way round: what a service must
+// open (a modal page) reaches it through an injection token provided by the application.
+const coreZone = [
+  {
+    group: ['**/pages/**', '**/components/**'],
+    message: 'core/ may not import pages/ or components/: provide what it needs through an injection token.',
+  },
+];
+
+// A subject is a service's own state: it is exposed read-only (`asObservable()`), never as a subject.
+const noExposedSubjects = {
+  'no-restricted-syntax': [
+    'error',
+    {
+      selector:
+        "PropertyDefinition:not([accessibility='private']):not([key.type='PrivateIdentifier']) > NewExpression[callee.name=/Subject$/]",
+      message: 'Keep subjects private and expose them with asObservable().',
+    },
+    {
+      selector:
+        "PropertyDefinition:not([accessibility='private']):not([key.type='PrivateIdentifier']) > TSTypeAnnotation TSTypeReference[typeName.name=/Subject$/]",
+      message: 'Keep subjects private and expose them with asObservable().',
+    },
+    {
+      selector:
+        "MethodDefinition:not([accessibility='private']):not([key.type='PrivateIdentifier']) > FunctionExpression > TSTypeAnnotation TSTypeReference[typeName.name=/Subject$/]",
+      message: 'Keep subjects private and expose them with asObservable().',
+    },
+  ],
+};
 
 const typed = {
   languageOptions: {
@@ -27,7 +60,7 @@ const typed = {
   },
   rules: {
     '@typescript-eslint/no-floating-promises': 'error',
-    curly: ['error', 'multi-line'],
+    curly: ['error', 'all'],
     '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     '@typescript-eslint/no-explicit-any': 'error',
   },
@@ -54,9 +87,26 @@ export default tseslint.config(
     rules: {
       ...typed.rules,
       ...crossTree('src'),
+      // Console output goes through the logger, which prefixes the feature.
+      'no-console': 'error',
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'app', style: 'kebab-case' }],
     },
+  },
+  {
+    // Test doubles drive their streams from the test.
+    files: ['src/app/**/*.ts'],
+    ignores: ['src/**/*.spec.ts'],
+    rules: { ...noExposedSubjects },
+  },
+  {
+    files: ['src/app/core/**/*.ts'],
+    rules: { ...crossTree('src', coreZone) },
+  },
+  {
+    // The logger itself, and tests that watch what reaches the console.
+    files: ['src/app/core/log/logger.ts', 'src/**/*.spec.ts', 'src/testing/**/*.ts'],
+    rules: { 'no-console': 'off' },
   },
   {
     files: ['src/**/*.html'],

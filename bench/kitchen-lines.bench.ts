@@ -74,7 +74,9 @@ function replies(n: number): { requests: LinesRequest[]; bodies: unknown[][] } {
     const nest: Record<string, Record<string, Record<string, KitchenProduct>>> = {};
     for (let i = 0; i < n; i++) {
       const l = line(i);
-      if (l.idImpresora !== p) continue;
+      if (l.idImpresora !== p) {
+        continue;
+      }
       ((nest[l.idTicket] ??= {})[l.idComanda] ??= {})[l.idRegistro] = l;
     }
     // Every fetch parses a fresh body.
@@ -90,7 +92,9 @@ function measure(label: string, runs: number, prepare: () => () => void): { medi
     const start = performance.now();
     run();
     const elapsed = performance.now() - start;
-    if (r >= 5) times.push(elapsed);
+    if (r >= 5) {
+      times.push(elapsed);
+    }
   }
   times.sort((a, b) => a - b);
   const median = times[Math.floor(times.length / 2)] ?? 0;
@@ -111,8 +115,12 @@ function fetchPath(
   withTree = true,
 ): void {
   const result = readFetch(requests, bodies);
-  if (takeFetch(result, published, printers, publication) === null) return;
-  if (withTree) publication.copyTree(result.tree);
+  if (takeFetch(result, published, printers, publication) === null) {
+    return;
+  }
+  if (withTree) {
+    publication.copyTree(result.tree);
+  }
   publication.copyList(result.list);
 }
 
@@ -132,7 +140,9 @@ for (const n of [200, 2000, 20000]) {
       const body = next.bodies[1]?.[0] as Record<string, Record<string, Record<string, KitchenProduct>>>;
       const lastTicket = Object.values(body).at(-1) ?? {};
       const lastLine = Object.values(Object.values(lastTicket).at(-1) ?? {}).at(-1);
-      if (lastLine) lastLine.CantidadMarchado = '1.000';
+      if (lastLine) {
+        lastLine.CantidadMarchado = '1.000';
+      }
     }
     return () => fetchPath(next.requests, next.bodies, published, publication, withTree);
   };
@@ -173,7 +183,9 @@ for (const [label, index] of [
     const message = notification(index);
     return () => {
       const result = applyLineUpdate(state.list, message, { settings, clientId: 'me', printers, marks: new Map() });
-      for (const record of result.merged) state.publication.changed(record);
+      for (const record of result.merged) {
+        state.publication.changed(record);
+      }
       if (result.changed) {
         state.publication.copyTree(state.tree);
         state.publication.copyList(state.list);

@@ -113,7 +113,9 @@ console.log('lines     runs   median ms   p95 ms   per 1,000 lines (median)');
 for (const size of [200, 2_000, 20_000]) {
   const list = publishedList(size);
   const runs = size >= 20_000 ? 30 : 200;
-  for (let i = 0; i < 10; i++) rebuild(list);
+  for (let i = 0; i < 10; i++) {
+    rebuild(list);
+  }
   const times: number[] = [];
   let sink = 0;
   for (let i = 0; i < runs; i++) {

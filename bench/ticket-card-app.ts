@@ -34,8 +34,12 @@ export interface AppReport {
 }
 
 export function appBenchReady(): string | null {
-  if (!existsSync(join(ROOT, 'www', 'index.html'))) return 'the app is not built (npx ng build)';
-  if (!existsSync(join(ROOT, 'sim', 'src', 'index.ts'))) return 'the simulator is not there';
+  if (!existsSync(join(ROOT, 'www', 'index.html'))) {
+    return 'the app is not built (npx ng build)';
+  }
+  if (!existsSync(join(ROOT, 'sim', 'src', 'index.ts'))) {
+    return 'the simulator is not there';
+  }
   return null;
 }
 
@@ -74,7 +78,9 @@ async function armPaintWatch(page: Page, selector: string): Promise<void> {
   await page.evaluate((sel) => {
     const w = window as unknown as { __painted?: Promise<Painted> };
     const target = document.querySelector(sel);
-    if (target === null) throw new Error('no ' + sel);
+    if (target === null) {
+      throw new Error('no ' + sel);
+    }
     // No named functions in here: the bench's compiler would wrap them in a helper the page does not have.
     w.__painted = new Promise((resolve) => {
       const observer = new MutationObserver(() => {
@@ -155,7 +161,9 @@ async function heapDetail(cdp: CDPSession, page: Page): Promise<void> {
   await page.screenshot({ path: join(ROOT, 'bench', 'results', 'ticket-card-shift-end.png') });
   const tags = await page.evaluate(() => {
     const counts: Record<string, number> = {};
-    for (const el of Array.from(document.querySelectorAll('*'))) counts[el.tagName] = (counts[el.tagName] ?? 0) + 1;
+    for (const el of Array.from(document.querySelectorAll('*'))) {
+      counts[el.tagName] = (counts[el.tagName] ?? 0) + 1;
+    }
     return Object.entries(counts)
       .sort((a, b) => b[1] - a[1])
       .slice(0, 10);
@@ -179,7 +187,9 @@ export async function runAppBench(options: {
   try {
     sim.setDeviceConfig(TOKEN, { use_pagination: '', show_product_summary: '0', show_modifiers_by_default: '1' });
     const lines: KitchenLine[] = [];
-    for (let t = 0; t < options.tickets; t++) lines.push(...newTicket(sim, 1 + t));
+    for (let t = 0; t < options.tickets; t++) {
+      lines.push(...newTicket(sim, 1 + t));
+    }
 
     const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
     await context.addInitScript(
@@ -206,7 +216,9 @@ export async function runAppBench(options: {
       (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'NavigationStart')?.value ?? Number.NaN;
     let lastEventFrame = Number.NaN;
     cdp.on('Network.webSocketFrameReceived', (e) => {
-      if (e.response.payloadData.startsWith('42')) lastEventFrame = (e.timestamp - navigationStart) * 1000;
+      if (e.response.payloadData.startsWith('42')) {
+        lastEventFrame = (e.timestamp - navigationStart) * 1000;
+      }
     });
 
     // One line at a time through the socket: its produced count goes 0 → 1 → 0 ...
@@ -216,7 +228,9 @@ export async function runAppBench(options: {
     const pending = lines.filter((l) => l.CantidadMarchado === '0' || Number(l.CantidadMarchado) === 0);
     for (let i = 0; i < options.samples + 5; i++) {
       const line = pending[i % pending.length];
-      if (line === undefined) break;
+      if (line === undefined) {
+        break;
+      }
       const cell = `app-ticket-card [data-test="line-row"][data-group="${line.idRegistro}"] [data-test="produced"]`;
       await armPaintWatch(page, cell);
       const next = Number(sim.state.findLine(line)?.line.CantidadMarchado ?? 0) === 0 ? '1' : '0';
@@ -240,11 +254,15 @@ export async function runAppBench(options: {
     for (let i = 0; i < refetches; i++) {
       for (const l of lines) {
         const entry = sim.state.findLine(l);
-        if (entry) sim.state.patchLine(entry, { Cantado: entry.line.Cantado === '0' ? '1' : '0' });
+        if (entry) {
+          sim.state.patchLine(entry, { Cantado: entry.line.Cantado === '0' ? '1' : '0' });
+        }
       }
       // Every description changes its announce colour; the first one watched changes with the whole screen.
       const watched = lines[0];
-      if (watched === undefined) break;
+      if (watched === undefined) {
+        break;
+      }
       await page.evaluate(() => performance.clearResourceTimings());
       await armPaintWatch(page, `[data-test="line-row"][data-group="${watched.idRegistro}"] .description-text`);
       const { changed, painted } = await waitPainted(page);
@@ -256,7 +274,9 @@ export async function runAppBench(options: {
           .filter((t) => t <= before);
         return fetches.length === 0 ? Number.NaN : Math.max(...fetches);
       }, changed);
-      if (Number.isFinite(replied)) refetchSamples.push(painted - replied);
+      if (Number.isFinite(replied)) {
+        refetchSamples.push(painted - replied);
+      }
     }
     await sim.startSocket();
 
@@ -273,8 +293,9 @@ export async function runAppBench(options: {
     for (let hour = 1; hour <= options.hours; hour++) {
       for (let e = 0; e < SHIFT_EVENTS_PER_HOUR; e++) {
         const open = new Set(live.map((l) => l.idTicket)).size;
-        if (open < options.tickets && e % 2 === 0) live.push(...newTicket(sim, table++));
-        else {
+        if (open < options.tickets && e % 2 === 0) {
+          live.push(...newTicket(sim, table++));
+        } else {
           const line = live.shift();
           if (line !== undefined) {
             // As a whole serve on the terminal leaves it: the flags too, or the pending lists keep returning it.
@@ -286,7 +307,9 @@ export async function runAppBench(options: {
       }
       await sample(hour);
     }
-    if (options.heapDetail === true) await heapDetail(cdp, page);
+    if (options.heapDetail === true) {
+      await heapDetail(cdp, page);
+    }
     return {
       cards,
       lineUpdateMs: { ...spread(lineSamples), samples: lineSamples.length },

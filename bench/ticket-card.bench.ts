@@ -172,11 +172,14 @@ function printApp(report: AppReport): void {
 async function main(): Promise<void> {
   const part = args.part;
   const report: Record<string, unknown> = {};
-  if (part === 'harness' || part === 'all') report['harness'] = await harnessPart();
+  if (part === 'harness' || part === 'all') {
+    report['harness'] = await harnessPart();
+  }
   if (part === 'app' || part === 'all') {
     const missing = appBenchReady();
-    if (missing !== null) console.log(`[bench] app part skipped: ${missing}`);
-    else {
+    if (missing !== null) {
+      console.log(`[bench] app part skipped: ${missing}`);
+    } else {
       const app = await runAppBench({
         tickets: TICKETS,
         hours: HOURS,

@@ -81,10 +81,14 @@ describe('enrolment', () => {
     await tiles.first().click();
     const keypad = page.locator('app-chef-password');
     await keypad.waitFor();
-    for (const key of ['4', '3', '2', '1']) await keypad.locator(`[data-key="${key}"]`).click();
+    for (const key of ['4', '3', '2', '1']) {
+      await keypad.locator(`[data-key="${key}"]`).click();
+    }
     await keypad.locator('[data-test="enter"]').click();
     await keypad.locator('[data-test="wrong-password"]').waitFor();
-    for (const key of ['1', '2', '3', '4']) await keypad.locator(`[data-key="${key}"]`).click();
+    for (const key of ['1', '2', '3', '4']) {
+      await keypad.locator(`[data-key="${key}"]`).click();
+    }
     await keypad.locator('[data-test="enter"]').click();
 
     await reaches(page, 'home');

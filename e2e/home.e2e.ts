@@ -34,13 +34,17 @@ describe('home page and sidebar', () => {
       headers: { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    if (!reply.ok) throw new Error(`${method} __sim/${path}: ${reply.status} ${await reply.text()}`);
+    if (!reply.ok) {
+      throw new Error(`${method} __sim/${path}: ${reply.status} ${await reply.text()}`);
+    }
   }
 
   /** A device of its own for one test, with these settings on the back office. */
   async function device(token: string, screenType: string, config: Record<string, unknown> = {}): Promise<void> {
     await control('POST', 'devices', { token, screenType });
-    if (Object.keys(config).length > 0) await control('PUT', `devices/${token}/config`, config);
+    if (Object.keys(config).length > 0) {
+      await control('PUT', `devices/${token}/config`, config);
+    }
   }
 
   async function home(token: string): Promise<{ page: Page; close(): Promise<void> }> {

@@ -76,7 +76,9 @@ describe('order manager on the pass', () => {
 
   it('shows the tickets by table, two to a page, and pages with the sidebar', async () => {
     stack.sim.setDeviceConfig(TOKEN, { order: 'table', use_pagination: '1', tickets_per_page: '2' });
-    for (const Mesa of ['12', '3', 'BAR', '7']) stack.sim.addOrder({ Mesa, idMesa: Mesa });
+    for (const Mesa of ['12', '3', 'BAR', '7']) {
+      stack.sim.addOrder({ Mesa, idMesa: Mesa });
+    }
     const page = await pass();
     await page.waitForFunction(() => document.querySelectorAll('[data-test="ticket"]').length === 2);
     await expect.poll(() => tablesOnScreen(page), { timeout: 10_000 }).toEqual(['3', '7']);

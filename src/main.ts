@@ -1,5 +1,10 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RootComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { logger } from './app/core/log/logger';
 
-bootstrapApplication(RootComponent, appConfig).catch((err: unknown) => console.error(err));
+const log = logger('root');
+
+bootstrapApplication(RootComponent, appConfig).catch((err: unknown) =>
+  log.error('the application could not start', err),
+);

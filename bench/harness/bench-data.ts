@@ -97,9 +97,13 @@ export function buildTickets(published: readonly KitchenProduct[]): KitchenTicke
           }),
       );
       const served = groups.every((g) => g.qServ === g.quantity);
-      if (!served) orders.push(Object.assign(groups, { idComanda, produced: false, served }));
+      if (!served) {
+        orders.push(Object.assign(groups, { idComanda, produced: false, served }));
+      }
     }
-    if (orders.length === 0) continue;
+    if (orders.length === 0) {
+      continue;
+    }
     const first = lines[0] as KitchenProduct;
     tickets.push(
       Object.assign(orders, {
@@ -124,7 +128,11 @@ export function buildTickets(published: readonly KitchenProduct[]): KitchenTicke
 export function serveOne(line: KitchenProduct): void {
   const q = num(line.Cantidad);
   const served = num(line.CantidadServido);
-  if (served >= q) return;
-  if (num(line.CantidadMarchado) <= served) line.CantidadMarchado = String(served + 1);
+  if (served >= q) {
+    return;
+  }
+  if (num(line.CantidadMarchado) <= served) {
+    line.CantidadMarchado = String(served + 1);
+  }
   line.CantidadServido = String(served + 1);
 }

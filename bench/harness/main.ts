@@ -112,7 +112,9 @@ bootstrapApplication(BenchRoot, {
       setup(count: number): Promise<Timing> {
         published = [];
         return timed(() => {
-          for (let i = 0; i < count; i++) addTicket();
+          for (let i = 0; i < count; i++) {
+            addTicket();
+          }
         });
       },
       cards(): number {
@@ -123,14 +125,20 @@ bootstrapApplication(BenchRoot, {
         return timed(() => {
           const lines = pending();
           const line = lines[Math.floor(rnd() * lines.length)];
-          if (line !== undefined) serveOne(line);
+          if (line !== undefined) {
+            serveOne(line);
+          }
         });
       },
       /** A full refetch: every line arrives again as new records, some of them changed. */
       refetch(): Promise<Timing> {
         return timed(() => {
           published = structuredClone(published);
-          for (const line of published) if (rnd() < 0.1) line.Cantado = line.Cantado === '0' ? '1' : '0';
+          for (const line of published) {
+            if (rnd() < 0.1) {
+              line.Cantado = line.Cantado === '0' ? '1' : '0';
+            }
+          }
         });
       },
       /** Minutes of a shift: a new order or a served unit every few seconds; done tickets leave the screen. */
@@ -140,10 +148,13 @@ bootstrapApplication(BenchRoot, {
           root.time.set(Math.floor(minute) % 1440);
           const lines = pending();
           const tickets = new Set(lines.map((l) => l.idTicket)).size;
-          if (tickets < targetTickets && rnd() < 0.5) addTicket();
-          else {
+          if (tickets < targetTickets && rnd() < 0.5) {
+            addTicket();
+          } else {
             const line = lines[Math.floor(rnd() * lines.length)];
-            if (line !== undefined) serveOne(line);
+            if (line !== undefined) {
+              serveOne(line);
+            }
           }
           // The pass endpoint stops returning lines that are fully served.
           published = pending();

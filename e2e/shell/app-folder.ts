@@ -44,7 +44,9 @@ export function makeAppFolder(options: {
   mkdirSync(scratch, { recursive: true });
   cpSync(join(REPO, 'shell', 'src'), join(root, 'shell', 'src'), { recursive: true });
   const manifest = JSON.parse(readFileSync(join(REPO, 'shell', 'package.json'), 'utf8')) as Record<string, unknown>;
-  if (options.version) manifest['version'] = options.version;
+  if (options.version) {
+    manifest['version'] = options.version;
+  }
   writeFileSync(join(root, 'shell', 'package.json'), JSON.stringify(manifest, null, 2));
   writeFileSync(join(root, 'shell', 'packaged'), '');
   writeFileSync(join(root, 'shell', 'update-key.pub.pem'), options.publicKeyPem);

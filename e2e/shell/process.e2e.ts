@@ -40,7 +40,9 @@ async function windowNamed(x: XDisplay, title: RegExp): Promise<string> {
   for (let tries = 0; tries < 100; tries++) {
     const found = await x.xdotool('search', '--name', title.source).catch(() => '');
     const id = found.trim().split('\n')[0] ?? '';
-    if (id !== '') return id;
+    if (id !== '') {
+      return id;
+    }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   return '';

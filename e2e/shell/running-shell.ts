@@ -23,8 +23,11 @@ export function builtUi(): Record<string, string | Buffer> {
   const walk = (dir: string, prefix: string): void => {
     for (const name of readdirSync(dir)) {
       const path = join(dir, name);
-      if (statSync(path).isDirectory()) walk(path, `${prefix}${name}/`);
-      else files[`${prefix}${name}`] = readFileSync(path);
+      if (statSync(path).isDirectory()) {
+        walk(path, `${prefix}${name}/`);
+      } else {
+        files[`${prefix}${name}`] = readFileSync(path);
+      }
     }
   };
   walk(www, '');
@@ -79,7 +82,9 @@ export async function startShellInProcess(app: AppFolder, x: XDisplay): Promise<
     lines,
     page: async () => {
       const page = await shell.current()?.target?.page();
-      if (!page) throw new Error('The window has no page');
+      if (!page) {
+        throw new Error('The window has no page');
+      }
       return page;
     },
     quit: () => lifecycle.quit(0),
@@ -108,7 +113,9 @@ export function startShellProcess(app: AppFolder, x: XDisplay, env: NodeJS.Proce
         .split('\n')
         .filter((line) => line !== ''),
     );
-    for (const wake of waiters) wake();
+    for (const wake of waiters) {
+      wake();
+    }
   };
   child.stdout?.on('data', collect);
   child.stderr?.on('data', collect);

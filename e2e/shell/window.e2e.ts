@@ -13,7 +13,9 @@ async function until<T>(probe: () => Promise<T>, done: (value: T) => boolean, ti
   const end = Date.now() + timeoutMs;
   for (;;) {
     const value = await probe();
-    if (done(value) || Date.now() > end) return value;
+    if (done(value) || Date.now() > end) {
+      return value;
+    }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }

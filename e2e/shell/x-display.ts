@@ -22,7 +22,9 @@ export interface XDisplay {
 const NEEDED = 'apt-get install -y xvfb x11-xserver-utils x11-utils openbox xdotool chromium';
 
 function stopChild(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  if (child.exitCode !== null || child.signalCode !== null) {
+    return Promise.resolve();
+  }
   return new Promise((resolve) => {
     child.once('exit', () => resolve());
     child.kill('SIGTERM');
@@ -50,7 +52,9 @@ export async function startXDisplay(monitors: readonly Monitor[]): Promise<XDisp
     xvfb.once('exit', (code) => reject(new Error(`Xvfb ended at once (code ${code})`)));
     xvfb.stdio[3]?.on('data', (chunk: Buffer) => {
       text += chunk.toString();
-      if (text.includes('\n')) resolve(text.trim());
+      if (text.includes('\n')) {
+        resolve(text.trim());
+      }
     });
   });
   const display = `:${number}`;
@@ -62,16 +66,24 @@ export async function startXDisplay(monitors: readonly Monitor[]): Promise<XDisp
     const mm = (px: number): number => Math.round((px * 25.4) / 96);
     const geometry = (m: Monitor): string => `${m.width}/${mm(m.width)}x${m.height}/${mm(m.height)}+${m.left}+${m.top}`;
     // The first monitor takes over the screen's output, so the output's own full-width monitor disappears.
-    if (first) await x('xrandr', '--setmonitor', first.name, geometry(first), 'screen');
-    for (const monitor of others) await x('xrandr', '--setmonitor', monitor.name, geometry(monitor), 'none');
+    if (first) {
+      await x('xrandr', '--setmonitor', first.name, geometry(first), 'screen');
+    }
+    for (const monitor of others) {
+      await x('xrandr', '--setmonitor', monitor.name, geometry(monitor), 'none');
+    }
   }
 
   const wm = spawn('openbox', ['--sm-disable'], { env, stdio: 'ignore' });
   wm.once('error', () => undefined);
   for (let i = 0; ; i++) {
     const root = await x('xprop', '-root', '_NET_SUPPORTING_WM_CHECK').catch(() => '');
-    if (root.includes('window id')) break;
-    if (i > 100) throw new Error(`No window manager came up on ${display} (${NEEDED})`);
+    if (root.includes('window id')) {
+      break;
+    }
+    if (i > 100) {
+      throw new Error(`No window manager came up on ${display} (${NEEDED})`);
+    }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 

@@ -4,11 +4,15 @@ import { existsSync } from 'node:fs';
 /** The system's Chromium: CHROMIUM_PATH, else the first Chromium-family browser on PATH. */
 export function chromiumPath(): string {
   const fromEnv = process.env['CHROMIUM_PATH'];
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  if (fromEnv && existsSync(fromEnv)) {
+    return fromEnv;
+  }
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
     try {
       const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
+      if (found) {
+        return found;
+      }
     } catch {
       // not this one
     }

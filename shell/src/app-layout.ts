@@ -49,8 +49,12 @@ export type RunMode = 'development' | 'production';
 
 /** `--dev` and `--prod` override what the `packaged` marker says. */
 export function resolveMode(argv: readonly string[], packaged: boolean): RunMode {
-  if (argv.includes('--dev')) return 'development';
-  if (argv.includes('--prod')) return 'production';
+  if (argv.includes('--dev')) {
+    return 'development';
+  }
+  if (argv.includes('--prod')) {
+    return 'production';
+  }
   return packaged ? 'production' : 'development';
 }
 
@@ -71,11 +75,15 @@ export function devServerUrl(env: NodeJS.ProcessEnv): string {
  */
 export function profileDir(platform: NodeJS.Platform, env: NodeJS.ProcessEnv, home: string = homedir()): string {
   const fromEnv = env['VELMORA_PROFILE_DIR'];
-  if (fromEnv && fromEnv !== '') return resolve(fromEnv);
+  if (fromEnv && fromEnv !== '') {
+    return resolve(fromEnv);
+  }
   if (platform === 'win32') {
     return win32.join(env['APPDATA'] ?? win32.join(home, 'AppData', 'Roaming'), PRODUCT_NAME, 'browser-profile');
   }
-  if (platform === 'darwin') return join(home, 'Library', 'Application Support', PRODUCT_NAME, 'browser-profile');
+  if (platform === 'darwin') {
+    return join(home, 'Library', 'Application Support', PRODUCT_NAME, 'browser-profile');
+  }
   const config = env['XDG_CONFIG_HOME'];
   return join(config && config !== '' ? config : join(home, '.config'), PRODUCT_NAME, 'browser-profile');
 }

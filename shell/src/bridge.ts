@@ -71,11 +71,19 @@ export function parseUiMessage(payload: string): UiMessage | { refused: string }
   } catch {
     return { refused: 'not JSON' };
   }
-  if (typeof value !== 'object' || value === null) return { refused: 'not an object' };
+  if (typeof value !== 'object' || value === null) {
+    return { refused: 'not an object' };
+  }
   const { message, args } = value as { message?: unknown; args?: unknown };
-  if (typeof message !== 'string') return { refused: 'no message name' };
-  if (!isUiMessageName(message)) return { refused: `unknown message "${message}"` };
-  if (!Array.isArray(args)) return { refused: `"${message}" without an argument list` };
+  if (typeof message !== 'string') {
+    return { refused: 'no message name' };
+  }
+  if (!isUiMessageName(message)) {
+    return { refused: `unknown message "${message}"` };
+  }
+  if (!Array.isArray(args)) {
+    return { refused: `"${message}" without an argument list` };
+  }
   const expected = ARG_TYPES[message];
   if (args.length !== expected.length || args.some((arg, i) => typeof arg !== expected[i])) {
     return { refused: `"${message}" with arguments ${JSON.stringify(args)}` };
@@ -125,14 +133,18 @@ export class ShellBridgeHost implements UiChannel {
     const expression = `globalThis[${JSON.stringify(DELIVER)}]?.(${JSON.stringify(message)}, ${JSON.stringify(args)})`;
     try {
       const { exceptionDetails } = await this.#session.send('Runtime.evaluate', { expression });
-      if (exceptionDetails) this.#log.error(`"${message}" could not be delivered:`, exceptionDetails.text);
+      if (exceptionDetails) {
+        this.#log.error(`"${message}" could not be delivered:`, exceptionDetails.text);
+      }
     } catch (error) {
       this.#log.error(`"${message}" could not be delivered:`, errorMessage(error));
     }
   }
 
   #receive(event: EventParams<'Runtime.bindingCalled'>): void {
-    if (event.name !== BINDING) return;
+    if (event.name !== BINDING) {
+      return;
+    }
     const parsed = parseUiMessage(event.payload);
     if ('refused' in parsed) {
       this.#log.error('Refused a message from the page:', parsed.refused);

@@ -66,8 +66,12 @@ export class BrowserNotFoundError extends Error {
 }
 
 function installAdvice(platform: NodeJS.Platform): string {
-  if (platform === 'win32') return 'Install Microsoft Edge or Google Chrome';
-  if (platform === 'darwin') return 'Install Google Chrome, Chromium or Microsoft Edge';
+  if (platform === 'win32') {
+    return 'Install Microsoft Edge or Google Chrome';
+  }
+  if (platform === 'darwin') {
+    return 'Install Google Chrome, Chromium or Microsoft Edge';
+  }
   return 'Install Chromium (Debian/Ubuntu: "sudo apt-get install chromium"), Google Chrome or Microsoft Edge';
 }
 
@@ -76,12 +80,16 @@ export function findBrowser(search: BrowserSearch): string {
   const isExecutable = search.isExecutable ?? executableFile;
   const chosen = search.env[BROWSER_ENV];
   if (chosen !== undefined && chosen !== '') {
-    if (isExecutable(chosen)) return chosen;
+    if (isExecutable(chosen)) {
+      return chosen;
+    }
     throw new BrowserNotFoundError(`${BROWSER_ENV} names "${chosen}", which is not an executable file.`);
   }
   const candidates = browserCandidates(search.platform, search.env, search.home ?? homedir());
   const found = candidates.find(isExecutable);
-  if (found) return found;
+  if (found) {
+    return found;
+  }
   throw new BrowserNotFoundError(
     `No Chromium-family browser was found. ${installAdvice(search.platform)}, ` +
       `or set ${BROWSER_ENV} to the browser's executable. Looked for: ${[...new Set(candidates)].join(', ')}`,

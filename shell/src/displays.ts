@@ -27,7 +27,9 @@ export function parseXrandrMonitors(output: string): Display[] {
   const displays: Display[] = [];
   for (const line of output.split('\n')) {
     const match = MONITOR_LINE.exec(line);
-    if (!match) continue;
+    if (!match) {
+      continue;
+    }
     const [, label = '', width = '', height = '', left = '', top = ''] = match;
     displays.push({ label, width: Number(width), height: Number(height), left: offset(left), top: offset(top) });
   }
@@ -69,7 +71,9 @@ export async function getDisplays(sources: DisplaySources): Promise<Display[]> {
         env: sources.env,
       });
       const monitors = parseXrandrMonitors(output);
-      if (monitors.length > 0) return monitors;
+      if (monitors.length > 0) {
+        return monitors;
+      }
       sources.log.info('xrandr listed no monitors; asking the browser');
     } catch (error) {
       sources.log.info('xrandr is not usable, asking the browser:', errorMessage(error));

@@ -89,9 +89,13 @@ class OutputTail {
     const lines = (this.#partial + chunk.toString()).split('\n');
     this.#partial = lines.pop() ?? '';
     for (const line of lines) {
-      if (line.trim() === '') continue;
+      if (line.trim() === '') {
+        continue;
+      }
       this.#lines.push(line);
-      if (this.#lines.length > this.#max) this.#lines.shift();
+      if (this.#lines.length > this.#max) {
+        this.#lines.shift();
+      }
     }
   }
 
@@ -117,11 +121,15 @@ export class PipeTransport implements ConnectionTransport {
   }
 
   send(message: string): void {
-    if (!this.#closed) this.#toBrowser.write(`${message}\0`);
+    if (!this.#closed) {
+      this.#toBrowser.write(`${message}\0`);
+    }
   }
 
   close(): void {
-    if (!this.#closed) this.#toBrowser.end();
+    if (!this.#closed) {
+      this.#toBrowser.end();
+    }
     this.#close();
   }
 
@@ -136,11 +144,15 @@ export class PipeTransport implements ConnectionTransport {
       start = end + 1;
       end = chunk.indexOf(0, start);
     }
-    if (start < chunk.length) this.#pending.push(chunk.subarray(start));
+    if (start < chunk.length) {
+      this.#pending.push(chunk.subarray(start));
+    }
   }
 
   #close(): void {
-    if (this.#closed) return;
+    if (this.#closed) {
+      return;
+    }
     this.#closed = true;
     this.onclose?.();
   }
@@ -223,7 +235,9 @@ export async function launchBrowser(settings: LaunchSettings, deps: LaunchDeps =
     const browser = await Promise.race([connecting, failed, timedOut]);
     return { browser, process: child, exited };
   } catch (error) {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGKILL');
+    }
     throw error;
   } finally {
     clearTimeout(timer);

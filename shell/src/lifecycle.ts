@@ -83,7 +83,9 @@ export class Lifecycle {
         exitCode = 1;
       }
     }
-    for (const [event, listener] of this.#listeners) this.#process.off(event, listener);
+    for (const [event, listener] of this.#listeners) {
+      this.#process.off(event, listener);
+    }
     this.#listeners.clear();
     this.#process.exit(exitCode);
   }

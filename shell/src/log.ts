@@ -14,8 +14,12 @@ export function consoleLogger(feature: string): Logger {
 
 /** The message of anything thrown, including values that are not errors. */
 export function errorMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
+  if (error instanceof Error) {
+    return error.message;
+  }
+  if (typeof error === 'string') {
+    return error;
+  }
   try {
     return JSON.stringify(error) ?? String(error);
   } catch {

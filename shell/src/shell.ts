@@ -47,11 +47,15 @@ export function createMessageHandlers(context: MessageContext): UiMessageHandler
     },
     [UiToShell.OPEN_IN_SECOND_MONITOR]: async () => {
       const open = context.current();
-      if (open) await moveWindowToSecondMonitor(open.window, open.displays);
+      if (open) {
+        await moveWindowToSecondMonitor(open.window, open.displays);
+      }
     },
     [UiToShell.READ_TICKET_FILE]: async (path) => {
       const answer = await readTicketFile(path, log);
-      if (answer) await context.current()?.channel.send(ShellToUi.TICKET_CONTENT, ...answer);
+      if (answer) {
+        await context.current()?.channel.send(ShellToUi.TICKET_CONTENT, ...answer);
+      }
     },
     [UiToShell.SHOW_DEV_TOOLS]: async () => {
       await context.current()?.window.openDevTools();
@@ -119,7 +123,9 @@ export async function runShell(settings: ShellSettings, deps: ShellDeps): Promis
   const { browser } = launched;
   lifecycle.onCleanup(() => closeBrowser(launched, log));
   browser.on('disconnected', () => {
-    if (!lifecycle.quitting) log.error('The browser went away');
+    if (!lifecycle.quitting) {
+      log.error('The browser went away');
+    }
     void lifecycle.quit(1);
   });
   const browserSession = new PuppeteerSession(await browser.target().createCDPSession());
@@ -137,7 +143,9 @@ export async function runShell(settings: ShellSettings, deps: ShellDeps): Promis
   });
   const quitAndInstall = (): void => {
     const update = updater.downloaded;
-    if (update) void lifecycle.quit(RESTART_EXIT_CODE, () => update.apply());
+    if (update) {
+      void lifecycle.quit(RESTART_EXIT_CODE, () => update.apply());
+    }
   };
   const updateNotifications = new UpdateNotifications(notifier, quitAndInstall);
   const handlers = createMessageHandlers({
@@ -174,19 +182,27 @@ export async function runShell(settings: ShellSettings, deps: ShellDeps): Promis
       await window.setFullScreen();
     }
     await window.load(settings.startUrl);
-    if (settings.debug || settings.mode === 'development') await window.openDevTools();
+    if (settings.debug || settings.mode === 'development') {
+      await window.openDevTools();
+    }
   };
 
   browser.on('targetdestroyed', (target) => {
-    if (target !== current?.target) return;
+    if (target !== current?.target) {
+      return;
+    }
     current.bridge.dispose();
     current = undefined;
     log.info('The window was closed');
     // On macOS the application stays without a window until it is activated again.
-    if (platform !== 'darwin') void lifecycle.quit(0);
+    if (platform !== 'darwin') {
+      void lifecycle.quit(0);
+    }
   });
   browser.on('targetcreated', (target) => {
-    if (target.type() !== 'page' || target.url().startsWith('devtools://')) return;
+    if (target.type() !== 'page' || target.url().startsWith('devtools://')) {
+      return;
+    }
     if (current && target.opener() === current.target) {
       log.error('Closed a window the page tried to open:', target.url());
       void target

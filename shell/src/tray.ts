@@ -3,8 +3,12 @@ import type { Logger } from './log';
 
 /** The tray image for the system, as the application ships it; none where the system has no such image. */
 export function trayImage(platform: NodeJS.Platform, iconDir: string): string | undefined {
-  if (platform === 'darwin') return join(iconDir, 'osx', 'trayTemplate.png');
-  if (platform === 'win32') return join(iconDir, 'win', 'tray.png');
+  if (platform === 'darwin') {
+    return join(iconDir, 'osx', 'trayTemplate.png');
+  }
+  if (platform === 'win32') {
+    return join(iconDir, 'win', 'tray.png');
+  }
   return undefined;
 }
 

@@ -31,13 +31,17 @@ function text(header: Buffer, start: number, length: number): string {
 
 function octal(header: Buffer, start: number, length: number): number {
   const value = text(header, start, length).trim();
-  if (!/^[0-7]+$/.test(value)) throw new PackageError('El paquete de actualización tiene una cabecera dañada.');
+  if (!/^[0-7]+$/.test(value)) {
+    throw new PackageError('El paquete de actualización tiene una cabecera dañada.');
+  }
   return parseInt(value, 8);
 }
 
 function checksumMatches(header: Buffer): boolean {
   let sum = 0;
-  for (let i = 0; i < BLOCK; i++) sum += i >= 148 && i < 156 ? 0x20 : (header[i] ?? 0);
+  for (let i = 0; i < BLOCK; i++) {
+    sum += i >= 148 && i < 156 ? 0x20 : (header[i] ?? 0);
+  }
   return sum === octal(header, 148, 8);
 }
 
@@ -47,13 +51,17 @@ function paxPath(data: Buffer): string | undefined {
   let path: string | undefined;
   while (offset < data.length) {
     const space = data.indexOf(0x20, offset);
-    if (space === -1) break;
+    if (space === -1) {
+      break;
+    }
     const length = Number(data.subarray(offset, space).toString('ascii'));
     if (!Number.isInteger(length) || length <= 0) {
       throw new PackageError('El paquete de actualización tiene una cabecera pax dañada.');
     }
     const record = data.subarray(space + 1, offset + length - 1).toString('utf8');
-    if (record.startsWith('path=')) path = record.slice('path='.length);
+    if (record.startsWith('path=')) {
+      path = record.slice('path='.length);
+    }
     offset += length;
   }
   return path;
@@ -70,7 +78,9 @@ export function safeEntryPath(raw: string): string {
     path.startsWith('/') ||
     /^[A-Za-z]:/.test(path) ||
     segments.some((segment) => segment === '..' || segment === '.' || segment === '');
-  if (unsafe) throw new PackageError(`El paquete de actualización contiene una ruta no segura: ${JSON.stringify(raw)}`);
+  if (unsafe) {
+    throw new PackageError(`El paquete de actualización contiene una ruta no segura: ${JSON.stringify(raw)}`);
+  }
   if (!(PACKAGE_FOLDERS as readonly string[]).includes(segments[0] ?? '')) {
     throw new PackageError(
       `El paquete de actualización contiene una ruta fuera de ${PACKAGE_FOLDERS.join(', ')}: ${raw}`,
@@ -91,14 +101,22 @@ export function readPackage(packageBytes: Buffer): PackageEntry[] {
   let nextPath: string | undefined;
   let offset = 0;
   for (;;) {
-    if (offset + BLOCK > archive.length) throw new PackageError('El paquete de actualización está incompleto.');
+    if (offset + BLOCK > archive.length) {
+      throw new PackageError('El paquete de actualización está incompleto.');
+    }
     const header = archive.subarray(offset, offset + BLOCK);
-    if (header.every((byte) => byte === 0)) break;
-    if (!checksumMatches(header)) throw new PackageError('El paquete de actualización tiene una cabecera dañada.');
+    if (header.every((byte) => byte === 0)) {
+      break;
+    }
+    if (!checksumMatches(header)) {
+      throw new PackageError('El paquete de actualización tiene una cabecera dañada.');
+    }
     const size = octal(header, 124, 12);
     const type = String.fromCharCode(header[156] ?? 0);
     const dataStart = offset + BLOCK;
-    if (dataStart + size > archive.length) throw new PackageError('El paquete de actualización está incompleto.');
+    if (dataStart + size > archive.length) {
+      throw new PackageError('El paquete de actualización está incompleto.');
+    }
     const data = archive.subarray(dataStart, dataStart + size);
     offset = dataStart + Math.ceil(size / BLOCK) * BLOCK;
 
@@ -106,7 +124,9 @@ export function readPackage(packageBytes: Buffer): PackageEntry[] {
       nextPath = paxPath(data);
       continue;
     }
-    if (type === 'g') continue;
+    if (type === 'g') {
+      continue;
+    }
     const prefix = text(header, 345, 155);
     const name = text(header, 0, 100);
     const rawPath = nextPath ?? (prefix === '' ? name : `${prefix}/${name}`);
@@ -123,7 +143,9 @@ export function readPackage(packageBytes: Buffer): PackageEntry[] {
   }
   const files = new Set(entries.filter((entry) => entry.type === 'file').map((entry) => entry.path));
   const missing = REQUIRED_FILES.filter((file) => !files.has(file));
-  if (missing.length > 0) throw new PackageError(`Al paquete de actualización le falta ${missing.join(', ')}.`);
+  if (missing.length > 0) {
+    throw new PackageError(`Al paquete de actualización le falta ${missing.join(', ')}.`);
+  }
   return entries;
 }
 

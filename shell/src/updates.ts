@@ -41,12 +41,22 @@ export function parseDescriptor(value: unknown): UpdateDescriptor {
   const fail = (why: string): never => {
     throw new UpdateError(`El descriptor de actualización no es válido: ${why}`);
   };
-  if (typeof value !== 'object' || value === null) return fail('no es un objeto');
+  if (typeof value !== 'object' || value === null) {
+    return fail('no es un objeto');
+  }
   const { version, url, sha512, signature } = value as Record<string, unknown>;
-  if (typeof version !== 'string' || !VERSION.test(version)) return fail('versión incorrecta');
-  if (typeof url !== 'string' || url === '') return fail('falta la dirección del paquete');
-  if (typeof sha512 !== 'string' || !/^[0-9a-fA-F]{128}$/.test(sha512)) return fail('SHA-512 incorrecto');
-  if (typeof signature !== 'string' || !/^[A-Za-z0-9+/]+={0,2}$/.test(signature)) return fail('firma incorrecta');
+  if (typeof version !== 'string' || !VERSION.test(version)) {
+    return fail('versión incorrecta');
+  }
+  if (typeof url !== 'string' || url === '') {
+    return fail('falta la dirección del paquete');
+  }
+  if (typeof sha512 !== 'string' || !/^[0-9a-fA-F]{128}$/.test(sha512)) {
+    return fail('SHA-512 incorrecto');
+  }
+  if (typeof signature !== 'string' || !/^[A-Za-z0-9+/]+={0,2}$/.test(signature)) {
+    return fail('firma incorrecta');
+  }
   return { version, url, sha512, signature };
 }
 
@@ -57,7 +67,9 @@ export function signedText(version: string, sha512: string): string {
 
 export function signatureIsValid(descriptor: UpdateDescriptor, publicKey: KeyObject): boolean {
   const signature = Buffer.from(descriptor.signature, 'base64');
-  if (signature.length !== 64) return false;
+  if (signature.length !== 64) {
+    return false;
+  }
   try {
     return verify(null, Buffer.from(signedText(descriptor.version, descriptor.sha512), 'utf8'), publicKey, signature);
   } catch {
@@ -71,14 +83,18 @@ export function compareVersions(a: string, b: string): number {
   const right = b.split('.').map(Number);
   for (let i = 0; i < Math.max(left.length, right.length); i++) {
     const difference = (left[i] ?? 0) - (right[i] ?? 0);
-    if (difference !== 0) return Math.sign(difference);
+    if (difference !== 0) {
+      return Math.sign(difference);
+    }
   }
   return 0;
 }
 
 export function readUpdateKey(path: string): KeyObject {
   const key = createPublicKey(readFileSync(path, 'utf8'));
-  if (key.asymmetricKeyType !== 'ed25519') throw new Error(`${path} is not an Ed25519 public key`);
+  if (key.asymmetricKeyType !== 'ed25519') {
+    throw new Error(`${path} is not an Ed25519 public key`);
+  }
   return key;
 }
 
@@ -142,7 +158,9 @@ export class Updater extends EventEmitter<UpdaterEvents> {
     } catch (error) {
       const reported = error instanceof Error ? error : new Error(errorMessage(error));
       log.error('Update check failed:', reported.message);
-      if (this.listenerCount('error') > 0) this.emit('error', reported);
+      if (this.listenerCount('error') > 0) {
+        this.emit('error', reported);
+      }
     } finally {
       this.#checking = false;
     }
@@ -152,7 +170,9 @@ export class Updater extends EventEmitter<UpdaterEvents> {
     const { log, publicKey, currentVersion } = this.#options;
     const url = descriptorUrl(server, this.#options.platform);
     log.info('Update descriptor:', url);
-    if (!publicKey) throw new UpdateError('No hay clave pública para verificar las actualizaciones.');
+    if (!publicKey) {
+      throw new UpdateError('No hay clave pública para verificar las actualizaciones.');
+    }
     const response = await this.#get(url, this.#options.descriptorTimeoutMs ?? 30_000);
     let body: unknown;
     try {
@@ -195,7 +215,9 @@ export class Updater extends EventEmitter<UpdaterEvents> {
       const cause = (error as { cause?: unknown }).cause;
       throw new UpdateError(`No se pudo descargar ${url}: ${errorMessage(cause ?? error)}`);
     }
-    if (!response.ok) throw new UpdateError(`No se pudo descargar ${url}: HTTP ${response.status}`);
+    if (!response.ok) {
+      throw new UpdateError(`No se pudo descargar ${url}: HTTP ${response.status}`);
+    }
     return response;
   }
 }

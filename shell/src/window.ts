@@ -66,7 +66,9 @@ export class ShellWindow {
    * leaves the current page as it is.
    */
   async guardNavigation(isAllowed: (url: string) => boolean): Promise<void> {
-    if (this.#guard) this.#page.off('Fetch.requestPaused', this.#guard);
+    if (this.#guard) {
+      this.#page.off('Fetch.requestPaused', this.#guard);
+    }
     this.#guard = (event) => void this.#decide(event, isAllowed);
     this.#page.on('Fetch.requestPaused', this.#guard);
     await this.#page.send('Fetch.enable', {
@@ -101,7 +103,9 @@ export class ShellWindow {
 
   async load(url: string): Promise<void> {
     const { errorText } = await this.#page.send('Page.navigate', { url });
-    if (errorText) this.#log.error(`Loading ${url} failed:`, errorText);
+    if (errorText) {
+      this.#log.error(`Loading ${url} failed:`, errorText);
+    }
   }
 
   async bounds(): Promise<Protocol.Browser.Bounds & { windowId: number }> {
@@ -122,7 +126,9 @@ export class ShellWindow {
     for (let attempt = 0; attempt < 3; attempt++) {
       // Leaving full screen may restore the maximised state first, so it can take more than one step.
       const current = await this.bounds();
-      if (current.windowState === 'normal') break;
+      if (current.windowState === 'normal') {
+        break;
+      }
       await this.#setState('normal');
     }
     const { windowId } = await this.bounds();
@@ -141,11 +147,15 @@ export class ShellWindow {
    */
   async #setState(windowState: WindowState): Promise<void> {
     const { windowId, windowState: before } = await this.bounds();
-    if (before === windowState) return;
+    if (before === windowState) {
+      return;
+    }
     await this.#browser.send('Browser.setWindowBounds', { windowId, bounds: { windowState } });
     for (let waited = 0; waited < 3000; waited += 50) {
       const now = (await this.bounds()).windowState;
-      if (now === windowState || now !== before) return;
+      if (now === windowState || now !== before) {
+        return;
+      }
       await this.#sleep(50);
     }
     this.#log.info(`The window did not reach the state "${windowState}"`);

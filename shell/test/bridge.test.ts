@@ -119,7 +119,9 @@ describe('the bridge between page and shell', () => {
       'Refused a message from the page: unknown message "shutdown"',
       'Refused a message from the page: "checkForUpdates" with arguments [42]',
     ]);
-    for (const handler of Object.values(calls)) expect(handler).not.toHaveBeenCalled();
+    for (const handler of Object.values(calls)) {
+      expect(handler).not.toHaveBeenCalled();
+    }
   });
 
   it('ignores calls of other bindings', async () => {

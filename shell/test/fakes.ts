@@ -45,7 +45,9 @@ export class FakeSession implements DevToolsSession {
   }
 
   emit<E extends keyof Events>(event: E, params: EventParams<E>): void {
-    for (const listener of this.#listeners.get(event) ?? []) (listener as (params: EventParams<E>) => void)(params);
+    for (const listener of this.#listeners.get(event) ?? []) {
+      (listener as (params: EventParams<E>) => void)(params);
+    }
   }
 
   methods(): string[] {
@@ -101,7 +103,9 @@ export function windowManager(
       history.push(next.windowState);
       bounds = { ...bounds, windowState: next.windowState };
     } else {
-      if (bounds.windowState !== 'normal') throw new Error('bounds can only be set on a normal window');
+      if (bounds.windowState !== 'normal') {
+        throw new Error('bounds can only be set on a normal window');
+      }
       history.push(`move ${next.left},${next.top}`);
       bounds = { ...bounds, left: next.left ?? bounds.left, top: next.top ?? bounds.top };
     }

@@ -17,12 +17,16 @@ function header(entry: TarEntry, size: number): Buffer {
   block.write(`${size.toString(8).padStart(11, '0')}\0`, 124, 'ascii');
   block.write('00000000000\0', 136, 'ascii');
   block.write(entry.type ?? '0', 156, 'ascii');
-  if (entry.linkName) block.write(entry.linkName, 157, 100, 'utf8');
+  if (entry.linkName) {
+    block.write(entry.linkName, 157, 100, 'utf8');
+  }
   block.write('ustar\0', 257, 'ascii');
   block.write('00', 263, 'ascii');
   block.fill(0x20, 148, 156);
   let sum = 0;
-  for (const byte of block) sum += byte;
+  for (const byte of block) {
+    sum += byte;
+  }
   block.write(`${sum.toString(8).padStart(6, '0')}\0 `, 148, 'ascii');
   return block;
 }
@@ -42,7 +46,9 @@ export function tarGz(entries: readonly TarEntry[]): Buffer {
 export function paxPath(path: string): TarEntry {
   const body = ` path=${path}\n`;
   let length = body.length + 2;
-  if (String(length).length + body.length !== length) length = String(length + 1).length + body.length;
+  if (String(length).length + body.length !== length) {
+    length = String(length + 1).length + body.length;
+  }
   return { name: 'PaxHeader', type: 'x', data: `${length}${body}` };
 }
 

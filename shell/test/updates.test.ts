@@ -87,8 +87,12 @@ function backOffice(routes: Record<string, Buffer | string | number>) {
     const url = String(input);
     asked.push(url);
     const route = routes[url];
-    if (route === undefined) return new Response('not found', { status: 404 });
-    if (typeof route === 'number') return new Response('', { status: route });
+    if (route === undefined) {
+      return new Response('not found', { status: 404 });
+    }
+    if (typeof route === 'number') {
+      return new Response('', { status: route });
+    }
     return new Response(route);
   }) as unknown as typeof fetch;
   return { fetcher, asked };

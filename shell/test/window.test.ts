@@ -61,7 +61,9 @@ describe('ShellWindow', () => {
     await new Promise((resolve) => setImmediate(resolve));
     const decision = page.sent.at(-1);
     expect(decision?.method).toBe(expected);
-    if (expected === 'Fetch.failRequest') expect(decision?.params).toEqual({ requestId: 'r1', errorReason: 'Aborted' });
+    if (expected === 'Fetch.failRequest') {
+      expect(decision?.params).toEqual({ requestId: 'r1', errorReason: 'Aborted' });
+    }
   });
 
   it.each([

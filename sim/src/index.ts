@@ -111,7 +111,9 @@ export async function startSim(options: StartOptions = {}): Promise<SimHandle> {
     },
     apiKey(token = 'demo-token') {
       const device = sim.state.devices.get(token);
-      if (!device) throw new Error(`Token desconocido: ${token}`);
+      if (!device) {
+        throw new Error(`Token desconocido: ${token}`);
+      }
       return device.record.api_key;
     },
     reset: (seed) => sim.reset(seed),

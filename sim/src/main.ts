@@ -15,7 +15,9 @@ const { values } = parseArgs({
 
 const port = (text: string, name: string): number => {
   const n = Number(text);
-  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`--${name} must be a port number`);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) {
+    throw new Error(`--${name} must be a port number`);
+  }
   return n;
 };
 
@@ -43,7 +45,9 @@ console.log(
 
 let stopping = false;
 const shutdown = (): void => {
-  if (stopping) return;
+  if (stopping) {
+    return;
+  }
   stopping = true;
   sim.stop().then(
     () => process.exit(0),

@@ -65,7 +65,9 @@ export class Sim implements RouterHost {
   #baseUrl = '';
 
   constructor(readonly config: SimConfig) {
-    if (!isKnownSeed(config.seed)) throw new Error(`Semilla desconocida: ${config.seed}`);
+    if (!isKnownSeed(config.seed)) {
+      throw new Error(`Semilla desconocida: ${config.seed}`);
+    }
     this.hub = new SocketHub(config.host, config.socketPort, (line) => this.log(line));
     this.state = new SimState(demoCatalogues(), '', []);
     this.demo = new DemoClock(this, config.seed, config.demoIntervalMs);
@@ -104,7 +106,9 @@ export class Sim implements RouterHost {
       throw e;
     }
     this.reset(this.config.seed);
-    if (this.config.demo) this.demo.start();
+    if (this.config.demo) {
+      this.demo.start();
+    }
   }
 
   async stop(): Promise<void> {
@@ -116,7 +120,9 @@ export class Sim implements RouterHost {
   async #closeHttp(): Promise<void> {
     const http = this.#http;
     this.#http = undefined;
-    if (!http) return;
+    if (!http) {
+      return;
+    }
     await new Promise<void>((resolve) => {
       http.close(() => resolve());
       http.closeAllConnections();
@@ -125,7 +131,9 @@ export class Sim implements RouterHost {
 
   /** A fresh restaurant: devices with new API keys, the seed's tickets, no faults, empty logs. */
   reset(seed = this.state.seed): void {
-    if (!isKnownSeed(seed)) throw new Error(`Semilla desconocida: ${seed}`);
+    if (!isKnownSeed(seed)) {
+      throw new Error(`Semilla desconocida: ${seed}`);
+    }
     const state = new SimState(demoCatalogues(), this.#baseUrl, this.tpvUrls);
     state.seed = seed;
     demoDeviceSpecs().forEach((spec) => this.#enrol(state, spec));
@@ -144,7 +152,9 @@ export class Sim implements RouterHost {
 
   /** Enrols one more device (screen type "0" to "8", default "1"); answers its record. */
   addDevice(spec: NewDevice): DeviceRecord {
-    if (this.state.devices.has(spec.token)) throw new Error(`El token ${spec.token} ya existe`);
+    if (this.state.devices.has(spec.token)) {
+      throw new Error(`El token ${spec.token} ya existe`);
+    }
     this.#enrol(this.state, deviceSpec(spec.token, spec.screenType ?? '1', spec));
     return { ...(this.state.devices.get(spec.token) as Device).record };
   }
@@ -152,15 +162,23 @@ export class Sim implements RouterHost {
   /** Changes settings of a device: clave → valor (lists and records become JSON rows of type "4"). */
   setDeviceConfig(token: string, values: Record<string, unknown>): void {
     const device = this.state.devices.get(token);
-    if (!device) throw new Error(`Token desconocido: ${token}`);
+    if (!device) {
+      throw new Error(`Token desconocido: ${token}`);
+    }
     applyConfig(device, values);
   }
 
   // ---- for the router
 
   isValidKey(key: string | undefined): boolean {
-    if (!key) return false;
-    for (const d of this.state.devices.values()) if (d.record.api_key === key) return true;
+    if (!key) {
+      return false;
+    }
+    for (const d of this.state.devices.values()) {
+      if (d.record.api_key === key) {
+        return true;
+      }
+    }
     return false;
   }
 
@@ -177,7 +195,9 @@ export class Sim implements RouterHost {
   }
 
   log(line: string): void {
-    if (this.config.log) console.log(line);
+    if (this.config.log) {
+      console.log(line);
+    }
   }
 
   inject(spec: InjectionSpec): Injection {
@@ -192,7 +212,9 @@ export class Sim implements RouterHost {
 
   /** Tells every device about changed lines, each stamped with who changed it and when. */
   notify(event: string, entries: Entry[], stamp: Stamp = this.#clockStamp()): EmittedEvent | undefined {
-    if (entries.length === 0) return undefined;
+    if (entries.length === 0) {
+      return undefined;
+    }
     const lines: NotifiedLine[] = entries.map((e) => ({
       ...e.line,
       last_client_update_id: stamp.clientId,
@@ -227,7 +249,9 @@ export class Sim implements RouterHost {
 
   #order(ref: { idTPVComanda: string; idComanda: string }): Order {
     const order = this.state.findOrder(String(ref.idTPVComanda), String(ref.idComanda));
-    if (!order) throw new Error(`Comanda desconocida: ${ref.idTPVComanda}/${ref.idComanda}`);
+    if (!order) {
+      throw new Error(`Comanda desconocida: ${ref.idTPVComanda}/${ref.idComanda}`);
+    }
     return order;
   }
 
@@ -237,7 +261,9 @@ export class Sim implements RouterHost {
       idComanda: String(ref.idComanda),
       idRegistro: String(ref.idRegistro),
     });
-    if (!entry) throw new Error(`Línea desconocida: ${ref.idTPVComanda}/${ref.idComanda}/${ref.idRegistro}`);
+    if (!entry) {
+      throw new Error(`Línea desconocida: ${ref.idTPVComanda}/${ref.idComanda}/${ref.idRegistro}`);
+    }
     return entry;
   }
 
@@ -249,7 +275,9 @@ export class Sim implements RouterHost {
 
   updateLine(ref: LineRef, patch: Partial<Record<keyof KitchenLine, string | Modifier[]>>): KitchenLine {
     const entry = this.#line(ref);
-    if (this.state.patchLine(entry, patch)) this.notify(SocketEvent.LINE_MODIFIED, [entry]);
+    if (this.state.patchLine(entry, patch)) {
+      this.notify(SocketEvent.LINE_MODIFIED, [entry]);
+    }
     return structuredClone(entry.line);
   }
 
@@ -279,7 +307,9 @@ export class Sim implements RouterHost {
 
   setPaid(idTPV: string, idTicket: string, paid = true): void {
     const ticket = this.state.findTicket(String(idTPV), String(idTicket));
-    if (!ticket) throw new Error(`Ticket desconocido: ${idTPV}/${idTicket}`);
+    if (!ticket) {
+      throw new Error(`Ticket desconocido: ${idTPV}/${idTicket}`);
+    }
     ticket.paid = paid;
   }
 }

@@ -30,7 +30,9 @@ describe('demo clock', () => {
   it('notifies what it changes as lines nobody asked for, stamped now', () => {
     const sim = offlineSim();
     const kinds = new Set<string>();
-    for (let i = 0; i < 60; i++) kinds.add(sim.demo.tick());
+    for (let i = 0; i < 60; i++) {
+      kinds.add(sim.demo.tick());
+    }
     expect(kinds).toEqual(new Set(['order', 'order+message', 'produced', 'cancellation']));
     for (const sent of sim.hub.emitted) {
       expect(sent.event).toBe(SocketEvent.LINE_MODIFIED);

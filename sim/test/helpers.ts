@@ -21,7 +21,9 @@ export function demoLine(state: SimState, idTPV: string, idTicket: string, idArt
   const ticket = state.findTicket(idTPV, idTicket);
   const entries = ticket?.orders.flatMap((o) => o.entries).filter((e) => e.line.idArticulo === idArticulo) ?? [];
   const entry = entries[nth];
-  if (!entry) throw new Error(`no line ${idArticulo} on ticket ${idTPV}/${idTicket}`);
+  if (!entry) {
+    throw new Error(`no line ${idArticulo} on ticket ${idTPV}/${idTicket}`);
+  }
   return entry;
 }
 

@@ -224,7 +224,9 @@ describe('actions over HTTP', () => {
       .findTicket(tpv, ticket)
       ?.orders.flatMap((o) => o.entries)
       .find((e) => e.line.idArticulo === article);
-    if (!entry) throw new Error('missing line');
+    if (!entry) {
+      throw new Error('missing line');
+    }
     return entry.line;
   };
   const registro = (l: { idTPVComanda: string; idComanda: string; idRegistro: string }) => ({

@@ -6,6 +6,9 @@ import { LANGUAGE } from './core/i18n/translations';
 import { TabletPlatform } from './core/platform/tablet-platform';
 import { SettingKey } from './core/settings/setting-keys';
 import { SettingsService } from './core/settings/settings.service';
+import { logger } from './core/log/logger';
+
+const log = logger('root');
 
 /** The root view: one router outlet inside the theme class, which follows the live `theme` setting. */
 @Component({
@@ -39,6 +42,6 @@ export class RootComponent implements OnInit {
         this.translate.use(LANGUAGE);
         this.tablet.hideSplash();
       })
-      .catch((failure: unknown) => console.error('[root] platform not ready', failure));
+      .catch((failure: unknown) => log.error('platform not ready', failure));
   }
 }

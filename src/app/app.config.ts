@@ -14,6 +14,8 @@ import { GlobalErrorHandler } from './core/errors/global-error-handler';
 import { createTranslateLoader } from './core/i18n/translations';
 import { InitAppService } from './core/init/init-app.service';
 import { InstallConfigService } from './core/install/install-config';
+import { SETTINGS_KEYPAD } from './core/sidebar/settings-keypad';
+import { ConfigPasswordPage } from './pages/config-password/config-password.page';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -26,6 +28,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withHashLocation()),
     provideHttpClient(),
     createTranslateLoader(),
+    { provide: SETTINGS_KEYPAD, useValue: ConfigPasswordPage },
     provideAppInitializer(() => {
       const install = inject(InstallConfigService);
       const init = inject(InitAppService);

@@ -31,7 +31,9 @@ describe.skipIf(simBaseUrl() === undefined)(
     });
 
     afterEach(async () => {
-      for (const d of devices.splice(0)) d.destroy();
+      for (const d of devices.splice(0)) {
+        d.destroy();
+      }
       await control('POST', 'socket/start');
     });
 

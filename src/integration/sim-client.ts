@@ -27,7 +27,9 @@ export async function control(method: string, path: string, body?: unknown): Pro
     headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  if (!reply.ok) throw new Error(`control ${method} ${path}: ${reply.status} ${await reply.text()}`);
+  if (!reply.ok) {
+    throw new Error(`control ${method} ${path}: ${reply.status} ${await reply.text()}`);
+  }
   return reply.json();
 }
 

@@ -12,7 +12,9 @@ import {
 import { InstallConfigService } from '../app/core/install/install-config';
 import { TabletPlatform } from '../app/core/platform/tablet-platform';
 import { ShellBridge } from '../app/core/shell/shell-bridge';
+import { SETTINGS_KEYPAD } from '../app/core/sidebar/settings-keypad';
 import { KeyValueStorage, MemoryKeyValueStorage } from '../app/core/storage/key-value-storage';
+import { ConfigPasswordPage } from '../app/pages/config-password/config-password.page';
 import type { ShellToUiArgs, ShellToUiMessage, UiToShellArgs, UiToShellMessage } from '../../wire/shell-messages';
 
 /** An overlay (loading, alert, toast, modal) as the fakes hand it out. */
@@ -34,11 +36,15 @@ export class FakeOverlay {
   }
 
   async dismiss(data?: unknown, role?: string): Promise<boolean> {
-    if (this.dismissed) return false;
+    if (this.dismissed) {
+      return false;
+    }
     this.dismissed = true;
     this.dismissData = data;
     const i = this.stack.indexOf(this);
-    if (i >= 0) this.stack.splice(i, 1);
+    if (i >= 0) {
+      this.stack.splice(i, 1);
+    }
     this.resolveDismiss({ data, role });
     return true;
   }
@@ -55,9 +61,13 @@ export class FakeOverlay {
   async press(textOrRole: string): Promise<void> {
     const buttons = (this.options['buttons'] ?? []) as { text?: string; role?: string; handler?: () => unknown }[];
     const button = buttons.find((b) => b.text === textOrRole || b.role === textOrRole);
-    if (!button) throw new Error(`no button ${textOrRole}`);
+    if (!button) {
+      throw new Error(`no button ${textOrRole}`);
+    }
     const keep = await button.handler?.();
-    if (keep !== false) await this.dismiss(undefined, button.role);
+    if (keep !== false) {
+      await this.dismiss(undefined, button.role);
+    }
   }
 }
 
@@ -145,7 +155,9 @@ export class FakeShellBridge extends ShellBridge {
 
   /** The shell answering the page. */
   deliver<M extends ShellToUiMessage>(message: M, ...args: ShellToUiArgs[M]): void {
-    for (const l of this.listeners.get(message) ?? []) l(...args);
+    for (const l of this.listeners.get(message) ?? []) {
+      l(...args);
+    }
   }
 }
 
@@ -224,11 +236,14 @@ export function makeFakes(
       { provide: TabletPlatform, useValue: f.tablet },
       { provide: KeyValueStorage, useValue: f.storage },
       { provide: InstallConfigService, useValue: installService },
+      { provide: SETTINGS_KEYPAD, useValue: ConfigPasswordPage },
     ],
   };
 }
 
 /** Lets every pending promise callback run. */
 export async function flush(times = 5): Promise<void> {
-  for (let i = 0; i < times; i++) await Promise.resolve();
+  for (let i = 0; i < times; i++) {
+    await Promise.resolve();
+  }
 }

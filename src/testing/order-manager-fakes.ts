@@ -138,13 +138,19 @@ export class FakeProductsService {
     this.total_pages = Math.ceil(this.total_tickets / this.perPage);
   }
   nextPage(): void {
-    if (this.currentPage + 1 < this.total_pages) this.page$.next(this.currentPage + 1);
+    if (this.currentPage + 1 < this.total_pages) {
+      this.page$.next(this.currentPage + 1);
+    }
   }
   previousPage(): void {
-    if (this.currentPage > 0) this.page$.next(this.currentPage - 1);
+    if (this.currentPage > 0) {
+      this.page$.next(this.currentPage - 1);
+    }
   }
   goToFirstPage(): void {
-    if (this.currentPage > 0) this.page$.next(0);
+    if (this.currentPage > 0) {
+      this.page$.next(0);
+    }
   }
   async getProductSummary(): Promise<void> {
     this.summaryRequests++;
@@ -225,12 +231,16 @@ export class FakeCatalogue<T extends { codigo: string; color_pantalla_cocina?: s
   constructor(public table: Map<string, T> | undefined = new Map()) {}
   async get(): Promise<Map<string, T> | undefined> {
     this.requests++;
-    if (this.gate) await this.gate.promise;
+    if (this.gate) {
+      await this.gate.promise;
+    }
     return this.table;
   }
   async colour(code: unknown): Promise<string | null> {
     const table = await this.get();
-    if (table === undefined) throw 'no list';
+    if (table === undefined) {
+      throw 'no list';
+    }
     return table.get(String(code))?.color_pantalla_cocina ?? null;
   }
 }
@@ -282,8 +292,14 @@ export class FakeApiService {
   fail: string | undefined = undefined;
 
   private answer(path: string): Promise<unknown> {
-    if (this.fail !== undefined) return Promise.reject(this.fail);
-    for (const [prefix, reply] of this.replies) if (path.startsWith(prefix)) return Promise.resolve(reply);
+    if (this.fail !== undefined) {
+      return Promise.reject(this.fail);
+    }
+    for (const [prefix, reply] of this.replies) {
+      if (path.startsWith(prefix)) {
+        return Promise.resolve(reply);
+      }
+    }
     return Promise.resolve({ result: true });
   }
   getFromServer(path: string): Promise<unknown> {

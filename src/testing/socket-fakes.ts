@@ -38,7 +38,9 @@ export class FakeSocketClient implements SocketClient {
   /** Closing by hand reports the disconnection at once, as the real client does. */
   disconnect(): this {
     this.disconnectCalls++;
-    if (this.connected) this.serverDrops();
+    if (this.connected) {
+      this.serverDrops();
+    }
     return this;
   }
 
@@ -60,7 +62,9 @@ export class FakeSocketClient implements SocketClient {
 
   /** The server broadcasts an event with this raw payload. */
   fire(event: string, ...args: unknown[]): void {
-    for (const listener of this.listeners.get(event) ?? []) listener(...args);
+    for (const listener of this.listeners.get(event) ?? []) {
+      listener(...args);
+    }
   }
 
   /** The server broadcasts a record as JSON text. */
@@ -79,7 +83,9 @@ export class FakeSockets {
 
   last(): FakeSocketClient {
     const client = this.clients[this.clients.length - 1];
-    if (!client) throw new Error('no socket was built');
+    if (!client) {
+      throw new Error('no socket was built');
+    }
     return client;
   }
 }

@@ -116,7 +116,9 @@ export class FakeProductsService {
     const sent = lines.map((l) => ({ ...l }));
     return new Promise((resolve) => {
       this.calls.push({ lines: sent, operation, quantity, resolve });
-      if (this.autoSettle !== null) resolve(this.autoSettle);
+      if (this.autoSettle !== null) {
+        resolve(this.autoSettle);
+      }
     });
   }
 
@@ -139,7 +141,9 @@ export class FakeProductsService {
   clearSelectedProduct(): void {
     this.selected = [];
     this.selected$.next(this.selected);
-    for (const el of this.els) el.classList.remove('highlight-selected');
+    for (const el of this.els) {
+      el.classList.remove('highlight-selected');
+    }
     this.els = [];
   }
 
@@ -168,7 +172,9 @@ export class FakeTicketsService {
   clearSelectedTickets(): void {
     this.tickets = [];
     this.selected$.next(this.tickets);
-    for (const el of this.els) el.classList.remove('highlight-selected');
+    for (const el of this.els) {
+      el.classList.remove('highlight-selected');
+    }
     this.els = [];
   }
 

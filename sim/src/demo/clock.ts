@@ -35,12 +35,16 @@ export class DemoClock {
   }
 
   start(): void {
-    if (this.#timer) return;
+    if (this.#timer) {
+      return;
+    }
     this.#schedule();
   }
 
   stop(): void {
-    if (this.#timer) clearTimeout(this.#timer);
+    if (this.#timer) {
+      clearTimeout(this.#timer);
+    }
     this.#timer = undefined;
   }
 

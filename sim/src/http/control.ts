@@ -11,8 +11,12 @@ type Ctx = RouteContext<Sim>;
 const ok = (extra: Record<string, unknown> = {}): Reply => ({ json: { result: true, ...extra } });
 
 function record(body: unknown): Record<string, unknown> {
-  if (body === undefined || body === null) return {};
-  if (typeof body !== 'object' || Array.isArray(body)) throw new BadRequest('El cuerpo debe ser un objeto JSON');
+  if (body === undefined || body === null) {
+    return {};
+  }
+  if (typeof body !== 'object' || Array.isArray(body)) {
+    throw new BadRequest('El cuerpo debe ser un objeto JSON');
+  }
   return body as Record<string, unknown>;
 }
 
@@ -21,7 +25,9 @@ function attempt<T>(run: () => T): T {
   try {
     return run();
   } catch (e: unknown) {
-    if (e instanceof HttpError || e instanceof BadRequest) throw e;
+    if (e instanceof HttpError || e instanceof BadRequest) {
+      throw e;
+    }
     throw new BadRequest(e instanceof Error ? e.message : String(e));
   }
 }
@@ -30,7 +36,9 @@ function lineRef(value: unknown): LineRef {
   const r = record(value);
   const text = (field: string): string => {
     const v = r[field];
-    if (typeof v !== 'string' && typeof v !== 'number') throw new BadRequest(`Falta ${field}`);
+    if (typeof v !== 'string' && typeof v !== 'number') {
+      throw new BadRequest(`Falta ${field}`);
+    }
     return String(v);
   };
   return { idTPVComanda: text('idTPVComanda'), idComanda: text('idComanda'), idRegistro: text('idRegistro') };
@@ -144,7 +152,9 @@ export const controlRoutes: Route<Sim>[] = [
     control: true,
     handler: (ctx) => {
       const body = record(ctx.body);
-      if (typeof body['event'] !== 'string') throw new BadRequest('Falta event');
+      if (typeof body['event'] !== 'string') {
+        throw new BadRequest('Falta event');
+      }
       const sent = ctx.sim.emitRaw(body['event'], body['payload'] ?? {});
       return ok({ text: sent.text, delivered: sent.delivered });
     },
@@ -185,7 +195,9 @@ export const controlRoutes: Route<Sim>[] = [
     handler: (ctx) => {
       const body = record(ctx.body);
       const units = body['units'] === undefined ? 1 : Number(body['units']);
-      if (!Number.isFinite(units) || units <= 0) throw new BadRequest('units debe ser positivo');
+      if (!Number.isFinite(units) || units <= 0) {
+        throw new BadRequest('units debe ser positivo');
+      }
       return ok({ line: attempt(() => ctx.sim.addCancellation(lineRef(body), units)) });
     },
   },
@@ -196,7 +208,9 @@ export const controlRoutes: Route<Sim>[] = [
     control: true,
     handler: (ctx) => {
       const body = record(ctx.body);
-      if (typeof body['mensaje'] !== 'string') throw new BadRequest('Falta mensaje');
+      if (typeof body['mensaje'] !== 'string') {
+        throw new BadRequest('Falta mensaje');
+      }
       return ok({ message: attempt(() => ctx.sim.addMessage(orderRef(body), body as unknown as NewMessage)) });
     },
   },
@@ -218,10 +232,15 @@ export const controlRoutes: Route<Sim>[] = [
     control: true,
     handler: (ctx) => {
       const action = ctx.params['action'];
-      if (action === 'start') ctx.sim.demo.start();
-      else if (action === 'stop') ctx.sim.demo.stop();
-      else if (action === 'tick') return ok({ arrival: ctx.sim.demo.tick() });
-      else throw new HttpError(404, 'Acción desconocida: start, stop o tick');
+      if (action === 'start') {
+        ctx.sim.demo.start();
+      } else if (action === 'stop') {
+        ctx.sim.demo.stop();
+      } else if (action === 'tick') {
+        return ok({ arrival: ctx.sim.demo.tick() });
+      } else {
+        throw new HttpError(404, 'Acción desconocida: start, stop o tick');
+      }
       return ok();
     },
   },
@@ -277,7 +296,9 @@ export const controlRoutes: Route<Sim>[] = [
     control: true,
     handler: (ctx) => {
       const body = record(ctx.body);
-      if (typeof body['token'] !== 'string' || body['token'] === '') throw new BadRequest('Falta token');
+      if (typeof body['token'] !== 'string' || body['token'] === '') {
+        throw new BadRequest('Falta token');
+      }
       const spec = {
         token: body['token'],
         screenType: typeof body['screenType'] === 'string' ? body['screenType'] : undefined,
@@ -309,7 +330,9 @@ export const controlRoutes: Route<Sim>[] = [
       // Over HTTP the package travels in the body; a file path is only taken from the programmatic call.
       const b64 = text('packageBase64');
       const plain = text('packageText');
-      if (b64 === undefined && plain === undefined) throw new BadRequest('Falta packageBase64 o packageText');
+      if (b64 === undefined && plain === undefined) {
+        throw new BadRequest('Falta packageBase64 o packageText');
+      }
       await ctx.sim.setUpdate({
         version: text('version') ?? '',
         packageBytes: b64 !== undefined ? Buffer.from(b64, 'base64') : Buffer.from(plain ?? '', 'utf8'),
@@ -339,7 +362,9 @@ export const controlRoutes: Route<Sim>[] = [
       const body = record(ctx.body);
       const options = ctx.sim.state.options;
       for (const name of ['payloadIdsAsText', 'calvistoOnly'] as const) {
-        if (body[name] !== undefined) options[name] = body[name] === true;
+        if (body[name] !== undefined) {
+          options[name] = body[name] === true;
+        }
       }
       return ok({ options });
     },

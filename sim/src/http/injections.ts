@@ -31,8 +31,12 @@ export class Injections {
   #next = 1;
 
   add(spec: InjectionSpec): Injection {
-    if (!KINDS.includes(spec.kind)) throw new Error(`kind debe ser ${KINDS.join(', ')}`);
-    if (typeof spec.route !== 'string' && !(spec.route instanceof RegExp)) throw new Error('route debe ser un texto');
+    if (!KINDS.includes(spec.kind)) {
+      throw new Error(`kind debe ser ${KINDS.join(', ')}`);
+    }
+    if (typeof spec.route !== 'string' && !(spec.route instanceof RegExp)) {
+      throw new Error('route debe ser un texto');
+    }
     if (spec.times !== undefined && !(Number.isInteger(spec.times) && spec.times > 0)) {
       throw new Error('times debe ser un entero positivo');
     }
@@ -53,9 +57,13 @@ export class Injections {
         (typeof i.route === 'string' ? path.includes(i.route) : i.route.test(path)),
     );
     const injection = this.list[index];
-    if (!injection) return undefined;
+    if (!injection) {
+      return undefined;
+    }
     injection.hits++;
-    if (injection.times !== undefined && injection.hits >= injection.times) this.list.splice(index, 1);
+    if (injection.times !== undefined && injection.hits >= injection.times) {
+      this.list.splice(index, 1);
+    }
     return injection;
   }
 }

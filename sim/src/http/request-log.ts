@@ -25,7 +25,9 @@ export class RequestLog {
   add(entry: LoggedRequest): LoggedRequest {
     const masked = { ...entry, query: maskQuery(entry.query) };
     this.entries.push(masked);
-    if (this.entries.length > LIMIT) this.entries.splice(0, this.entries.length - LIMIT);
+    if (this.entries.length > LIMIT) {
+      this.entries.splice(0, this.entries.length - LIMIT);
+    }
     return masked;
   }
 
@@ -35,6 +37,8 @@ export class RequestLog {
 }
 
 function maskQuery(query: Query): Query {
-  if (!('api_key' in query)) return query;
+  if (!('api_key' in query)) {
+    return query;
+  }
   return { ...query, api_key: MASK };
 }

@@ -56,7 +56,9 @@ function compile<S>(route: Route<S>): Compiled<S> {
     .split('/')
     .filter((s) => s !== '')
     .map((s): Segment => {
-      if (!s.startsWith(':')) return { literal: s };
+      if (!s.startsWith(':')) {
+        return { literal: s };
+      }
       const optional = s.endsWith('?');
       return { param: s.slice(1, optional ? -1 : undefined), optional };
     });
@@ -65,14 +67,20 @@ function compile<S>(route: Route<S>): Compiled<S> {
 
 function match(segments: Segment[], parts: string[]): Record<string, string> | undefined {
   const required = segments.filter((s) => !('param' in s && s.optional)).length;
-  if (parts.length < required || parts.length > segments.length) return undefined;
+  if (parts.length < required || parts.length > segments.length) {
+    return undefined;
+  }
   const params: Record<string, string> = {};
   for (let i = 0; i < segments.length; i++) {
     const seg = segments[i] as Segment;
     const part = parts[i];
-    if (part === undefined) return 'param' in seg && seg.optional ? params : undefined;
+    if (part === undefined) {
+      return 'param' in seg && seg.optional ? params : undefined;
+    }
     if ('literal' in seg) {
-      if (seg.literal !== part) return undefined;
+      if (seg.literal !== part) {
+        return undefined;
+      }
     } else {
       params[seg.param] = part;
     }
@@ -108,7 +116,9 @@ export function prepare(method: string, target: string): PreparedRequest {
   }
   // The back office answers at its own address and below "/Calvisto"; the second TPV base lives below "/tpv2".
   const underCalvisto = parts[0] === 'Calvisto';
-  if (underCalvisto) parts.shift();
+  if (underCalvisto) {
+    parts.shift();
+  }
   let tpv: 1 | 2 = 1;
   if (parts[0] === 'tpv2') {
     parts.shift();
@@ -140,11 +150,15 @@ async function readBody(req: IncomingMessage): Promise<unknown> {
   for await (const chunk of req) {
     const buf = chunk as Buffer;
     size += buf.length;
-    if (size > BODY_LIMIT) throw new HttpError(413, 'Cuerpo demasiado grande');
+    if (size > BODY_LIMIT) {
+      throw new HttpError(413, 'Cuerpo demasiado grande');
+    }
     chunks.push(buf);
   }
   const text = Buffer.concat(chunks).toString('utf8');
-  if (text.trim() === '') return undefined;
+  if (text.trim() === '') {
+    return undefined;
+  }
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -213,7 +227,9 @@ export function createRouter<S extends RouterHost>(
       let otherMethod = false;
       for (const c of compiled) {
         const params = match(c.segments, prepared.parts);
-        if (!params) continue;
+        if (!params) {
+          continue;
+        }
         if (c.route.method !== method) {
           otherMethod = true;
           continue;
@@ -241,7 +257,9 @@ export function createRouter<S extends RouterHost>(
         throw new HttpError(401, 'API key no válida');
       }
       const injection = route.control ? undefined : sim.takeInjection(method, prepared.rawPath);
-      if (injection?.kind === 'delay') await sleep(injection.ms ?? 1000);
+      if (injection?.kind === 'delay') {
+        await sleep(injection.ms ?? 1000);
+      }
       if (injection?.kind === 'fail') {
         reply = { status: injection.status ?? 500, json: injection.body ?? errorBody('Fallo simulado') };
       } else if (injection?.kind === 'malformed') {
@@ -264,22 +282,31 @@ export function createRouter<S extends RouterHost>(
       // An unknown route answers like a web server's own page, not with an API error: the enrolment page
       // tells a wrong address from a refusal by the missing "error" member.
       const notARoute = e instanceof HttpError && (e.status === 404 || e.status === 405);
-      if (notARoute) reply = { status: e.status, text: e.message };
-      else if (e instanceof HttpError) reply = { status: e.status, json: errorBody(e.message) };
-      else if (e instanceof BadRequest) reply = { status: 400, json: errorBody(e.message) };
-      else {
+      if (notARoute) {
+        reply = { status: e.status, text: e.message };
+      } else if (e instanceof HttpError) {
+        reply = { status: e.status, json: errorBody(e.message) };
+      } else if (e instanceof BadRequest) {
+        reply = { status: 400, json: errorBody(e.message) };
+      } else {
         sim.log(`[http] ${method} ${req.url ?? ''} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
         reply = { status: 500, json: errorBody('Error interno del simulador') };
       }
     }
-    if (logged) logged.status = reply.status ?? 200;
+    if (logged) {
+      logged.status = reply.status ?? 200;
+    }
     sim.log(`[http] ${method} ${(req.url ?? '').replace(/api_key=[^&]*/, 'api_key=***')} ${reply.status ?? 200}`);
-    if (!res.headersSent) send(res, reply);
+    if (!res.headersSent) {
+      send(res, reply);
+    }
   };
   return (req, res) => {
     handle(req, res).catch((e: unknown) => {
       sim.log(`[http] ${String(e)}`);
-      if (!res.headersSent) send(res, { status: 500, json: errorBody('Error interno del simulador') });
+      if (!res.headersSent) {
+        send(res, { status: 500, json: errorBody('Error interno del simulador') });
+      }
     });
   };
 }

@@ -59,7 +59,9 @@ function printerCodes(text: string | undefined): string[] | undefined {
 const notOurs = (): Reply => json({ result: false, message: 'Empresa o restaurante desconocidos' });
 
 function actionReply(ctx: Ctx, event: string, result: ReturnType<typeof lineAction>, updatetime?: unknown): Reply {
-  if (!result.ok) return json({ result: false, message: result.message });
+  if (!result.ok) {
+    return json({ result: false, message: result.message });
+  }
   const stamp = {
     clientId: ctx.clientId,
     updatetime:
@@ -79,7 +81,9 @@ const lineRoutes: Route<Sim>[] = (
   method: 'GET',
   path: `${K}/${segment}/:E/:R/:printer?`,
   handler: (ctx) => {
-    if (!ours(ctx)) return json({});
+    if (!ours(ctx)) {
+      return json({});
+    }
     return json(
       listLines(ctx.sim.state, {
         segment,
@@ -97,7 +101,9 @@ const summaryRoutes: Route<Sim>[] = (['producir', 'servir'] as const).map((kind)
   method: 'GET',
   path: `${K}/pendiente-${kind}/:E/:R`,
   handler: (ctx) => {
-    if (!ours(ctx)) return json([]);
+    if (!ours(ctx)) {
+      return json([]);
+    }
     const printers = queryList(ctx.query, 'impresoras').filter((p) => p !== '');
     return json(summary(ctx.sim.state, kind, printers, queryText(ctx.query, 'devolver_mesas_cobradas') !== 'false'));
   },
@@ -109,7 +115,9 @@ const lineActionRoutes: Route<Sim>[] = LINE_OPS.map((op) => ({
   method: 'PUT',
   path: `${K}/${op}/:E/:R`,
   handler: (ctx) => {
-    if (!ours(ctx)) return notOurs();
+    if (!ours(ctx)) {
+      return notOurs();
+    }
     const result = lineAction(ctx.sim.state, op, ctx.body, ctx.clientId, ctx.now);
     return actionReply(ctx, SocketEvent.LINE_MODIFIED, result, bodyField(ctx.body, 'timestamp'));
   },
@@ -125,7 +133,9 @@ const ticketActionRoutes: Route<Sim>[] = LINE_OPS.map((op) => ({
   method: 'PUT',
   path: `${K}/${op}-ticket/:E/:R/:printers/:tpv/:ticket`,
   handler: (ctx) => {
-    if (!ours(ctx)) return notOurs();
+    if (!ours(ctx)) {
+      return notOurs();
+    }
     const { printers, tpv, ticket } = ctx.params as Record<string, string>;
     const result = ticketAction(ctx.sim.state, op, printers ?? '0', tpv ?? '', ticket ?? '', ctx.body, ctx.now);
     return actionReply(ctx, TICKET_EVENTS[op], result);
@@ -157,8 +167,12 @@ export const apiRoutes: Route<Sim>[] = [
     path: 'api/AppDevice/Config/all',
     handler: (ctx) => {
       const device = ctx.sim.state.devices.get(queryText(ctx.query, 'auth_token') ?? '');
-      if (!device) return json([]);
-      if (queryText(ctx.query, 'api_key') !== device.record.api_key) throw new HttpError(401, 'API key no válida');
+      if (!device) {
+        return json([]);
+      }
+      if (queryText(ctx.query, 'api_key') !== device.record.api_key) {
+        throw new HttpError(401, 'API key no válida');
+      }
       return json(device.config);
     },
   },
@@ -204,9 +218,13 @@ export const apiRoutes: Route<Sim>[] = [
     method: 'PUT',
     path: `${K}/marca-mensaje-visualizado/:E/:R/:id`,
     handler: (ctx) => {
-      if (!ours(ctx)) return notOurs();
+      if (!ours(ctx)) {
+        return notOurs();
+      }
       const orders = markMessageSeen(ctx.sim.state, ctx.params['id'] ?? '');
-      if (!orders) return json({ result: false, message: 'Mensaje desconocido' });
+      if (!orders) {
+        return json({ result: false, message: 'Mensaje desconocido' });
+      }
       ctx.sim.notify(
         SocketEvent.LINE_MODIFIED,
         orders.flatMap((o) => o.entries),
@@ -219,7 +237,9 @@ export const apiRoutes: Route<Sim>[] = [
     method: 'GET',
     path: `${K}/pendiente-entregar/:E/:R/:printers?`,
     handler: (ctx) => {
-      if (!ours(ctx)) return json([]);
+      if (!ours(ctx)) {
+        return json([]);
+      }
       return json(pendingDelivery(ctx.sim.state, printerCodes(ctx.params['printers']) ?? []).map(pendingDeliveryRow));
     },
   },
@@ -227,7 +247,9 @@ export const apiRoutes: Route<Sim>[] = [
     method: 'POST',
     path: `${K}/entregar/:E/:R/:order`,
     handler: (ctx) => {
-      if (!ours(ctx)) return notOurs();
+      if (!ours(ctx)) {
+        return notOurs();
+      }
       const waiting = pendingDelivery(ctx.sim.state, []).filter((o) => o.idComanda === ctx.params['order']);
       if (waiting.length === 0) {
         throw new HttpError(404, `La comanda ${ctx.params['order'] ?? ''} no está pendiente de entregar`);
@@ -244,7 +266,9 @@ export const apiRoutes: Route<Sim>[] = [
     open: true,
     handler: (ctx) => {
       const picture = staffPhoto(ctx.sim.state.catalogues.employees, ctx.params['foto'] ?? '');
-      if (!picture) throw new HttpError(404, 'Foto no encontrada');
+      if (!picture) {
+        throw new HttpError(404, 'Foto no encontrada');
+      }
       return { bytes: picture.bytes, contentType: picture.contentType };
     },
   },
@@ -254,7 +278,9 @@ export const apiRoutes: Route<Sim>[] = [
     open: true,
     handler: (ctx) => {
       const picture = logo(ctx.params['name'] ?? '');
-      if (!picture) throw new HttpError(404, 'Imagen no encontrada');
+      if (!picture) {
+        throw new HttpError(404, 'Imagen no encontrada');
+      }
       return { bytes: picture.bytes, contentType: picture.contentType };
     },
   },
@@ -265,7 +291,9 @@ export const apiRoutes: Route<Sim>[] = [
     handler: (ctx) => {
       const platform = ctx.params['platform'] ?? '';
       const descriptor = PLATFORM.test(platform) ? ctx.sim.updates.descriptor(platform, ctx.sim.baseUrl) : undefined;
-      if (!descriptor) throw new HttpError(404, 'No hay ninguna actualización');
+      if (!descriptor) {
+        throw new HttpError(404, 'No hay ninguna actualización');
+      }
       return json(descriptor);
     },
   },
@@ -275,7 +303,9 @@ export const apiRoutes: Route<Sim>[] = [
     open: true,
     handler: (ctx) => {
       const bytes = ctx.sim.updates.download(ctx.params['file'] ?? '');
-      if (!bytes) throw new HttpError(404, 'Paquete no encontrado');
+      if (!bytes) {
+        throw new HttpError(404, 'Paquete no encontrado');
+      }
       return { bytes, contentType: 'application/octet-stream' };
     },
   },
@@ -287,7 +317,9 @@ export const apiRoutes: Route<Sim>[] = [
     method: 'PUT',
     path: `${K}/desmarcha/:E/:R/:tpv/:ticket`,
     handler: (ctx) => {
-      if (!ours(ctx)) return notOurs();
+      if (!ours(ctx)) {
+        return notOurs();
+      }
       const result = undoProduceAction(ctx.sim.state, ctx.params['tpv'] ?? '', ctx.params['ticket'] ?? '', ctx.body);
       return actionReply(ctx, SocketEvent.LINE_MODIFIED, result, bodyField(ctx.body, 'timestamp'));
     },
@@ -298,7 +330,9 @@ export const apiRoutes: Route<Sim>[] = [
     method: 'GET',
     path: `${K}/all-tickets/:E/:R/:printer?`,
     handler: (ctx) => {
-      if (!ours(ctx)) return json([]);
+      if (!ours(ctx)) {
+        return json([]);
+      }
       const hour = intParam(ctx, 'hourFilter', -1);
       const waiter = intParam(ctx, 'waiterFilter', 0);
       return json(
@@ -316,7 +350,9 @@ export const apiRoutes: Route<Sim>[] = [
     method: 'GET',
     path: `${K}/ticket-contents/:E/:R/:tpv/:ticket/:comanda/:printers?`,
     handler: (ctx) => {
-      if (!ours(ctx)) return json([]);
+      if (!ours(ctx)) {
+        return json([]);
+      }
       const { tpv, ticket, comanda } = ctx.params as Record<string, string>;
       const lines = ticketContents(
         ctx.sim.state,
@@ -325,7 +361,9 @@ export const apiRoutes: Route<Sim>[] = [
         comanda ?? '',
         printerCodes(ctx.params['printers']),
       );
-      if (!lines) throw new HttpError(404, `Comanda desconocida: ${tpv ?? ''}/${ticket ?? ''}/${comanda ?? ''}`);
+      if (!lines) {
+        throw new HttpError(404, `Comanda desconocida: ${tpv ?? ''}/${ticket ?? ''}/${comanda ?? ''}`);
+      }
       return json(lines);
     },
   },

@@ -6,7 +6,9 @@ const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
   for (let n = 0; n < 256; n++) {
     let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    for (let k = 0; k < 8; k++) {
+      c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    }
     table[n] = c >>> 0;
   }
   return table;
@@ -14,7 +16,9 @@ const CRC_TABLE = (() => {
 
 function crc32(bytes: Uint8Array): number {
   let c = 0xffffffff;
-  for (const b of bytes) c = (CRC_TABLE[(c ^ b) & 0xff] as number) ^ (c >>> 8);
+  for (const b of bytes) {
+    c = (CRC_TABLE[(c ^ b) & 0xff] as number) ^ (c >>> 8);
+  }
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -29,7 +33,9 @@ function chunk(type: string, data: Uint8Array): Buffer {
 
 function colourOf(name: string): [number, number, number] {
   let h = 0;
-  for (const ch of name) h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  for (const ch of name) {
+    h = (h * 31 + ch.charCodeAt(0)) >>> 0;
+  }
   return [64 + (h % 160), 64 + ((h >> 8) % 160), 64 + ((h >> 16) % 160)];
 }
 
@@ -102,8 +108,12 @@ export interface Picture {
 /** The photo of a member of staff by its file name, for the names the staff list carries. */
 export function staffPhoto(staff: { nombre: string; foto: string }[], foto: string): Picture | undefined {
   const person = staff.find((p) => p.foto !== '' && p.foto === foto);
-  if (!person) return undefined;
-  if (foto.endsWith('.png')) return { contentType: 'image/png', bytes: avatarPng(person.nombre) };
+  if (!person) {
+    return undefined;
+  }
+  if (foto.endsWith('.png')) {
+    return { contentType: 'image/png', bytes: avatarPng(person.nombre) };
+  }
   if (foto.endsWith('.svg')) {
     const initials = person.nombre
       .split(/\s+/)

@@ -31,7 +31,9 @@ export function seededRandom(seed: string): Random {
     int: (min, max) => min + Math.floor(next() * (max - min + 1)),
     pick: <T>(items: readonly T[]): T => {
       const item = items[Math.floor(next() * items.length)];
-      if (item === undefined) throw new Error('pick from an empty list');
+      if (item === undefined) {
+        throw new Error('pick from an empty list');
+      }
       return item;
     },
     chance: (p) => next() < p,

@@ -45,7 +45,9 @@ export class SocketHub {
   }
 
   async start(): Promise<void> {
-    if (this.#io) return;
+    if (this.#io) {
+      return;
+    }
     const http = createServer((_req, res) => {
       res.writeHead(404, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
       res.end(JSON.stringify({ error: { message: 'Solo Socket.IO' } }));
@@ -72,7 +74,9 @@ export class SocketHub {
     const http = this.#http;
     this.#io = undefined;
     this.#http = undefined;
-    if (!io || !http) return;
+    if (!io || !http) {
+      return;
+    }
     // No disconnect packet: the clients must see a lost server, which they reconnect to by themselves.
     await new Promise<void>((resolve) => {
       void io.close(() => resolve());
@@ -92,7 +96,9 @@ export class SocketHub {
     const record: EmittedEvent = { event, text, payload: parsed, at: Date.now(), delivered: this.#io !== undefined };
     this.#io?.emit(event, text);
     this.emitted.push(record);
-    if (this.emitted.length > LOG_LIMIT) this.emitted.splice(0, this.emitted.length - LOG_LIMIT);
+    if (this.emitted.length > LOG_LIMIT) {
+      this.emitted.splice(0, this.emitted.length - LOG_LIMIT);
+    }
     this.log(`[socket] ${event}${record.delivered ? '' : ' (server stopped, not delivered)'}`);
     return record;
   }

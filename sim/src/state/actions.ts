@@ -28,19 +28,27 @@ export function isNo(value: unknown): boolean {
 }
 
 function asRecord(body: unknown): Record<string, unknown> {
-  if (body === null || body === undefined) return {};
-  if (typeof body !== 'object' || Array.isArray(body)) throw new BadRequest('El cuerpo debe ser un objeto JSON');
+  if (body === null || body === undefined) {
+    return {};
+  }
+  if (typeof body !== 'object' || Array.isArray(body)) {
+    throw new BadRequest('El cuerpo debe ser un objeto JSON');
+  }
   return body as Record<string, unknown>;
 }
 
 function idText(value: unknown, field: string): string {
-  if (typeof value === 'string' || typeof value === 'number') return String(value);
+  if (typeof value === 'string' || typeof value === 'number') {
+    return String(value);
+  }
   throw new BadRequest(`Falta ${field} en registros`);
 }
 
 export function parseRegistros(body: Record<string, unknown>): LineRef[] {
   const registros = body['registros'];
-  if (!Array.isArray(registros)) throw new BadRequest('registros debe ser una lista');
+  if (!Array.isArray(registros)) {
+    throw new BadRequest('registros debe ser una lista');
+  }
   return registros.map((r: unknown) => {
     const rec = asRecord(r);
     return {
@@ -52,9 +60,13 @@ export function parseRegistros(body: Record<string, unknown>): LineRef[] {
 }
 
 function quantity(value: unknown, field: string): number {
-  if (value === undefined || value === null || value === '') return 0;
+  if (value === undefined || value === null || value === '') {
+    return 0;
+  }
   const n = Number(value);
-  if (!Number.isFinite(n)) throw new BadRequest(`${field} no es un número`);
+  if (!Number.isFinite(n)) {
+    throw new BadRequest(`${field} no es un número`);
+  }
   return Math.trunc(n);
 }
 
@@ -83,9 +95,14 @@ export function produce(e: Entry, q: number, now: number): void {
   const c = num(l.Cantidad);
   const before = num(l.CantidadMarchado);
   let next: number;
-  if (c < 0) next = q < 0 ? 0 : c;
-  else next = q === 0 ? Math.max(before, c) : clamp(before + q, 0, c);
-  if (next === before && !(c < 0 && q >= 0 && l.Marcado !== '1')) return;
+  if (c < 0) {
+    next = q < 0 ? 0 : c;
+  } else {
+    next = q === 0 ? Math.max(before, c) : clamp(before + q, 0, c);
+  }
+  if (next === before && !(c < 0 && q >= 0 && l.Marcado !== '1')) {
+    return;
+  }
   l.CantidadMarchado = qty(next);
   l.Marcado = c !== 0 && next === c ? '1' : '0';
   if (Math.abs(next) > Math.abs(before)) {
@@ -111,9 +128,13 @@ export function serve(e: Entry, q: number, onlyProduced: boolean, now: number): 
     next = q < 0 ? 0 : c;
   } else {
     const limit = onlyProduced ? produced : c;
-    if (q === 0) next = Math.max(before, limit);
-    else if (q > 0) next = before >= limit ? before : clamp(before + q, 0, limit);
-    else next = clamp(before + q, 0, c);
+    if (q === 0) {
+      next = Math.max(before, limit);
+    } else if (q > 0) {
+      next = before >= limit ? before : clamp(before + q, 0, limit);
+    } else {
+      next = clamp(before + q, 0, c);
+    }
   }
   if (next !== before || (c < 0 && q >= 0 && l.Servido !== '1')) {
     l.CantidadServido = qty(next);
@@ -137,7 +158,9 @@ export function serve(e: Entry, q: number, onlyProduced: boolean, now: number): 
 /** Announces the line in yellow ("1") or red ("2"). */
 export function announce(e: Entry, style: '1' | '2', now: number): void {
   const l = e.line;
-  if (l.Cantado === style) return;
+  if (l.Cantado === style) {
+    return;
+  }
   l.Cantado = style;
   l.CantidadCantado = l.Cantidad;
   l.HoraCantado = hhmm(now);
@@ -169,7 +192,9 @@ function applyAll(entries: Entry[], change: (e: Entry) => void): Entry[] {
   for (const e of entries) {
     const before = stateOf(e.line);
     change(e);
-    if (stateOf(e.line) !== before) changed.push(e);
+    if (stateOf(e.line) !== before) {
+      changed.push(e);
+    }
   }
   return changed;
 }
@@ -188,16 +213,23 @@ export function lineAction(state: SimState, op: LineOp, rawBody: unknown, client
   const unknown: string[] = [];
   for (const ref of refs) {
     const e = state.findLine(ref);
-    if (e) entries.push(e);
-    else unknown.push(`${ref.idTPVComanda}/${ref.idComanda}/${ref.idRegistro}`);
+    if (e) {
+      entries.push(e);
+    } else {
+      unknown.push(`${ref.idTPVComanda}/${ref.idComanda}/${ref.idRegistro}`);
+    }
   }
-  if (unknown.length > 0) return { ok: false, changed: [], message: `Líneas desconocidas: ${unknown.join(', ')}` };
+  if (unknown.length > 0) {
+    return { ok: false, changed: [], message: `Líneas desconocidas: ${unknown.join(', ')}` };
+  }
 
   // The same unit sent to two TPV bases of one restaurant is one unit.
   const timestamp = body['timestamp'];
   if (q !== 0 && timestamp !== undefined) {
     const key = [op, clientId, String(timestamp), q, JSON.stringify(refs)].join('#');
-    if (!state.firstTimeSeen(key, now)) return { ok: true, changed: [] };
+    if (!state.firstTimeSeen(key, now)) {
+      return { ok: true, changed: [] };
+    }
   }
 
   const onlyBold = isYes(body['matar_solo_articulos_negrita']);
@@ -210,9 +242,13 @@ export function lineAction(state: SimState, op: LineOp, rawBody: unknown, client
   const onlyProduced = !isNo(body['servir_solo_cantidad_marchada']);
   const style = body['color_cantar'] === 'R' ? '2' : '1';
   const changed = applyAll(targets, (e) => {
-    if (op === 'marcha') produce(e, q, now);
-    else if (op === 'sirve') serve(e, q, onlyProduced, now);
-    else announce(e, style, now);
+    if (op === 'marcha') {
+      produce(e, q, now);
+    } else if (op === 'sirve') {
+      serve(e, q, onlyProduced, now);
+    } else {
+      announce(e, style, now);
+    }
   });
   return { ok: true, changed };
 }
@@ -221,15 +257,23 @@ export function lineAction(state: SimState, op: LineOp, rawBody: unknown, client
 export function undoProduceAction(state: SimState, idTPV: string, idTicket: string, rawBody: unknown): ActionResult {
   const body = asRecord(rawBody);
   const lineas = body['lineas'];
-  if (typeof lineas !== 'string' && typeof lineas !== 'number') throw new BadRequest('Falta lineas');
+  if (typeof lineas !== 'string' && typeof lineas !== 'number') {
+    throw new BadRequest('Falta lineas');
+  }
   const ids = String(lineas)
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s !== '');
   const ticket = state.findTicket(idTPV, idTicket);
-  if (!ticket) return { ok: false, changed: [], message: `Ticket desconocido: ${idTPV}/${idTicket}` };
+  if (!ticket) {
+    return { ok: false, changed: [], message: `Ticket desconocido: ${idTPV}/${idTicket}` };
+  }
   const byId = new Map<string, Entry>();
-  for (const order of ticket.orders) for (const e of order.entries) byId.set(e.line.idRegistro, e);
+  for (const order of ticket.orders) {
+    for (const e of order.entries) {
+      byId.set(e.line.idRegistro, e);
+    }
+  }
   const entries = ids.map((id) => byId.get(id));
   if (ids.length === 0 || entries.some((e) => e === undefined)) {
     return { ok: false, changed: [], message: `Líneas desconocidas en el ticket ${idTicket}: ${ids.join(',')}` };
@@ -252,7 +296,9 @@ export function ticketAction(
 ): ActionResult {
   const body = asRecord(rawBody);
   const ticket = state.findTicket(idTPV, idTicket);
-  if (!ticket) return { ok: false, changed: [], message: `Ticket desconocido: ${idTPV}/${idTicket}` };
+  if (!ticket) {
+    return { ok: false, changed: [], message: `Ticket desconocido: ${idTPV}/${idTicket}` };
+  }
   const printers = printerList(printerSegment) ?? printerList(body['impresoras_origen']);
   const onlyBold = isYes(body['solo_lineas_negrita']) || isYes(body['matar_solo_articulos_negrita']);
   const onlyAnnounced = op === 'marcha' && isYes(body['matar_solo_cantados']);
@@ -267,17 +313,24 @@ export function ticketAction(
         (!onlyAnnounced || e.line.Cantado !== '0'),
     );
   const changed = applyAll(entries, (e) => {
-    if (op === 'marcha') produce(e, 0, now);
-    else if (op === 'sirve') serve(e, 0, onlyProduced, now);
-    else if (undo) unannounce(e);
-    else announce(e, '1', now);
+    if (op === 'marcha') {
+      produce(e, 0, now);
+    } else if (op === 'sirve') {
+      serve(e, 0, onlyProduced, now);
+    } else if (undo) {
+      unannounce(e);
+    } else {
+      announce(e, '1', now);
+    }
   });
   return { ok: true, changed };
 }
 
 /** A printer list of a path or body: "1,2" gives both; 0, "0", "" or nothing give none (every printer). */
 function printerList(value: unknown): string[] | undefined {
-  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  if (typeof value !== 'string' && typeof value !== 'number') {
+    return undefined;
+  }
   const list = String(value)
     .split(',')
     .map((s) => s.trim())
@@ -288,7 +341,9 @@ function printerList(value: unknown): string[] | undefined {
 /** PUT marca-mensaje-visualizado/<E>/<R>/<id>: answers the orders whose lines carry the message. */
 export function markMessageSeen(state: SimState, id: string): Order[] | undefined {
   const found = state.findMessage(id);
-  if (found.length === 0) return undefined;
+  if (found.length === 0) {
+    return undefined;
+  }
   const changed: Order[] = [];
   for (const { order, message } of found) {
     if (message.visualizado !== 'S') {

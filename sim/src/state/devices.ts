@@ -9,7 +9,9 @@ const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz012345
 /** A fresh API key of 14 letters and digits, never the same twice. */
 export function newApiKey(): string {
   let key = '';
-  for (let i = 0; i < 14; i++) key += KEY_ALPHABET[randomInt(KEY_ALPHABET.length)];
+  for (let i = 0; i < 14; i++) {
+    key += KEY_ALPHABET[randomInt(KEY_ALPHABET.length)];
+  }
   return key;
 }
 
@@ -64,7 +66,9 @@ export function deviceSpec(token: string, screenType: string, given: Partial<Dev
 /** The demo devices: "demo-token" (the pass), "demo-0" … "demo-8" (one per screen type), "demo-2tpv". */
 export function demoDeviceSpecs(): DeviceSpec[] {
   const specs: DeviceSpec[] = [deviceSpec('demo-token', '1')];
-  for (let t = 0; t <= 8; t++) specs.push(deviceSpec(`demo-${t}`, String(t)));
+  for (let t = 0; t <= 8; t++) {
+    specs.push(deviceSpec(`demo-${t}`, String(t)));
+  }
   specs.push(deviceSpec('demo-2tpv', '1', { nombre: 'Pase (dos TPV)', twoTpvs: true }));
   return specs;
 }
@@ -195,7 +199,9 @@ function deviceConfig(spec: DeviceSpec, tpvUrls: string[], serverUrl: string): C
       ['seating_hall_ids_to_show', '1,2', '0'],
     );
   }
-  for (const [clave, valor] of Object.entries(spec.extra ?? {})) rows.push([clave, valor, '0']);
+  for (const [clave, valor] of Object.entries(spec.extra ?? {})) {
+    rows.push([clave, valor, '0']);
+  }
   return rows.map(([clave, valor, tipo_parametro]) => ({ clave, valor, tipo_parametro }));
 }
 
@@ -216,7 +222,9 @@ export function applyConfig(device: Device, values: Record<string, unknown>): vo
     const row = device.config.find((r) => r.clave === clave);
     if (row) {
       row.valor = valor;
-      if (json) row.tipo_parametro = '4';
+      if (json) {
+        row.tipo_parametro = '4';
+      }
     } else {
       device.config.push({ clave, valor, tipo_parametro: json ? '4' : '0' });
     }

@@ -18,7 +18,9 @@ export function nestLines<L extends KitchenLine>(lines: Iterable<L>): LineNest<L
 export function nestLeaves<L>(nest: LineNest<L>): L[] {
   const leaves: L[] = [];
   for (const ticket of Object.values(nest)) {
-    for (const order of Object.values(ticket)) leaves.push(...Object.values(order));
+    for (const order of Object.values(ticket)) {
+      leaves.push(...Object.values(order));
+    }
   }
   return leaves;
 }

@@ -23,18 +23,24 @@ const isCancellation = (l: KitchenLine): boolean => num(l.Cantidad) < 0;
 
 /** A cancellation waits until a device acknowledges it by producing or serving it. */
 function isServed(l: KitchenLine): boolean {
-  if (isCancellation(l)) return l.Servido === '1' || l.Marcado === '1';
+  if (isCancellation(l)) {
+    return l.Servido === '1' || l.Marcado === '1';
+  }
   return num(l.Cantidad) === 0 || l.Servido === '1';
 }
 
 function isProduced(l: KitchenLine): boolean {
-  if (isCancellation(l)) return l.Servido === '1' || l.Marcado === '1';
+  if (isCancellation(l)) {
+    return l.Servido === '1' || l.Marcado === '1';
+  }
   return num(l.Cantidad) === 0 || l.Marcado === '1' || l.Servido === '1';
 }
 
 /** Reads a comma list of kitchen group codes as whole numbers ("5, 7" gives 5 and 7). */
 export function parseGroups(text: string | undefined): number[] | undefined {
-  if (text === undefined || text.trim() === '') return undefined;
+  if (text === undefined || text.trim() === '') {
+    return undefined;
+  }
   return text
     .split(',')
     .map(leadingInt)
@@ -42,10 +48,18 @@ export function parseGroups(text: string | undefined): number[] | undefined {
 }
 
 function passesLineFilters(l: KitchenLine, q: LineQuery): boolean {
-  if (q.printers !== undefined && !q.printers.includes(l.idImpresora)) return false;
-  if (q.groups && !q.groups.includes(leadingInt(l.idGrupoCocina))) return false;
-  if (q.onlyProduced && l.Marcado !== '1') return false;
-  if (q.onlyAnnounced && (l.Cantado === '0' || l.Cantado === '')) return false;
+  if (q.printers !== undefined && !q.printers.includes(l.idImpresora)) {
+    return false;
+  }
+  if (q.groups && !q.groups.includes(leadingInt(l.idGrupoCocina))) {
+    return false;
+  }
+  if (q.onlyProduced && l.Marcado !== '1') {
+    return false;
+  }
+  if (q.onlyAnnounced && (l.Cantado === '0' || l.Cantado === '')) {
+    return false;
+  }
   return true;
 }
 
@@ -53,17 +67,31 @@ function passesLineFilters(l: KitchenLine, q: LineQuery): boolean {
 export function listLines(state: SimState, q: LineQuery): LineNest {
   const out: KitchenLine[] = [];
   for (const ticket of state.tickets.values()) {
-    if (!q.paidTables && ticket.paid) continue;
+    if (!q.paidTables && ticket.paid) {
+      continue;
+    }
     const kept: KitchenLine[] = [];
     for (const order of ticket.orders) {
-      for (const { line } of order.entries) if (passesLineFilters(line, q)) kept.push(line);
+      for (const { line } of order.entries) {
+        if (passesLineFilters(line, q)) {
+          kept.push(line);
+        }
+      }
     }
-    if (kept.length === 0) continue;
+    if (kept.length === 0) {
+      continue;
+    }
     if (q.segment === 'all') {
-      for (const l of kept) if (!isServed(l)) out.push(l);
+      for (const l of kept) {
+        if (!isServed(l)) {
+          out.push(l);
+        }
+      }
     } else {
       const pending = q.segment === 'tickets-pendientes-servir' ? isServed : isProduced;
-      if (kept.some((l) => !pending(l))) out.push(...kept);
+      if (kept.some((l) => !pending(l))) {
+        out.push(...kept);
+      }
     }
   }
   return nestLines(out);
@@ -92,14 +120,22 @@ export function summary(
 ): SummaryRow[] {
   const rows = new Map<string, { row: SummaryRow; ordered: number; pending: number; lines: number }>();
   for (const ticket of state.tickets.values()) {
-    if (!paidTables && ticket.paid) continue;
+    if (!paidTables && ticket.paid) {
+      continue;
+    }
     for (const order of ticket.orders) {
       for (const { line } of order.entries) {
-        if (printers.length > 0 && !printers.includes(line.idImpresora)) continue;
+        if (printers.length > 0 && !printers.includes(line.idImpresora)) {
+          continue;
+        }
         const cantidad = num(line.Cantidad);
-        if (cantidad <= 0) continue;
+        if (cantidad <= 0) {
+          continue;
+        }
         const pending = cantidad - num(kind === 'producir' ? line.CantidadMarchado : line.CantidadServido);
-        if (pending <= 0) continue;
+        if (pending <= 0) {
+          continue;
+        }
         const key = `${line.idArticulo}|${line.Descripcion}`;
         let acc = rows.get(key);
         if (!acc) {
@@ -126,7 +162,9 @@ export function summary(
         acc.ordered += cantidad;
         acc.pending += pending;
         acc.lines++;
-        if (line.Hora < acc.row.Hora) acc.row.Hora = line.Hora;
+        if (line.Hora < acc.row.Hora) {
+          acc.row.Hora = line.Hora;
+        }
       }
     }
   }
@@ -183,11 +221,17 @@ export function historyTickets(state: SimState, q: HistoryQuery): HistoryTicket[
   const printers = q.printer !== undefined ? [q.printer] : undefined;
   const rows: { at: number; row: HistoryTicket }[] = [];
   for (const ticket of state.tickets.values()) {
-    if (q.waiter !== undefined && ticket.waiter !== q.waiter) continue;
+    if (q.waiter !== undefined && ticket.waiter !== q.waiter) {
+      continue;
+    }
     for (const order of ticket.orders) {
-      if (q.hour !== undefined && new Date(order.createdAt).getHours() < q.hour) continue;
+      if (q.hour !== undefined && new Date(order.createdAt).getHours() < q.hour) {
+        continue;
+      }
       const entries = historyEntries(order, printers);
-      if (entries.length === 0) continue;
+      if (entries.length === 0) {
+        continue;
+      }
       rows.push({ at: order.createdAt, row: historyRow(state, ticket, order, entries) });
     }
   }
@@ -240,7 +284,9 @@ export function ticketContents(
   printers: string[] | undefined,
 ): HistoryTicketLine[] | undefined {
   const order = state.findTicket(idTPV, idTicket)?.orders.find((o) => o.idComanda === idComanda);
-  if (!order) return undefined;
+  if (!order) {
+    return undefined;
+  }
   const merged = new Map<string, Entry[]>();
   for (const e of historyEntries(order, printers)) {
     const key = `${e.line.idArticulo}|${e.line.Descripcion}`;
@@ -281,9 +327,13 @@ export interface OpenTable {
 export function openTables(state: SimState): Record<string, OpenTable> {
   const out: Record<string, OpenTable> = {};
   for (const ticket of state.tickets.values()) {
-    if (ticket.paid) continue;
+    if (ticket.paid) {
+      continue;
+    }
     const lines = ticket.orders.flatMap((o) => o.entries.map((e) => e.line)).filter((l) => num(l.Cantidad) > 0);
-    if (lines.length === 0) continue;
+    if (lines.length === 0) {
+      continue;
+    }
     const key = out[ticket.idMesa] === undefined ? ticket.idMesa : `${ticket.idMesa}-${ticket.idTPV}`;
     out[key] = {
       cabecera: {
@@ -320,7 +370,9 @@ export function pendingDelivery(state: SimState, printers: string[]): Order[] {
   const ready: Order[] = [];
   for (const ticket of state.tickets.values()) {
     for (const order of ticket.orders) {
-      if (order.delivered) continue;
+      if (order.delivered) {
+        continue;
+      }
       const lines = order.entries
         .map((e) => e.line)
         .filter((l) => num(l.Cantidad) > 0 && (printers.length === 0 || printers.includes(l.idImpresora)));

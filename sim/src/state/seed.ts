@@ -10,7 +10,9 @@ export function isKnownSeed(name: string): boolean {
 }
 
 export function seedTickets(state: SimState, name: string, now: number): void {
-  if (name === 'empty') return;
+  if (name === 'empty') {
+    return;
+  }
   const load = /^load:(\d+)$/.exec(name);
   if (load?.[1] !== undefined) {
     generateLoad(state, Number(load[1]), now);

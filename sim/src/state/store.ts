@@ -137,7 +137,9 @@ export class SimState {
   /** Every line, ticket by ticket, order by order, in the order they were taken. */
   *entries(): Generator<Entry> {
     for (const ticket of this.tickets.values()) {
-      for (const order of ticket.orders) yield* order.entries;
+      for (const order of ticket.orders) {
+        yield* order.entries;
+      }
     }
   }
 
@@ -183,8 +185,9 @@ export class SimState {
     if (!ticket) {
       let idTicket = spec.idTicket;
       if (idTicket === undefined) {
-        do idTicket = String(++counters.ticket);
-        while (this.findTicket(idTPV, idTicket));
+        do {
+          idTicket = String(++counters.ticket);
+        } while (this.findTicket(idTPV, idTicket));
       } else if (/^\d+$/.test(idTicket)) {
         counters.ticket = Math.max(counters.ticket, Number(idTicket));
       }
@@ -221,7 +224,9 @@ export class SimState {
     };
     ticket.orders.push(order);
     this.#orders.set(order.key, order);
-    for (const m of spec.messages ?? []) this.addMessage(order, typeof m === 'string' ? { mensaje: m, at } : m);
+    for (const m of spec.messages ?? []) {
+      this.addMessage(order, typeof m === 'string' ? { mensaje: m, at } : m);
+    }
     const lines = (spec.lines ?? []).map((l) => this.addLine(order, l).line);
     return { ticket, order, lines };
   }
@@ -331,7 +336,9 @@ export class SimState {
     const found: { order: Order; message: KitchenMessage }[] = [];
     for (const order of this.#orders.values()) {
       const message = order.messages.find((m) => m.idRegistro === id);
-      if (message) found.push({ order, message });
+      if (message) {
+        found.push({ order, message });
+      }
     }
     return found;
   }
@@ -342,10 +349,14 @@ export class SimState {
    */
   firstTimeSeen(actionKey: string, now: number): boolean {
     for (const [key, at] of this.#recentActions) {
-      if (now - at <= 60_000) break;
+      if (now - at <= 60_000) {
+        break;
+      }
       this.#recentActions.delete(key);
     }
-    if (this.#recentActions.has(actionKey)) return false;
+    if (this.#recentActions.has(actionKey)) {
+      return false;
+    }
     this.#recentActions.set(actionKey, now);
     return true;
   }
@@ -355,7 +366,9 @@ export class SimState {
     let changed = false;
     const record = entry.line as unknown as Record<string, unknown>;
     for (const [field, value] of Object.entries(patch)) {
-      if (value === undefined || field === 'mensajes') continue;
+      if (value === undefined || field === 'mensajes') {
+        continue;
+      }
       const next = field === 'modificadores' ? value : String(value);
       if (JSON.stringify(record[field]) !== JSON.stringify(next)) {
         record[field] = next;
@@ -368,8 +381,12 @@ export class SimState {
 
 /** Units produced or served at creation: `true` for the whole line (a cancellation too), else clamped. */
 function units(given: number | boolean | undefined, cantidad: number): number {
-  if (given === true) return cantidad;
-  if (!given || cantidad < 0) return 0;
+  if (given === true) {
+    return cantidad;
+  }
+  if (!given || cantidad < 0) {
+    return 0;
+  }
   return Math.max(0, Math.min(cantidad, given));
 }
 

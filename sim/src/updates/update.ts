@@ -55,24 +55,35 @@ export class UpdateOffer {
     if (typeof version !== 'string' || !/^[0-9A-Za-z][0-9A-Za-z.+-]{0,63}$/.test(version)) {
       throw new BadRequest('version no válida');
     }
-    if (platform !== undefined && !/^[a-z0-9_-]{1,32}$/.test(platform)) throw new BadRequest('platform no válida');
+    if (platform !== undefined && !/^[a-z0-9_-]{1,32}$/.test(platform)) {
+      throw new BadRequest('platform no válida');
+    }
     let bytes: Uint8Array;
-    if (config.packageBytes) bytes = config.packageBytes;
-    else if (config.packagePath) bytes = await readFile(config.packagePath);
-    else throw new BadRequest('Falta el paquete');
+    if (config.packageBytes) {
+      bytes = config.packageBytes;
+    } else if (config.packagePath) {
+      bytes = await readFile(config.packagePath);
+    } else {
+      throw new BadRequest('Falta el paquete');
+    }
     let key: KeyObject;
     try {
       key = createPrivateKey(config.privateKey);
     } catch {
       throw new BadRequest('privateKey no es una clave PEM');
     }
-    if (key.asymmetricKeyType !== 'ed25519') throw new BadRequest('privateKey debe ser Ed25519');
+    if (key.asymmetricKeyType !== 'ed25519') {
+      throw new BadRequest('privateKey debe ser Ed25519');
+    }
     const sha512 = createHash('sha512').update(bytes).digest('hex');
     const signature = sign(null, Buffer.from(signedText(version, sha512), 'utf8'), key).toString('base64');
     let served = Uint8Array.from(bytes);
     if (config.tamper) {
-      if (served.length === 0) served = Uint8Array.of(0);
-      else served[0] = (served[0] as number) ^ 0xff;
+      if (served.length === 0) {
+        served = Uint8Array.of(0);
+      } else {
+        served[0] = (served[0] as number) ^ 0xff;
+      }
     }
     this.#offered = {
       version,
@@ -87,7 +98,9 @@ export class UpdateOffer {
 
   descriptor(platform: string, baseUrl: string): UpdateDescriptor | undefined {
     const o = this.#offered;
-    if (!o || (o.platform !== undefined && o.platform !== platform)) return undefined;
+    if (!o || (o.platform !== undefined && o.platform !== platform)) {
+      return undefined;
+    }
     return {
       version: o.version,
       url: `${baseUrl}downloads/${o.fileName}`,

@@ -16,8 +16,12 @@ export type LineTouch = 'announce' | 'produce' | 'select';
 export function lineTouch(settings: Readonly<Record<string, unknown>>): LineTouch {
   // On the screen with pending and produced columns a touch always selects.
   const bothColumns = asText(settings[K.COD_TIPO_PANTALLA]) === '0';
-  if (isOn(settings[K.ANNOUNCE_ON_CLICK]) && !bothColumns) return 'announce';
-  if (isOn(settings[K.PRODUCE_ON_CLICK]) && !bothColumns && !isSet(settings[K.NON_INTERACTIVE_MODE])) return 'produce';
+  if (isOn(settings[K.ANNOUNCE_ON_CLICK]) && !bothColumns) {
+    return 'announce';
+  }
+  if (isOn(settings[K.PRODUCE_ON_CLICK]) && !bothColumns && !isSet(settings[K.NON_INTERACTIVE_MODE])) {
+    return 'produce';
+  }
   return 'select';
 }
 
@@ -58,7 +62,9 @@ export class SelectProductDirective {
     if (touch === 'announce') {
       await this.announce(product, lines);
     } else if (touch === 'produce') {
-      if ((await this.products.processProducts(lines, this.products.MARCHAR, 0)) === 'failed') await this.failed();
+      if ((await this.products.processProducts(lines, this.products.MARCHAR, 0)) === 'failed') {
+        await this.failed();
+      }
     } else {
       this.tickets.clearSelectedTickets();
       this.products.selectProduct(product, this.host.nativeElement);

@@ -27,8 +27,12 @@ export class SelectTicketDirective {
     event.stopPropagation();
     this.products.clearSelectedProduct();
     // Whole kitchen groups are chosen from the lines; tickets are not selected then.
-    if (isSet(this.settings.get(SettingKey.PROCESS_WHOLE_GROUP_OF_KITCHEN))) return;
-    if (!isSet(this.settings.get(SettingKey.SELECT_MULTIPLE_TICKETS))) this.tickets.clearSelectedTickets();
+    if (isSet(this.settings.get(SettingKey.PROCESS_WHOLE_GROUP_OF_KITCHEN))) {
+      return;
+    }
+    if (!isSet(this.settings.get(SettingKey.SELECT_MULTIPLE_TICKETS))) {
+      this.tickets.clearSelectedTickets();
+    }
     const element = this.host.nativeElement;
     this.tickets.selectTicket(this.ticket(), element);
     element.classList.toggle('highlight-selected');

@@ -31,7 +31,9 @@ export class ShowProductModifiersForOrderManagerDirective {
 
   private set(show: boolean): void {
     const group = this.product();
-    if (!group.hasModifiers) return;
+    if (!group.hasModifiers) {
+      return;
+    }
     group.showProductModifiers = show;
     this.card.markForCheck();
   }

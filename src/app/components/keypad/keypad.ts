@@ -8,7 +8,11 @@ export const KEYPAD_ROWS: readonly (readonly string[])[] = [
 
 /** The typed code after one key: "<" removes the last character, "x" empties, a digit is appended as text. */
 export function applyKey(typed: string, key: string): string {
-  if (key === '<') return typed.slice(0, -1);
-  if (key === 'x') return '';
+  if (key === '<') {
+    return typed.slice(0, -1);
+  }
+  if (key === 'x') {
+    return '';
+  }
   return /^\d$/.test(key) ? typed + key : typed;
 }

@@ -30,7 +30,9 @@ export const PROCESSED_KEEP_MS = 15_000;
 /** Drops the entries marked processed more than 15 s ago. */
 export function pruneProcessed(alerted: AlertedCancellations, now: number): void {
   for (const [key, entry] of alerted) {
-    if (entry.processedAt !== undefined && now - entry.processedAt > PROCESSED_KEEP_MS) alerted.delete(key);
+    if (entry.processedAt !== undefined && now - entry.processedAt > PROCESSED_KEEP_MS) {
+      alerted.delete(key);
+    }
   }
 }
 
@@ -47,12 +49,20 @@ export function getCanceledProducts(
   const pass = asText(settings[K.COD_TIPO_PANTALLA]) === ScreenType.TIPO_PANTALLA_PASE;
   const result: KitchenProduct[] = [];
   for (const line of lines) {
-    if (!(numericValue(line.Cantidad) < 0)) continue;
-    if (onlyBold && line.ImprimirNegrita !== 'S') continue;
+    if (!(numericValue(line.Cantidad) < 0)) {
+      continue;
+    }
+    if (onlyBold && line.ImprimirNegrita !== 'S') {
+      continue;
+    }
     // The number 1 is what this device writes once it has acted on the line.
-    if (pass ? line.Servido === 1 : line.Marcado === 1) continue;
+    if (pass ? line.Servido === 1 : line.Marcado === 1) {
+      continue;
+    }
     const key = cancellationKey(line);
-    if (alerted.has(key)) continue;
+    if (alerted.has(key)) {
+      continue;
+    }
     alerted.set(key, { line });
     result.push(line);
   }

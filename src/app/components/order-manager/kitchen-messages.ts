@@ -22,12 +22,16 @@ export class MessageQueue {
   /** Queues the unseen messages not queued yet and answers those to show now (each only once). */
   take(table: string, messages: readonly KitchenMessage[]): QueuedMessage[] {
     for (const message of messages) {
-      if (message.visualizado === 'S' || this.queued.has(message.idRegistro)) continue;
+      if (message.visualizado === 'S' || this.queued.has(message.idRegistro)) {
+        continue;
+      }
       this.queued.add(message.idRegistro);
       this.waiting.push({ message, table });
     }
     const now = this.waiting.splice(0);
-    for (const entry of now) entry.message.displayed = true;
+    for (const entry of now) {
+      entry.message.displayed = true;
+    }
     return now;
   }
 

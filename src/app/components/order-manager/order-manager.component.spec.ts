@@ -77,7 +77,7 @@ describe('OrderManagerComponent', () => {
     await settle();
   }
 
-  const shown = (): string[][] => manager.ticketsToShow.map((t) => [t.idTPV, t.idTicket]);
+  const shown = (): string[][] => manager.visibleTickets().map((t) => [t.idTPV, t.idTicket]);
   const toastTexts = (): unknown[] => fakes.toasts.created.map((t) => t.options['message']);
   const alerts = (): FakeOverlay[] =>
     fakes.modals.created.filter((m) => m.options['component'] === CancelledProductsAlertComponent);
@@ -351,7 +351,7 @@ describe('OrderManagerComponent', () => {
 
     it('on the kitchen screen produces a selected ticket whole with no toast', async () => {
       await withSelection({ cod_tipo_pantalla: '2' });
-      tickets.select([manager.ticketsToShow[0]!]);
+      tickets.select([manager.visibleTickets()[0]!]);
       bus.serve.next();
       await settle();
       expect(tickets.calls.map((c) => [c.operation, c.overlay])).toEqual([[0, false]]);
@@ -361,7 +361,7 @@ describe('OrderManagerComponent', () => {
     it('a failed ticket serve closes its progress toast and says it failed', async () => {
       await withSelection({});
       tickets.outcome = 'failed';
-      tickets.select([manager.ticketsToShow[0]!]);
+      tickets.select([manager.visibleTickets()[0]!]);
       bus.serve.next();
       await settle();
       expect(tickets.calls.map((c) => [c.operation, c.overlay, c.serveOnlyProduced])).toEqual([[1, true, true]]);
@@ -377,7 +377,7 @@ describe('OrderManagerComponent', () => {
         line('2'),
         line('3', { CantidadServido: '1' }),
       ]);
-      tickets.select([manager.ticketsToShow[0]!]);
+      tickets.select([manager.visibleTickets()[0]!]);
       bus.serve.next();
       await settle();
       expect(products.calls.map((c) => c.lines.map((l) => l.idGrupoCocina))).toEqual([['1']]);
@@ -397,7 +397,7 @@ describe('OrderManagerComponent', () => {
 
     it('announces the selected tickets rather than the lines, un-announcing an announced one', async () => {
       await withSelection({});
-      const ticket = manager.ticketsToShow[0]!;
+      const ticket = manager.visibleTickets()[0]!;
       ticket.announced = true;
       tickets.select([ticket]);
       products.select([kitchenLine()]);
@@ -415,12 +415,12 @@ describe('OrderManagerComponent', () => {
         kitchenLine({ idTPV: '2', idTicket: '5', Descripcion: 'pending' }),
       ];
       await withSelection({ hide_produced_or_served_products: true }, lines());
-      const hiddenFlags = () => manager.ticketsToShow.map((t) => t[0]!.map((g) => g.hidden));
+      const hiddenFlags = () => manager.visibleTickets().map((t) => t[0]!.map((g) => g.hidden));
       expect(hiddenFlags()).toEqual([
         [true, false],
         [true, false],
       ]);
-      tickets.select([manager.ticketsToShow[1]!]);
+      tickets.select([manager.visibleTickets()[1]!]);
       bus.hiddenLines.next();
       await settle();
       expect(hiddenFlags()).toEqual([

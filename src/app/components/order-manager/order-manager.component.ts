@@ -91,6 +91,9 @@ import {
   previousPageLeft,
   type ScrollBox,
 } from './ticket-order';
+import { logger } from '../../core/log/logger';
+
+const log = logger('order-manager');
 
 /** Minutes since local midnight. */
 export function minutesNow(now = new Date()): number {
@@ -228,10 +231,7 @@ export class OrderManagerComponent implements OnInit {
   }
 
   /** The tickets given a card. */
-  get ticketsToShow(): KitchenTicket[] {
-    return this.shown();
-  }
-  protected readonly visibleTickets = this.shown.asReadonly();
+  readonly visibleTickets = this.shown.asReadonly();
 
   ngOnInit(): void {
     const s = this.current;
@@ -282,11 +282,15 @@ export class OrderManagerComponent implements OnInit {
   async groupProductsByTicket(lines: KitchenProduct[]): Promise<boolean> {
     const rebuild = ++this.rebuilds;
     const colour = await this.lookupColours(lines);
-    if (rebuild !== this.rebuilds) return false;
+    if (rebuild !== this.rebuilds) {
+      return false;
+    }
     const options = readBuildOptions(this.current, colour, this.selectedTicketView());
     const built = buildTickets(lines, options);
-    for (const ticket of built) void this.showTicketMessages(firstLine(ticket).idMesa, ticket.messages);
-    this.ticketsProcessed = orderTickets(built, options.order, (text) => console.log('[order-manager] ' + text));
+    for (const ticket of built) {
+      void this.showTicketMessages(firstLine(ticket).idMesa, ticket.messages);
+    }
+    this.ticketsProcessed = orderTickets(built, options.order, (text) => log.log(text));
     this.products.total_tickets = this.ticketsProcessed.length;
     if (this.use_pagination) {
       this.products.setPagination();
@@ -301,7 +305,9 @@ export class OrderManagerComponent implements OnInit {
   private async lookupColours(lines: readonly KitchenProduct[]): Promise<ColourLookup> {
     const byGroup = this.current[K.USE_KITCHEN_GROUPS] === '1';
     const codes = [...new Set(lines.map((line) => colourCode(line, byGroup)))];
-    if (codes.length === 0) return () => null;
+    if (codes.length === 0) {
+      return () => null;
+    }
     // The first lookup fills the catalogue's cache; the others are then answered without a request.
     const table = byGroup ? await this.grupoCocina.getGruposCocina() : await this.tipoPlato.getTiposPlato();
     if (table === undefined) {
@@ -336,7 +342,9 @@ export class OrderManagerComponent implements OnInit {
     }
     const visible = pageOfTickets(this.ticketsProcessed, page, this.current[K.TICKETS_PER_PAGE]);
     this.shown.set(visible);
-    if (this.panelVariant() !== undefined) this.getProductSummary(linesOfTickets(visible));
+    if (this.panelVariant() !== undefined) {
+      this.getProductSummary(linesOfTickets(visible));
+    }
     for (const line of getCanceledProducts(
       cancellationsOfTickets(this.productsBorrados, visible),
       this.cancelled_products,
@@ -349,7 +357,9 @@ export class OrderManagerComponent implements OnInit {
   setTicketsToShowWithoutPagination(): void {
     this.shown.set(this.ticketsProcessed);
     const alerted = getCanceledProducts(this.productsBorrados, this.cancelled_products, this.current);
-    if (alerted.length > 0) void this.showCancelledProductMessage(alerted);
+    if (alerted.length > 0) {
+      void this.showCancelledProductMessage(alerted);
+    }
   }
 
   protected trackTicket(ticket: KitchenTicket): string {
@@ -366,7 +376,9 @@ export class OrderManagerComponent implements OnInit {
 
   /** Called by the home page each time it is shown again. */
   refreshFontSizeAndColumns(): void {
-    for (const card of this.ticketComponents()) card.refreshFontSizeAndColumns();
+    for (const card of this.ticketComponents()) {
+      card.refreshFontSizeAndColumns();
+    }
     this.setBackgroundStyle();
   }
 
@@ -375,9 +387,11 @@ export class OrderManagerComponent implements OnInit {
   }
 
   onChefViewChange(value: unknown): void {
-    if (value === undefined || value === null) return;
+    if (value === undefined || value === null) {
+      return;
+    }
     this.settings.setValue(K.CHEF_VIEW, asText(value)).catch((failure: unknown) => {
-      console.error('[order-manager] the chef view could not be stored', failure);
+      log.error('the chef view could not be stored', failure);
     });
   }
 
@@ -385,7 +399,9 @@ export class OrderManagerComponent implements OnInit {
 
   private alertTexts(): AlertTexts {
     const texts = {} as Record<(typeof CANCELLATION_TEXT_KEYS)[number], string>;
-    for (const key of CANCELLATION_TEXT_KEYS) texts[key] = this.text(key);
+    for (const key of CANCELLATION_TEXT_KEYS) {
+      texts[key] = this.text(key);
+    }
     return texts;
   }
 
@@ -403,7 +419,9 @@ export class OrderManagerComponent implements OnInit {
     });
     await alert.present();
     const { role } = await alert.onWillDismiss();
-    if (role === CANCELLED_ALERT_OK) await this.produceOrServeCancelledProducts(lines);
+    if (role === CANCELLED_ALERT_OK) {
+      await this.produceOrServeCancelledProducts(lines);
+    }
   }
 
   /** Clears the cancellation on the servers: produced on the kitchen screen, served elsewhere. */
@@ -427,7 +445,9 @@ export class OrderManagerComponent implements OnInit {
 
   playBeep(): void {
     const s = this.current;
-    if (isSet(s[K.EMIT_BEEP_ON_KITCHEN_MESSAGES])) this.beeps.play(messageBeepNumber(s));
+    if (isSet(s[K.EMIT_BEEP_ON_KITCHEN_MESSAGES])) {
+      this.beeps.play(messageBeepNumber(s));
+    }
   }
 
   private reportSeen(message: KitchenMessage): void {
@@ -446,8 +466,12 @@ export class OrderManagerComponent implements OnInit {
       });
     };
     on(this.bus.announceLines, () => {
-      if (this.selectedTickets.length > 0) return this.announceTickets();
-      if (this.selectedProducts.length > 0) return this.announceLines();
+      if (this.selectedTickets.length > 0) {
+        return this.announceTickets();
+      }
+      if (this.selectedProducts.length > 0) {
+        return this.announceLines();
+      }
       return undefined;
     });
     on(this.bus.serve, () => this.serve());
@@ -468,15 +492,21 @@ export class OrderManagerComponent implements OnInit {
       await this.displayToast(this.text('NON_INTERACTIVE_MODE_CANNOT_PRODUCE'), 5000);
       return;
     }
-    if (route === 'produce-tickets') return this.produceTickets();
-    if (route === 'serve-tickets') return this.serveTickets();
+    if (route === 'produce-tickets') {
+      return this.produceTickets();
+    }
+    if (route === 'serve-tickets') {
+      return this.serveTickets();
+    }
     let lines = narrowToBoldLines(this.selectedProducts, s);
     if (this.selectedTickets.length > 0) {
       lines = firstKitchenGroupLines(this.selectedTickets, s);
       this.tickets.clearSelectedTickets();
     }
     this.selectedProducts = lines;
-    if (lines.length === 0) return;
+    if (lines.length === 0) {
+      return;
+    }
     if (asText(s[K.COD_TIPO_PANTALLA]) === ScreenType.TIPO_PANTALLA_COCINA_POR_TICKET) {
       return this.produceProducts(lines);
     }
@@ -492,7 +522,9 @@ export class OrderManagerComponent implements OnInit {
 
   async serveTickets(): Promise<void> {
     const s = this.current;
-    if (isSet(s[K.NON_INTERACTIVE_MODE])) return;
+    if (isSet(s[K.NON_INTERACTIVE_MODE])) {
+      return;
+    }
     const selected = [...this.selectedTickets];
     const toast = await this.displayToast(this.text('SERVING_TICKET'), 5000);
     const manager = this.typeOrderManager();
@@ -519,14 +551,18 @@ export class OrderManagerComponent implements OnInit {
 
   /** Whole-ticket actions show no done toast; a failed one says so instead of letting its toast run on. */
   private async afterTicketActions(outcomes: readonly ActionOutcome[], progress?: Toast): Promise<void> {
-    if (!outcomes.includes('failed')) return;
+    if (!outcomes.includes('failed')) {
+      return;
+    }
     await progress?.dismiss();
     await this.showFailure();
   }
 
   async serveProducts(lines: readonly KitchenProduct[]): Promise<void> {
     const s = this.current;
-    if (isSet(s[K.NON_INTERACTIVE_MODE])) return;
+    if (isSet(s[K.NON_INTERACTIVE_MODE])) {
+      return;
+    }
     const decision = lineServeDecision(s, this.typeOrderManager());
     const operation = decision.operation === 'produce' ? this.products.MARCHAR : this.products.SERVIR;
     await this.lineAction(
@@ -537,7 +573,9 @@ export class OrderManagerComponent implements OnInit {
   }
 
   async produceProducts(lines: readonly KitchenProduct[]): Promise<void> {
-    if (isSet(this.current[K.NON_INTERACTIVE_MODE])) return;
+    if (isSet(this.current[K.NON_INTERACTIVE_MODE])) {
+      return;
+    }
     await this.lineAction(
       'PRODUCING_PRODUCT',
       'PRODUCT_PRODUCED',
@@ -558,8 +596,11 @@ export class OrderManagerComponent implements OnInit {
     const progress = await this.displayToast(this.text(progressKey), 5000);
     const outcome = await action;
     await progress.dismiss();
-    if (outcome === 'done') await this.displayToast(this.text(doneKey), 2000);
-    else if (outcome === 'failed') await this.showFailure();
+    if (outcome === 'done') {
+      await this.displayToast(this.text(doneKey), 2000);
+    } else if (outcome === 'failed') {
+      await this.showFailure();
+    }
   }
 
   private showFailure(): Promise<HTMLIonToastElement> {
@@ -575,7 +616,9 @@ export class OrderManagerComponent implements OnInit {
     }
     first.showHiddenLines = !first.showHiddenLines;
     let lines = deepCopy(this.products.productsListed).filter((line) => numericValue(line.Cantidad) > 0);
-    if (this.show_product_summary === '4') lines = filterProductsByPrinter(lines, this.current);
+    if (this.show_product_summary === '4') {
+      lines = filterProductsByPrinter(lines, this.current);
+    }
     await this.groupProductsByTicket(lines);
   }
 
@@ -602,7 +645,9 @@ export class OrderManagerComponent implements OnInit {
 
   private scrollBox(): { el: HTMLElement; box: ScrollBox } | undefined {
     const el = this.content()?.nativeElement;
-    if (el === undefined) return undefined;
+    if (el === undefined) {
+      return undefined;
+    }
     return {
       el,
       box: {
@@ -623,21 +668,33 @@ export class OrderManagerComponent implements OnInit {
 
   private scrollHorizontally(step: (box: ScrollBox, cardWidth: number) => number | undefined): void {
     const area = this.scrollBox();
-    if (area === undefined) return;
+    if (area === undefined) {
+      return;
+    }
     const cardWidth = this.firstCardWidth(area.el);
-    if (cardWidth === undefined) return;
+    if (cardWidth === undefined) {
+      return;
+    }
     const left = step(area.box, cardWidth);
-    if (left !== undefined) area.el.scrollLeft = left;
+    if (left !== undefined) {
+      area.el.scrollLeft = left;
+    }
   }
 
   nextPage(): void {
-    if (this.use_pagination) this.products.nextPage();
-    else this.scrollHorizontally(nextPageLeft);
+    if (this.use_pagination) {
+      this.products.nextPage();
+    } else {
+      this.scrollHorizontally(nextPageLeft);
+    }
   }
 
   previousPage(): void {
-    if (this.use_pagination) this.products.previousPage();
-    else this.scrollHorizontally(previousPageLeft);
+    if (this.use_pagination) {
+      this.products.previousPage();
+    } else {
+      this.scrollHorizontally(previousPageLeft);
+    }
   }
 
   firstPage(): void {
@@ -646,21 +703,29 @@ export class OrderManagerComponent implements OnInit {
       return;
     }
     const area = this.scrollBox();
-    if (area === undefined) return;
+    if (area === undefined) {
+      return;
+    }
     area.el.scrollLeft = 0;
     area.el.scrollTop = 0;
   }
 
   pageUp(): void {
     const area = this.scrollBox();
-    if (area !== undefined) area.el.scrollTop = pageUpTop(area.box);
+    if (area !== undefined) {
+      area.el.scrollTop = pageUpTop(area.box);
+    }
   }
 
   pageDown(): void {
     const area = this.scrollBox();
-    if (area === undefined) return;
+    if (area === undefined) {
+      return;
+    }
     const top = pageDownTop(area.box);
-    if (top !== undefined) area.el.scrollTop = top;
+    if (top !== undefined) {
+      area.el.scrollTop = top;
+    }
   }
 
   // ---- Start ----
@@ -689,13 +754,15 @@ export class OrderManagerComponent implements OnInit {
 
   /** Fetches a catalogue of the panel; a failure leaves it empty (its columns then have no heading). */
   private async loadCatalogue(name: CatalogueName): Promise<void> {
-    if (name === 'kitchenGroups') this.kitchenGroups = (await this.grupoCocina.getGruposCocina()) ?? null;
-    else if (name === 'clasesPV') this.ClasesPVs = (await this.clasesPV.getClasesPV()) ?? null;
-    else {
+    if (name === 'kitchenGroups') {
+      this.kitchenGroups = (await this.grupoCocina.getGruposCocina()) ?? null;
+    } else if (name === 'clasesPV') {
+      this.ClasesPVs = (await this.clasesPV.getClasesPV()) ?? null;
+    } else {
       try {
         await this.loadScreens();
       } catch (failure) {
-        console.error('[order-manager] the kitchen screens could not be loaded', failure);
+        log.error('the kitchen screens could not be loaded', failure);
       }
     }
   }
@@ -709,16 +776,22 @@ export class OrderManagerComponent implements OnInit {
   /** Recomputes the whole panel from `lines`; only a column whose catalogue is missing waits for it. */
   getProductSummary(lines: readonly KitchenProduct[]): void {
     const variant = summaryVariant(this.show_product_summary);
-    if (variant === undefined) return;
+    if (variant === undefined) {
+      return;
+    }
     const computation = ++this.summaries;
     const catalogues = this.catalogues();
     const summary = computeProductSummary(lines, variant, this.current, catalogues);
     this.summary.set(summary);
     const name = catalogueOf(variant);
-    if (name === undefined || summary.columns.length === 0 || !catalogueMissing(catalogues, name)) return;
+    if (name === undefined || summary.columns.length === 0 || !catalogueMissing(catalogues, name)) {
+      return;
+    }
     void this.loadCatalogue(name).then(() => {
       fillHeadings(summary, this.catalogues());
-      if (computation === this.summaries) this.summary.set({ ...summary });
+      if (computation === this.summaries) {
+        this.summary.set({ ...summary });
+      }
     });
   }
 }

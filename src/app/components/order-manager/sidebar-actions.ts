@@ -11,7 +11,9 @@ export type ServeRoute = 'non-interactive' | 'produce-tickets' | 'serve-tickets'
 
 /** What the serve button does, before any selection is narrowed. */
 export function serveRoute(settings: Settings, ticketsSelected: boolean): ServeRoute {
-  if (isSet(settings[K.NON_INTERACTIVE_MODE])) return 'non-interactive';
+  if (isSet(settings[K.NON_INTERACTIVE_MODE])) {
+    return 'non-interactive';
+  }
   if (ticketsSelected && !isSet(settings[K.KILL_ONLY_FIRST_KITCHEN_GROUP])) {
     return asText(settings[K.COD_TIPO_PANTALLA]) === ScreenType.TIPO_PANTALLA_COCINA_POR_TICKET
       ? 'produce-tickets'
@@ -34,16 +36,24 @@ function passProducesOnly(settings: Settings): boolean {
 
 /** Serving selected tickets. */
 export function ticketServeDecision(settings: Settings, managerMode: boolean): ServeDecision {
-  if (isSet(settings[K.MANAGER_FUNC])) return { operation: 'serve', serveOnlyProduced: false };
-  if (passProducesOnly(settings)) return { operation: 'produce', serveOnlyProduced: true };
+  if (isSet(settings[K.MANAGER_FUNC])) {
+    return { operation: 'serve', serveOnlyProduced: false };
+  }
+  if (passProducesOnly(settings)) {
+    return { operation: 'produce', serveOnlyProduced: true };
+  }
   const all = managerMode && isSet(settings[K.PRODUCE_TICKET_WITH_MANAGER_FUNC_ACTIVATED]);
   return { operation: 'serve', serveOnlyProduced: !all };
 }
 
 /** Serving selected lines. */
 export function lineServeDecision(settings: Settings, managerMode: boolean): ServeDecision {
-  if (managerMode || isSet(settings[K.MANAGER_FUNC])) return { operation: 'serve', serveOnlyProduced: false };
-  if (passProducesOnly(settings)) return { operation: 'produce', serveOnlyProduced: true };
+  if (managerMode || isSet(settings[K.MANAGER_FUNC])) {
+    return { operation: 'serve', serveOnlyProduced: false };
+  }
+  if (passProducesOnly(settings)) {
+    return { operation: 'produce', serveOnlyProduced: true };
+  }
   return { operation: 'serve', serveOnlyProduced: true };
 }
 
@@ -74,7 +84,9 @@ export function firstKitchenGroupLines(tickets: readonly KitchenTicket[], settin
   for (const ticket of tickets) {
     for (const order of ticket) {
       const last = order[order.length - 1];
-      if (last === undefined) continue;
+      if (last === undefined) {
+        continue;
+      }
       let reference = last.idGrupoCocina;
       for (const group of order) {
         if (leadingInt(group.idGrupoCocina) < leadingInt(reference) && stillPending(group, settings)) {
@@ -83,7 +95,11 @@ export function firstKitchenGroupLines(tickets: readonly KitchenTicket[], settin
       }
       const code = leadingInt(reference);
       for (const group of order) {
-        for (const line of group) if (leadingInt(line.idGrupoCocina) === code) lines.push(line);
+        for (const line of group) {
+          if (leadingInt(line.idGrupoCocina) === code) {
+            lines.push(line);
+          }
+        }
       }
     }
   }

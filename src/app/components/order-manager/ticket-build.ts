@@ -4,7 +4,7 @@
 // tested from fixtures and timed in Node.
 import type { KitchenMessage, KitchenProduct } from '../../core/products/kitchen-product';
 import { SettingKey as K } from '../../core/settings/setting-keys';
-import { ScreenType, TicketOrder } from '../../core/settings/setting-values';
+import { DifferentiateMenus, ScreenType, TicketOrder } from '../../core/settings/setting-values';
 import { asText, commaList, isSet, leadingInt, numericValue } from '../../core/settings/settings-truth';
 import {
   ticketKey,
@@ -85,7 +85,9 @@ export function makeTicket(orders: KitchenOrder[], fields: Fields<KitchenTicket>
 /** The first line of a ticket: the first line of the first group of its first order. */
 export function firstLine(ticket: KitchenTicket): KitchenProduct {
   const line = ticket[0]?.[0]?.[0];
-  if (line === undefined) throw new Error('[order-manager] a ticket without lines');
+  if (line === undefined) {
+    throw new Error('[order-manager] a ticket without lines');
+  }
   return line;
 }
 
@@ -94,7 +96,9 @@ export function linesOfTickets(tickets: readonly KitchenTicket[]): KitchenProduc
   const lines: KitchenProduct[] = [];
   for (const ticket of tickets) {
     for (const order of ticket) {
-      for (const group of order) lines.push(...group);
+      for (const group of order) {
+        lines.push(...group);
+      }
     }
   }
   return lines;
@@ -123,8 +127,11 @@ export function splitPublishedList(lines: readonly KitchenProduct[]): SplitList 
   const positive: KitchenProduct[] = [];
   const cancellations: KitchenProduct[] = [];
   for (const line of lines) {
-    if (numericValue(line.Cantidad) > 0) positive.push(line);
-    else if (isPendingCancellation(line)) cancellations.push(line);
+    if (numericValue(line.Cantidad) > 0) {
+      positive.push(line);
+    } else if (isPendingCancellation(line)) {
+      cancellations.push(line);
+    }
   }
   return { positive, cancellations };
 }
@@ -151,14 +158,20 @@ export function groupByKey<T>(items: readonly T[], keyOf: (item: T) => string): 
   for (const item of items) {
     const key = keyOf(item);
     const group = groups.get(key);
-    if (group) group.push(item);
-    else groups.set(key, [item]);
+    if (group) {
+      group.push(item);
+    } else {
+      groups.set(key, [item]);
+    }
   }
   const numeric: [number, T[]][] = [];
   const others: T[][] = [];
   for (const [key, group] of groups) {
-    if (INDEX_KEY.test(key) && Number(key) < 4294967295) numeric.push([Number(key), group]);
-    else others.push(group);
+    if (INDEX_KEY.test(key) && Number(key) < 4294967295) {
+      numeric.push([Number(key), group]);
+    } else {
+      others.push(group);
+    }
   }
   numeric.sort((a, b) => a[0] - b[0]);
   return [...numeric.map(([, group]) => group), ...others];
@@ -171,9 +184,13 @@ export function minuteKey(time: string): string {
 
 /** The time part of a "YYYY-MM-DD HH:MM:SS" stamp, or undefined when it has none after a blank. */
 export function timePart(stamp: unknown): string | undefined {
-  if (typeof stamp !== 'string' || stamp === '') return undefined;
+  if (typeof stamp !== 'string' || stamp === '') {
+    return undefined;
+  }
   const blank = stamp.indexOf(' ');
-  if (blank < 0) return undefined;
+  if (blank < 0) {
+    return undefined;
+  }
   const time = stamp.slice(blank + 1);
   return time === '' ? undefined : time;
 }
@@ -190,7 +207,9 @@ export function tableGroup(line: KitchenProduct, order: string): string {
     case TicketOrder.ORDER_BY_TIMESTAMP_OF_MESSAGES:
     case TicketOrder.ORDER_BY_TIMESTAMP_OF_MESSAGES_NEW_ORDERS_END: {
       const messageTime = timePart(line.mensajes?.[0]?.fecha_creacion);
-      if (messageTime !== undefined) return minuteKey(messageTime);
+      if (messageTime !== undefined) {
+        return minuteKey(messageTime);
+      }
       const hora = asText(line.Hora);
       return hora === '' ? '0' : minuteKey(hora);
     }
@@ -216,7 +235,9 @@ export function groupKey(line: KitchenProduct, options: TicketBuildOptions): str
     options.order === TicketOrder.ORDER_BY_TIME_OF_ARRIVAL
       ? asText(line.Descripcion) + '_' + asText(line.Cantado)
       : asText(line.Descripcion) + '_' + colourCode(line, options.useKitchenGroups) + '_' + asText(line.Cantado);
-  if (hasModifier(line)) key += '_' + asText(line.idRegistro) + '_' + sortModifiers(line);
+  if (hasModifier(line)) {
+    key += '_' + asText(line.idRegistro) + '_' + sortModifiers(line);
+  }
   return key;
 }
 
@@ -225,8 +246,12 @@ export function groupKey(line: KitchenProduct, options: TicketBuildOptions): str
 
 /** Pending on this screen: on the kitchen by ticket not fully produced, on the pass not fully served. */
 export function linePending(line: KitchenProduct, screenType: string): boolean {
-  if (screenType === ScreenType.TIPO_PANTALLA_COCINA_POR_TICKET) return line.Cantidad !== line.CantidadMarchado;
-  if (screenType === ScreenType.TIPO_PANTALLA_PASE) return line.Cantidad !== line.CantidadServido;
+  if (screenType === ScreenType.TIPO_PANTALLA_COCINA_POR_TICKET) {
+    return line.Cantidad !== line.CantidadMarchado;
+  }
+  if (screenType === ScreenType.TIPO_PANTALLA_PASE) {
+    return line.Cantidad !== line.CantidadServido;
+  }
   return false;
 }
 
@@ -247,8 +272,12 @@ function groupDone(group: Sums, screenType: string): boolean {
 
 /** Still to do on this screen, as the keep rules test it. */
 function groupPending(group: Sums, screenType: string): boolean {
-  if (screenType === ScreenType.TIPO_PANTALLA_COCINA_POR_TICKET) return group.qProd !== group.quantity;
-  if (screenType === ScreenType.TIPO_PANTALLA_PASE) return group.qServ !== group.quantity;
+  if (screenType === ScreenType.TIPO_PANTALLA_COCINA_POR_TICKET) {
+    return group.qProd !== group.quantity;
+  }
+  if (screenType === ScreenType.TIPO_PANTALLA_PASE) {
+    return group.qServ !== group.quantity;
+  }
   return false;
 }
 
@@ -292,7 +321,9 @@ function newAccumulator(): TicketAccumulator {
 /** The class of a message met on a line of `group`: pending wins over produced when merged. */
 export function messageClass(message: KitchenMessage, group: TicketLineGroup, screenType: string): string {
   const colourGroup = message.grupo_cocina_marchado_cambio_color;
-  if (colourGroup === 0) return 'mensaje_pendiente';
+  if (colourGroup === 0) {
+    return 'mensaje_pendiente';
+  }
   if (leadingInt(group.idGrupoCocina) === leadingInt(colourGroup)) {
     return groupDone(group, screenType) ? 'mensaje_marchado' : 'mensaje_pendiente';
   }
@@ -327,18 +358,32 @@ function addLine(
   group.productAnnounced = announced;
   group.cantado = line.Cantado;
   acc.background = line.color_fondo_velmora;
-  if (!announced && pending) acc.allAnnounced = false;
-  if (announced && pending) acc.someAnnounced = true;
+  if (!announced && pending) {
+    acc.allAnnounced = false;
+  }
+  if (announced && pending) {
+    acc.someAnnounced = true;
+  }
   acc.printers.add(line.idImpresora);
-  if (typeof line.observ_preparacion === 'string' && line.observ_preparacion !== '') acc.note = line.observ_preparacion;
-  if (hasModifier(line)) group.hasModifiers = true;
+  if (typeof line.observ_preparacion === 'string' && line.observ_preparacion !== '') {
+    acc.note = line.observ_preparacion;
+  }
+  if (hasModifier(line)) {
+    group.hasModifiers = true;
+  }
   group.idTipoPlato = line.idTipoPlato;
   group.idGrupoCocina = line.idGrupoCocina;
   group.orden = line.orden;
   group.bold = line.ImprimirNegrita === 'S';
-  if (group.qProd !== group.quantity) acc.produced = false;
-  if (group.qServ !== group.quantity) acc.served = false;
-  if (group.bold && pending) acc.boldDone = false;
+  if (group.qProd !== group.quantity) {
+    acc.produced = false;
+  }
+  if (group.qServ !== group.quantity) {
+    acc.served = false;
+  }
+  if (group.bold && pending) {
+    acc.boldDone = false;
+  }
   group.hidden = !showHiddenLines && groupDone(group, type);
   group.color = shownColour(options.colour(colourCode(line, options.useKitchenGroups)));
   for (const message of line.mensajes ?? []) {
@@ -374,7 +419,9 @@ function byNumber(a: unknown, b: unknown): number {
 
 /** The fields of a group's first line its position depends on, by the `order` setting. */
 function sortFields(line: KitchenProduct, options: TicketBuildOptions): unknown[] {
-  if (options.order === TicketOrder.ORDER_BY_TIME_OF_ARRIVAL) return [line.OrdenSublinea, line.idLinea];
+  if (options.order === TicketOrder.ORDER_BY_TIME_OF_ARRIVAL) {
+    return [line.OrdenSublinea, line.idLinea];
+  }
   const tail = [line.orden, line.idLinea, line.idSublinea];
   return options.useKitchenGroups ? [line.OrdenGrupoCocina, line.idGrupoCocina, ...tail] : tail;
 }
@@ -385,7 +432,9 @@ export function sortGroupsOfProducts(groups: TicketLineGroup[], options: TicketB
   keyed.sort((a, b) => {
     for (let i = 0; i < a.fields.length; i++) {
       const step = byNumber(a.fields[i], b.fields[i]);
-      if (step !== 0) return step;
+      if (step !== 0) {
+        return step;
+      }
     }
     return a.index - b.index;
   });
@@ -397,7 +446,9 @@ export function allProductsAreInformativeKitchenGroups(
   groups: readonly TicketLineGroup[],
   options: TicketBuildOptions,
 ): boolean {
-  if (options.informative.length === 0) return false;
+  if (options.informative.length === 0) {
+    return false;
+  }
   return !groups.some((g) => !options.informative.includes(g.idGrupoCocina) && groupPending(g, options.screenType));
 }
 
@@ -406,15 +457,22 @@ export function thereAreProductsWithKitchenGroupDoNotShow(
   groups: readonly TicketLineGroup[],
   options: TicketBuildOptions,
 ): boolean {
-  if (options.doNotShow.length === 0) return false;
+  if (options.doNotShow.length === 0) {
+    return false;
+  }
   return groups.some((g) => options.doNotShow.includes(g.idGrupoCocina) && groupPending(g, options.screenType));
 }
 
 /** Prefixes the descriptions of menu components, so a menu's dishes stand apart from the same dish alone. */
 function menuPrefix(line: KitchenProduct, mode: string): void {
-  if (line.tipo_combinado !== 'M') return;
-  if (mode === 'M') line.Descripcion = 'M ' + asText(line.Descripcion);
-  else if (mode === '3') line.Descripcion = asText(line.desc_linea).substring(0, 3) + ' ' + asText(line.Descripcion);
+  if (line.tipo_combinado !== 'M') {
+    return;
+  }
+  if (mode === DifferentiateMenus.DIFFERENTIATE_MENUS_WITH_M) {
+    line.Descripcion = 'M ' + asText(line.Descripcion);
+  } else if (mode === DifferentiateMenus.DIFFERENTIATE_MENUS_WITH_3_FIRST_LETTERS) {
+    line.Descripcion = asText(line.desc_linea).substring(0, 3) + ' ' + asText(line.Descripcion);
+  }
 }
 
 export interface OrderGroups {
@@ -430,8 +488,13 @@ function groupProducts(
   options: TicketBuildOptions,
   showHiddenLines: boolean,
 ): OrderGroups {
-  if (options.differentiateMenus === 'M' || options.differentiateMenus === '3') {
-    for (const line of lines) menuPrefix(line, options.differentiateMenus);
+  if (
+    options.differentiateMenus === DifferentiateMenus.DIFFERENTIATE_MENUS_WITH_M ||
+    options.differentiateMenus === DifferentiateMenus.DIFFERENTIATE_MENUS_WITH_3_FIRST_LETTERS
+  ) {
+    for (const line of lines) {
+      menuPrefix(line, options.differentiateMenus);
+    }
   }
   const groups: TicketLineGroup[] = [];
   for (const groupLines of groupByKey(lines, (line) => groupKey(line, options))) {
@@ -455,7 +518,9 @@ function groupProducts(
 
 /** Whether the selected ticket is this one (TPV and number together) and shows its done groups. */
 function showsHiddenLines(line: KitchenProduct, options: TicketBuildOptions): boolean {
-  if (!options.hideDone) return true;
+  if (!options.hideDone) {
+    return true;
+  }
   const selected = options.selected;
   return selected !== undefined && ticketKey(selected) === ticketKey(line) && selected.showHiddenLines;
 }
@@ -463,14 +528,18 @@ function showsHiddenLines(line: KitchenProduct, options: TicketBuildOptions): bo
 /** Builds one ticket from its lines; undefined when nothing of it is left to do on this screen. */
 export function buildTicket(lines: readonly KitchenProduct[], options: TicketBuildOptions): KitchenTicket | undefined {
   const first = lines[0];
-  if (first === undefined) return undefined;
+  if (first === undefined) {
+    return undefined;
+  }
   const showHiddenLines = showsHiddenLines(first, options);
   const acc = newAccumulator();
   const kept: KitchenOrder[] = [];
   for (const orderLines of groupByKey(lines, (line) => tableGroup(line, options.order))) {
     const { groups, produced, served } = groupProducts(orderLines, acc, options, showHiddenLines);
     const head = groups[0]?.[0];
-    if (head === undefined) continue;
+    if (head === undefined) {
+      continue;
+    }
     const order = makeOrder(groups, { idComanda: head.idComanda, produced, served });
     const type = options.screenType;
     if (
@@ -481,8 +550,12 @@ export function buildTicket(lines: readonly KitchenProduct[], options: TicketBui
     }
   }
   const head = kept[0]?.[0]?.[0];
-  if (head === undefined) return undefined;
-  if (options.onlyBold && acc.boldDone) return undefined;
+  if (head === undefined) {
+    return undefined;
+  }
+  if (options.onlyBold && acc.boldDone) {
+    return undefined;
+  }
   return makeTicket(kept, {
     idTicket: head.idTicket,
     idTPV: head.idTPV,
@@ -509,7 +582,9 @@ export function buildTickets(lines: readonly KitchenProduct[], options: TicketBu
   const tickets: KitchenTicket[] = [];
   for (const ticketLines of groupByKey(lines, ticketSplitKey)) {
     const ticket = buildTicket(ticketLines, options);
-    if (ticket !== undefined) tickets.push(ticket);
+    if (ticket !== undefined) {
+      tickets.push(ticket);
+    }
   }
   return tickets;
 }

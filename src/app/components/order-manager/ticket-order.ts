@@ -18,7 +18,9 @@ function messagesKey(line: KitchenProduct): number {
   let key = DAY;
   for (const message of line.mensajes ?? []) {
     const time = timePart(message.fecha_creacion);
-    if (time !== undefined) key = Math.min(key, DAY - secondsOfDay(time));
+    if (time !== undefined) {
+      key = Math.min(key, DAY - secondsOfDay(time));
+    }
   }
   return key;
 }
@@ -31,7 +33,9 @@ function sortKeyFor(order: string, log: (text: string) => void): SortKey | undef
       return (line) => secondsOfDay(line.Hora);
     case TicketOrder.ORDER_BY_TIMESTAMP_OF_MESSAGES:
       return (line) => {
-        if ((line.mensajes ?? []).length > 0) return messagesKey(line);
+        if ((line.mensajes ?? []).length > 0) {
+          return messagesKey(line);
+        }
         const key = DAY - secondsOfDay(line.Hora);
         log('normal sin mensaje devuevlo ' + key);
         return key;
@@ -51,7 +55,9 @@ function sortKeyFor(order: string, log: (text: string) => void): SortKey | undef
 function compareKeys(a: number, b: number): number {
   const aNaN = Number.isNaN(a);
   const bNaN = Number.isNaN(b);
-  if (aNaN || bNaN) return aNaN === bNaN ? 0 : aNaN ? 1 : -1;
+  if (aNaN || bNaN) {
+    return aNaN === bNaN ? 0 : aNaN ? 1 : -1;
+  }
   return a - b;
 }
 
@@ -62,7 +68,9 @@ export function orderTickets(
   log: (text: string) => void = () => undefined,
 ): KitchenTicket[] {
   const keyOf = sortKeyFor(order, log);
-  if (keyOf === undefined) return [...tickets];
+  if (keyOf === undefined) {
+    return [...tickets];
+  }
   const keyed = tickets.map((ticket, index) => ({ ticket, index, key: keyOf(firstLine(ticket)) }));
   keyed.sort((a, b) => compareKeys(a.key, b.key) || a.index - b.index);
   return keyed.map((k) => k.ticket);
@@ -71,7 +79,9 @@ export function orderTickets(
 /** The tickets of page `page` (from 0) at `tickets_per_page`; 0 or not a number gives empty pages. */
 export function pageOfTickets(tickets: readonly KitchenTicket[], page: number, perPage: unknown): KitchenTicket[] {
   const n = numericValue(perPage);
-  if (!(n > 0)) return [];
+  if (!(n > 0)) {
+    return [];
+  }
   const start = page * n;
   return tickets.slice(start, start + n);
 }
@@ -92,19 +102,25 @@ export interface ScrollBox {
 
 /** As many whole cards as fit in the visible width. */
 export function horizontalStep(cardWidth: number, visibleWidth: number): number {
-  if (!(cardWidth > 0)) return 0;
+  if (!(cardWidth > 0)) {
+    return 0;
+  }
   return cardWidth * Math.floor(visibleWidth / cardWidth);
 }
 
 export function nextPageLeft(box: ScrollBox, cardWidth: number): number | undefined {
   const target = box.left + horizontalStep(cardWidth, box.width);
-  if (target > box.scrollWidth) return undefined;
+  if (target > box.scrollWidth) {
+    return undefined;
+  }
   return Math.min(target, box.scrollWidth - box.width);
 }
 
 export function previousPageLeft(box: ScrollBox, cardWidth: number): number | undefined {
   const target = box.left - horizontalStep(cardWidth, box.width);
-  if (!(target > -box.width)) return undefined;
+  if (!(target > -box.width)) {
+    return undefined;
+  }
   return Math.max(target, 0);
 }
 
@@ -116,6 +132,8 @@ export function pageUpTop(box: ScrollBox): number {
 
 export function pageDownTop(box: ScrollBox): number | undefined {
   const target = box.top + VERTICAL_STEP;
-  if (target > box.scrollHeight) return undefined;
+  if (target > box.scrollHeight) {
+    return undefined;
+  }
   return Math.min(target, box.scrollHeight - box.height);
 }

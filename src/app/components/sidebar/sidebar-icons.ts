@@ -58,8 +58,6 @@ export const SIDEBAR_ICONS = {
   exit,
 } as const;
 
-export type SidebarIconName = keyof typeof SIDEBAR_ICONS;
-
 export function registerSidebarIcons(): void {
   addIcons(SIDEBAR_ICONS);
 }

@@ -175,7 +175,9 @@ export function seatingMode(seatingType: unknown): { allowModifyToggle: boolean;
 
 /** Width of the command list in pixels. */
 export function commandListWidth(isSeatingPantalla: boolean, allHallsSetting: unknown): number {
-  if (!isSeatingPantalla) return 90;
+  if (!isSeatingPantalla) {
+    return 90;
+  }
   return isOn(allHallsSetting) ? 80 : 120;
 }
 

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   AlertController,
@@ -23,6 +24,7 @@ import { SettingsService } from '../../core/settings/settings.service';
 import { ShellBridge } from '../../core/shell/shell-bridge';
 import { SidebarButtonsService } from '../../core/sidebar/sidebar-buttons.service';
 import type { LiveSocket } from '../../core/socket/live-socket';
+import { LOWER_COMMANDS, UPPER_COMMANDS, type CommandId, type CommandItem } from './sidebar-commands';
 import { registerSidebarIcons } from './sidebar-icons';
 import {
   announceColor,
@@ -41,6 +43,10 @@ import {
   type SeatingCommand,
   type SettingsView,
 } from './sidebar-rules';
+import { logger } from '../../core/log/logger';
+import { SidebarPosition } from '../../core/settings/setting-values';
+
+const log = logger('sidebar');
 
 /**
  * The narrow column beside every container but the customer display: clock, connection state, device and
@@ -53,7 +59,18 @@ import {
 @Component({
   selector: 'app-sidebar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonToolbar, IonList, IonItem, IonIcon, IonText, IonToggle, IonSelect, IonSelectOption, TranslatePipe],
+  imports: [
+    NgTemplateOutlet,
+    IonToolbar,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonText,
+    IonToggle,
+    IonSelect,
+    IonSelectOption,
+    TranslatePipe,
+  ],
   templateUrl: './sidebar.component.html',
   styleUrl: './sidebar.component.scss',
   // The header and the command list share one width, the list's.
@@ -121,7 +138,7 @@ export class SidebarComponent {
       )
       .subscribe((color) => this.socketConnectionColor.set(color));
     this.settings.socket.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((socket) => {
-      console.log('[sidebar] subscribe to settings socket');
+      log.log('subscribe to settings socket');
       this.setSocketConnection(socket);
     });
 
@@ -133,7 +150,9 @@ export class SidebarComponent {
       .subscribe(() => this.settingsVersion.update((n) => n + 1));
 
     this.readVersion();
-    if (this.settings.get(SettingKey.SIDEBAR_POSITION) === 'hidden') this.ocultarSidebar.set(true);
+    if (this.settings.get(SettingKey.SIDEBAR_POSITION) === SidebarPosition.SIDEBAR_POSITION_HIDDEN) {
+      this.ocultarSidebar.set(true);
+    }
   }
 
   // ---- header --------------------------------------------------------------------------------------------
@@ -144,8 +163,12 @@ export class SidebarComponent {
 
   /** Follows the connection of a newly published socket (the seating screen without the socket ignores it). */
   setSocketConnection(socket: LiveSocket | null): void {
-    if (this.seating.isPantallaSeating() && !this.seating.getUseNodeSeating()) return;
-    if (socket === null) return;
+    if (this.seating.isPantallaSeating() && !this.seating.getUseNodeSeating()) {
+      return;
+    }
+    if (socket === null) {
+      return;
+    }
     this.followedSocket$.next(socket);
   }
 
@@ -156,12 +179,14 @@ export class SidebarComponent {
 
   /** Only the floating ("hidden") sidebar folds away; a tap on the connection icon opens or folds it. */
   changeSidebarDisplay(): void {
-    if (this.settings.get(SettingKey.SIDEBAR_POSITION) === 'hidden') this.ocultarSidebar.update((v) => !v);
+    if (this.settings.get(SettingKey.SIDEBAR_POSITION) === SidebarPosition.SIDEBAR_POSITION_HIDDEN) {
+      this.ocultarSidebar.update((v) => !v);
+    }
   }
 
   showChefSelection(): void {
     this.nav.navigateForward('chef-selection').catch((failure: unknown) => {
-      console.error('[sidebar] could not open chef selection', failure);
+      log.error('could not open chef selection', failure);
     });
   }
 
@@ -198,11 +223,45 @@ export class SidebarComponent {
   }
 
   exitApp(): void {
-    if (this.shell.inShell) this.shell.send(UiToShell.CLOSE_APP);
-    else this.tablet.exitApp();
+    if (this.shell.inShell) {
+      this.shell.send(UiToShell.CLOSE_APP);
+    } else {
+      this.tablet.exitApp();
+    }
   }
 
   // ---- command list --------------------------------------------------------------------------------------
+
+  protected readonly upperCommands = UPPER_COMMANDS;
+  protected readonly lowerCommands = LOWER_COMMANDS;
+
+  /** What a tap on each command button runs; exit alone lets its tap reach the page. */
+  private readonly commandTaps: Record<CommandId, (event: Event) => unknown> = {
+    serve: (e) => this.serve(e),
+    announce: (e) => this.announceLines(e),
+    ordersReady: (e) => this.showOrdersReady(e),
+    openTables: (e) => this.pushTablesPage(e),
+    modifiers: (e) => this.toggleModifiers(e),
+    hiddenLines: (e) => this.toggleHiddenLines(e),
+    managerMode: (e) => this.toggleTypeManageScreen(e),
+    ticketsHistory: (e) => this.presentAllTicketsPage(e),
+    allScreens: (e) => this.toggleMultiScreen(e),
+    firstPage: (e) => this.goToFirstPage(e),
+    nextPage: (e) => this.nextPage(e),
+    previousPage: (e) => this.previousPage(e),
+    scrollUp: (e) => this.pageUp(e),
+    scrollDown: (e) => this.pageDown(e),
+    settings: (e) => this.presentConfigPasswordModal(e),
+    exit: () => this.closeApp(),
+  };
+
+  protected commandShown(item: CommandItem, shown: Record<KitchenCommand, boolean>): boolean {
+    return item.always === true || (item.id !== 'settings' && item.id !== 'exit' && shown[item.id]);
+  }
+
+  protected tapCommand(id: CommandId, event: Event): void {
+    Promise.resolve(this.commandTaps[id](event)).catch((failure: unknown) => log.error(`${id} failed`, failure));
+  }
 
   protected commands(): Record<KitchenCommand, boolean> {
     return kitchenCommands(this.view(), this.flags, this.selectedScreen());
@@ -300,7 +359,7 @@ export class SidebarComponent {
   setModeSeating(): void {
     const mode = seatingMode(this.settings.get(SettingKey.SEATING_TYPE));
     this.allowModifyToggle.set(mode.allowModifyToggle);
-    console.log('ocuparMesa ' + String(mode.ocuparMesa));
+    log.log('ocuparMesa ' + String(mode.ocuparMesa));
     this.saveSeatingOcuparMesa(mode.ocuparMesa);
   }
 
@@ -308,23 +367,31 @@ export class SidebarComponent {
   saveSeatingOcuparMesa(flag: boolean): void {
     this.ocuparMesa.set(flag);
     const record = this.settings.currentSettings;
-    if (record) record[SettingKey.SEATING_OCUPAR_MESA] = flag;
+    if (record) {
+      record[SettingKey.SEATING_OCUPAR_MESA] = flag;
+    }
   }
 
   toggleMode(): void {
-    if (!this.allowModifyToggle()) return;
+    if (!this.allowModifyToggle()) {
+      return;
+    }
     const occupy = !this.ocuparMesa();
     this.saveSeatingOcuparMesa(occupy);
-    if (!occupy) this.seating.resetReoccupyParams();
-    console.log('[sidebar] allowReoccupyTable ' + String(this.seating.allowReoccupyTable));
+    if (!occupy) {
+      this.seating.resetReoccupyParams();
+    }
+    log.log('allowReoccupyTable ' + String(this.seating.allowReoccupyTable));
     this.seatingVersion.update((n) => n + 1);
   }
 
   toggleReoccupyTable(): void {
     this.seating.allowReoccupyTable = !this.seating.allowReoccupyTable;
-    console.log('[sidebar] allowReoccupyTable ' + String(this.seating.allowReoccupyTable));
+    log.log('allowReoccupyTable ' + String(this.seating.allowReoccupyTable));
     this.lockUnlockTablesOccupied();
-    if (this.seating.allowReoccupyTable && !this.ocuparMesa()) this.saveSeatingOcuparMesa(true);
+    if (this.seating.allowReoccupyTable && !this.ocuparMesa()) {
+      this.saveSeatingOcuparMesa(true);
+    }
     this.seatingVersion.update((n) => n + 1);
   }
 
@@ -334,7 +401,7 @@ export class SidebarComponent {
 
   changeSeatingQRRole(): void {
     this.seating_ask_QR_session.update((v) => !v);
-    console.log('[sidebar] seating_ask_QR_session ' + String(this.seating_ask_QR_session()));
+    log.log('seating_ask_QR_session ' + String(this.seating_ask_QR_session()));
     void this.setAskQRSession();
   }
 
@@ -343,13 +410,17 @@ export class SidebarComponent {
   }
 
   protected onRestaurant(value: unknown): void {
-    if (value === null || value === undefined) return;
+    if (value === null || value === undefined) {
+      return;
+    }
     this.bus.restaurant = asText(value);
     void this.bus.updateSalasRestaurant(asText(value));
   }
 
   protected onSala(value: unknown): void {
-    if (value === null || value === undefined) return;
+    if (value === null || value === undefined) {
+      return;
+    }
     this.bus.sala = asText(value);
     void this.bus.actualizaMesasSala(asText(value));
   }
@@ -381,7 +452,9 @@ export class SidebarComponent {
 
   private readVersion(): void {
     if (this.shell.inShell) {
-      if (this.shell.shellVersion !== '') this.version.set('v. ' + this.shell.shellVersion);
+      if (this.shell.shellVersion !== '') {
+        this.version.set('v. ' + this.shell.shellVersion);
+      }
       return;
     }
     this.tablet.getAppVersion().then(

@@ -5,15 +5,21 @@ const QUANTITY_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 
 /** A count as the screens show it: "2.000" → "2", 0.5 → "0.5", 1000 → "1,000"; unreadable → "". */
 export function formatQuantity(value: unknown): string {
   const n = numericValue(value);
-  if (!Number.isFinite(n)) return '';
+  if (!Number.isFinite(n)) {
+    return '';
+  }
   // Nearly every count is a small whole number; the locale formatter is slow for a screen full of them.
-  if (Number.isInteger(n) && n > -1000 && n < 1000) return String(n);
+  if (Number.isInteger(n) && n > -1000 && n < 1000) {
+    return String(n);
+  }
   return QUANTITY_FORMAT.format(n);
 }
 
 /** Each word with a capital initial and the rest in small letters: "SIN CEBOLLA" → "Sin Cebolla". */
 export function titleCase(text: unknown): string {
-  if (typeof text !== 'string') return '';
+  if (typeof text !== 'string') {
+    return '';
+  }
   return text.replace(/\S+/g, (word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase());
 }
 
@@ -29,7 +35,9 @@ export function messageTime(fechaCreacion: unknown): string {
  */
 export function textOn(background: string | null | undefined): '#000' | '#fff' | null {
   const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(background ?? '')?.[1];
-  if (hex === undefined) return null;
+  if (hex === undefined) {
+    return null;
+  }
   const full = hex.length === 3 ? [...hex].map((c) => c + c).join('') : hex;
   const [r, g, b] = [0, 2, 4].map((i) => {
     const c = parseInt(full.slice(i, i + 2), 16) / 255;

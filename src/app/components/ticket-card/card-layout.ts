@@ -1,5 +1,6 @@
 import { numericValue } from '../../core/settings/settings-truth';
 import type { CardSettings } from './card-settings';
+import { TicketWidth } from '../../core/settings/setting-values';
 
 /** Grid columns (out of 12) of the line cells, the header layout and the font sizes (em) of a card. */
 export interface CardLayout {
@@ -27,9 +28,11 @@ type Widths = Pick<CardLayout, 'width_description' | 'width_quantity' | 'width_p
 
 /** Column widths by screen type and card width; other screen types keep the widths they had. */
 export function columnWidths(screenType: string, ticketWidth: string, current: Widths): Widths {
-  if (screenType === '2') return { width_description: 7, width_quantity: 2, width_produced: 2, width_served: 0 };
+  if (screenType === '2') {
+    return { width_description: 7, width_quantity: 2, width_produced: 2, width_served: 0 };
+  }
   if (screenType === '1') {
-    const narrow = ticketWidth === 'small' || ticketWidth === 'custom';
+    const narrow = ticketWidth === TicketWidth.TICKET_WIDTH_SMALL || ticketWidth === TicketWidth.TICKET_WIDTH_CUSTOM;
     return narrow
       ? { width_description: 5, width_quantity: 2, width_produced: 2, width_served: 2 }
       : { width_description: 8, width_quantity: 1, width_produced: 1, width_served: 1 };
@@ -39,12 +42,16 @@ export function columnWidths(screenType: string, ticketWidth: string, current: W
 
 /** The one-line header fits from 251 px: "small" and narrow custom cards get two lines. */
 export function ticketHeaderNormal(ticketWidth: string, customSize: unknown): boolean {
-  if (ticketWidth === 'small') return false;
-  return !(ticketWidth === 'custom' && numericValue(customSize) <= 250);
+  if (ticketWidth === TicketWidth.TICKET_WIDTH_SMALL) {
+    return false;
+  }
+  return !(ticketWidth === TicketWidth.TICKET_WIDTH_CUSTOM && numericValue(customSize) <= 250);
 }
 
 function fontSetting(value: unknown): number | undefined {
-  if (value === undefined || value === null || value === '') return undefined;
+  if (value === undefined || value === null || value === '') {
+    return undefined;
+  }
   const size = numericValue(value);
   return Number.isFinite(size) && size > 0 ? size : undefined;
 }
@@ -85,16 +92,18 @@ export function cellSpans(
 }
 
 const NAMED_WIDTHS = new Map<string, number>([
-  ['small', 220],
-  ['normal', 305],
-  ['large', 400],
-  ['extralarge', 550],
+  [TicketWidth.TICKET_WIDTH_SMALL, 220],
+  [TicketWidth.TICKET_WIDTH_NORMAL, 305],
+  [TicketWidth.TICKET_WIDTH_LARGE, 400],
+  [TicketWidth.TICKET_WIDTH_EXTRALARGE, 550],
 ]);
 
 /** The card's width in pixels, or null for its natural width. */
 export function cardWidthPx(ticketWidth: string, customSize: unknown): number | null {
-  if (ticketWidth === 'custom') {
-    if (customSize === '' || customSize === null || customSize === undefined) return null;
+  if (ticketWidth === TicketWidth.TICKET_WIDTH_CUSTOM) {
+    if (customSize === '' || customSize === null || customSize === undefined) {
+      return null;
+    }
     const px = numericValue(customSize);
     return Number.isFinite(px) && px > 0 ? px : null;
   }

@@ -10,19 +10,35 @@ export function cardShown(
   cfg: Cfg,
 ): boolean {
   const pending = (cfg.screenType === '2' && !ticket.produced) || (cfg.screenType === '1' && !ticket.served);
-  if (!pending) return false;
-  if (!cfg.chefMode) return true;
-  if (cfg.chefView === 'not_announced') return !(ticket.partiallyAnnounced && ticket.announced);
-  if (cfg.chefView === 'announced') return ticket.partiallyAnnounced || ticket.announced;
+  if (!pending) {
+    return false;
+  }
+  if (!cfg.chefMode) {
+    return true;
+  }
+  if (cfg.chefView === 'not_announced') {
+    return !(ticket.partiallyAnnounced && ticket.announced);
+  }
+  if (cfg.chefView === 'announced') {
+    return ticket.partiallyAnnounced || ticket.announced;
+  }
   return true;
 }
 
 /** A line group row (and its modifiers row) is left out when done and hidden, or filtered by the chef's view. */
 export function groupHidden(group: Pick<TicketLineGroup, 'hidden' | 'productAnnounced'>, cfg: Cfg): boolean {
-  if (group.hidden) return true;
-  if (!cfg.chefMode) return false;
-  if (cfg.chefView === 'announced') return !group.productAnnounced;
-  if (cfg.chefView === 'not_announced') return group.productAnnounced;
+  if (group.hidden) {
+    return true;
+  }
+  if (!cfg.chefMode) {
+    return false;
+  }
+  if (cfg.chefView === 'announced') {
+    return !group.productAnnounced;
+  }
+  if (cfg.chefView === 'not_announced') {
+    return group.productAnnounced;
+  }
   return false;
 }
 
@@ -30,8 +46,12 @@ export type StateClass = 'not-produced' | 'not-served' | 'produced-and-served';
 
 /** The state square: blue until produced, red until served, green when both. */
 export function iconClass(group: Pick<TicketLineGroup, 'quantity' | 'qProd' | 'qServ'>): StateClass {
-  if (group.quantity !== group.qProd) return 'not-produced';
-  if (group.quantity !== group.qServ) return 'not-served';
+  if (group.quantity !== group.qProd) {
+    return 'not-produced';
+  }
+  if (group.quantity !== group.qServ) {
+    return 'not-served';
+  }
   return 'produced-and-served';
 }
 
@@ -87,7 +107,9 @@ export function modifierArrow(
   group: Pick<TicketLineGroup, 'hasModifiers' | 'showProductModifiers'>,
   showModifiers: boolean,
 ): 'down' | 'up' | null {
-  if (showModifiers || !group.hasModifiers) return null;
+  if (showModifiers || !group.hasModifiers) {
+    return null;
+  }
   return group.showProductModifiers === true ? 'up' : 'down';
 }
 

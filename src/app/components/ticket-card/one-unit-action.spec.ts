@@ -1,7 +1,20 @@
 import type { KitchenProduct } from '../../core/products/kitchen-product';
 import { kgroup, kline } from '../../../testing/ticket-card-fakes';
 import { readCardSettings } from './card-settings';
-import { applyOneUnit, oneUnitAction, revertOneUnit, type CountCell } from './one-unit-action';
+import {
+  applyOneUnit,
+  cellIntent,
+  chooseOneUnit,
+  countCellActs,
+  revertOneUnit,
+  type CountCell,
+  type OneUnitSettings,
+} from './one-unit-action';
+
+/** A touch on a count cell as the card handles it: nothing when the cell does not act, else the chosen unit. */
+function oneUnitAction(cell: CountCell, g: ReturnType<typeof kgroup>, cfg: OneUnitSettings, managerMode: boolean) {
+  return countCellActs(cfg, g) ? chooseOneUnit(g, cellIntent(cell, cfg.screenType), cfg, managerMode) : null;
+}
 
 type Mode = 'normal' | 'typeManager' | 'manager_func' | 'only_produce';
 
@@ -38,7 +51,9 @@ function group(name: string) {
 
 function describePlan(screen: string, cell: CountCell, mode: Mode, fixture: string, extra = {}): string {
   const plan = oneUnitAction(cell, group(fixture), settingsFor(screen, mode, extra), mode === 'typeManager');
-  if (plan === null) return 'nothing';
+  if (plan === null) {
+    return 'nothing';
+  }
   return `${plan.produce ? 'produce' : 'serve'} line ${plan.index} ${plan.delta > 0 ? '+1' : '-1'}`;
 }
 

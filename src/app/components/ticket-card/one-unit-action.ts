@@ -34,8 +34,12 @@ export function countCellActs(cfg: OneUnitSettings, group: Pick<TicketLineGroup,
 
 /** What each cell asks for before the settings have their say. */
 export function cellIntent(cell: CountCell, screenType: string): { produce: boolean; undo: boolean } {
-  if (cell === 'produced') return { produce: true, undo: false };
-  if (cell === 'served') return { produce: false, undo: false };
+  if (cell === 'produced') {
+    return { produce: true, undo: false };
+  }
+  if (cell === 'served') {
+    return { produce: false, undo: false };
+  }
   return { produce: screenType !== '1', undo: true };
 }
 
@@ -57,12 +61,16 @@ export function chooseOneUnit(
   const { undo } = intent;
   let produce = intent.produce;
   // On a pass that produces only in manager mode, with manager mode off, every count produces.
-  if (pass && !cfg.managerFunc && cfg.onlyProduceWithManagerFuncActivated) produce = true;
+  if (pass && !cfg.managerFunc && cfg.onlyProduceWithManagerFuncActivated) {
+    produce = true;
+  }
 
   let index = -1;
   if (!produce) {
     index = lines.findIndex((l) => (undo ? served(l) > 0 : served(l) < produced(l)));
-    if (index < 0 && undo && pass && (managerMode || cfg.managerFunc)) produce = true;
+    if (index < 0 && undo && pass && (managerMode || cfg.managerFunc)) {
+      produce = true;
+    }
   }
   if (produce) {
     const allowed = !pass || managerMode || cfg.onlyProduceWithManagerFuncActivated || cfg.managerFunc;
@@ -75,17 +83,6 @@ export function chooseOneUnit(
         );
   }
   return index < 0 ? null : { index, produce, delta: undo ? -1 : 1 };
-}
-
-/** The whole choice for a touch on a cell: null when the cell does not act or finds no line. */
-export function oneUnitAction(
-  cell: CountCell,
-  group: TicketLineGroup,
-  cfg: OneUnitSettings,
-  managerMode: boolean,
-): OneUnitPlan | null {
-  if (!countCellActs(cfg, group)) return null;
-  return chooseOneUnit(group, cellIntent(cell, cfg.screenType), cfg, managerMode);
 }
 
 /** What a one-unit write changed, so that it can be taken back. */
@@ -104,7 +101,9 @@ export interface OneUnitWrite {
  */
 export function applyOneUnit(group: TicketLineGroup, plan: OneUnitPlan): OneUnitWrite | null {
   const line = group[plan.index];
-  if (line === undefined) return null;
+  if (line === undefined) {
+    return null;
+  }
   const field = plan.produce ? 'CantidadMarchado' : 'CantidadServido';
   const count = plan.produce ? 'qProd' : 'qServ';
   const before = line[field];

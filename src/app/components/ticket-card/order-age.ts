@@ -20,12 +20,18 @@ const MINUTES_PER_DAY = 1440;
  * that are not a step are left out (the settings page may have stored the minutes as text).
  */
 export function parseTimings(value: unknown): Timing[] {
-  if (!Array.isArray(value)) return [...DEFAULT_TIMINGS];
+  if (!Array.isArray(value)) {
+    return [...DEFAULT_TIMINGS];
+  }
   const steps: Timing[] = [];
   for (const entry of value as unknown[]) {
-    if (typeof entry !== 'object' || entry === null) continue;
+    if (typeof entry !== 'object' || entry === null) {
+      continue;
+    }
     const { color, time } = entry as { color?: unknown; time?: unknown };
-    if (typeof color !== 'string') continue;
+    if (typeof color !== 'string') {
+      continue;
+    }
     steps.push({ color, time: numericValue(time) });
   }
   return steps;
@@ -33,7 +39,9 @@ export function parseTimings(value: unknown): Timing[] {
 
 /** Minutes since midnight of an "HH:MM:SS" time; NaN when it cannot be read. */
 export function arrivalMinutes(hora: unknown): number {
-  if (typeof hora !== 'string') return Number.NaN;
+  if (typeof hora !== 'string') {
+    return Number.NaN;
+  }
   const [hh = '', mm = ''] = hora.split(':');
   return 60 * numericValue(hh) + numericValue(mm);
 }
@@ -46,7 +54,9 @@ export function elapsedMinutes(hora: unknown, now: number): number {
 
 /** "15m" up to an hour, "1h 5m" after; the empty text when the arrival time cannot be read. */
 export function elapsedText(elapsed: number): string {
-  if (!Number.isFinite(elapsed)) return '';
+  if (!Number.isFinite(elapsed)) {
+    return '';
+  }
   if (elapsed > 60) {
     const m = elapsed % 60;
     return `${(elapsed - m) / 60}h ${m}m`;
@@ -61,17 +71,23 @@ export function elapsedText(elapsed: number): string {
  */
 export function ageColor(timings: readonly Timing[], elapsed: number): string {
   let current = timings[0];
-  if (current === undefined) return '';
+  if (current === undefined) {
+    return '';
+  }
   for (const step of timings) {
     const below = step.time < current.time && elapsed < step.time;
     const passed = step.time < elapsed && step.time > current.time;
-    if (below || passed) current = step;
+    if (below || passed) {
+      current = step;
+    }
   }
   return current.color;
 }
 
 /** "HH:MM" of an "HH:MM:SS" time, the fields as they stand. */
 export function hourMinute(hora: unknown): string {
-  if (typeof hora !== 'string') return '';
+  if (typeof hora !== 'string') {
+    return '';
+  }
   return hora.split(':').slice(0, 2).join(':');
 }

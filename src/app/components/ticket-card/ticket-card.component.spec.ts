@@ -62,7 +62,9 @@ describe('TicketCardComponent', () => {
   const all = (test: string): HTMLElement[] => [...root().querySelectorAll<HTMLElement>(`[data-test="${test}"]`)];
   const one = (test: string): HTMLElement => {
     const found = root().querySelector<HTMLElement>(`[data-test="${test}"]`);
-    if (found === null) throw new Error(`no ${test}`);
+    if (found === null) {
+      throw new Error(`no ${test}`);
+    }
     return found;
   };
   const text = (test: string): string => one(test).textContent?.trim() ?? '';

@@ -45,6 +45,9 @@ import {
 } from './one-unit-action';
 import { ageColor, elapsedMinutes, elapsedText } from './order-age';
 import { ticketView, type GroupRowView } from './ticket-view';
+import { logger } from '../../core/log/logger';
+
+const log = logger('ticket-card');
 
 /** A toast as the card uses it. */
 interface CardToast {
@@ -173,57 +176,76 @@ export class TicketCardComponent implements OnInit {
    */
   async processProduct(group: TicketLineGroup, produce = false, undo = false): Promise<void> {
     const plan = chooseOneUnit(group, { produce, undo }, this.cfg(), this.typeManager());
-    if (plan === null) return;
+    if (plan === null) {
+      return;
+    }
     const write = applyOneUnit(group, plan);
-    if (write === null) return;
+    if (write === null) {
+      return;
+    }
     this.countsChanged();
     const operation = plan.produce ? this.products.MARCHAR : this.products.SERVIR;
     let outcome: Awaited<ReturnType<ProductsService['processProducts']>>;
     try {
       outcome = await this.products.processProducts([write.line], operation, plan.delta);
     } catch (failure: unknown) {
-      console.error('[ticket-card] one-unit action failed', failure);
+      log.error('one-unit action failed', failure);
       outcome = 'failed';
     }
     if (outcome !== 'done') {
       revertOneUnit(group, write);
       this.countsChanged();
     }
-    if (outcome === 'failed') this.showFailure();
+    if (outcome === 'failed') {
+      this.showFailure();
+    }
     this.emitModProduct.emit();
   }
 
   /** The brush: selects (or announces, or produces) the order's line groups, then announces the selection. */
   async announceOrder(idTicket: string, idComanda: string): Promise<void> {
     const ticket = this.ticket();
-    if (ticket.idTicket !== idTicket) return;
+    if (ticket.idTicket !== idTicket) {
+      return;
+    }
     const order = ticket.find((o) => o.idComanda === idComanda);
-    if (order === undefined) return;
+    if (order === undefined) {
+      return;
+    }
     const progress = await this.displayToast(this.translate.instant('ANNOUNCING_ORDER'), 2000);
     const cfg = this.cfg();
     if (cfg.processWholeGroupOfKitchen) {
       // One tap per kitchen group: a second tap on the same group would take the first one back.
-      for (const id of new Set(order.map((g) => g.idGrupoCocina))) this.selectKitchenGroup(id);
+      for (const id of new Set(order.map((g) => g.idGrupoCocina))) {
+        this.selectKitchenGroup(id);
+      }
     } else {
-      for (const group of order) this.tapLine(group);
+      for (const group of order) {
+        this.tapLine(group);
+      }
     }
     const outcome = await this.products.processProducts(this.selectedProducts, this.products.CANTAR, 0);
     await progress.dismiss();
-    if (outcome === 'failed') this.showFailure();
-    else void this.displayToast(this.translate.instant('ORDER_ANNOUNCED'), 2000);
+    if (outcome === 'failed') {
+      this.showFailure();
+    } else {
+      void this.displayToast(this.translate.instant('ORDER_ANNOUNCED'), 2000);
+    }
   }
 
   /** With whole kitchen groups, a tap on a line acts on every line group of its kitchen group. */
   selectKitchenGroup(idGrupoCocina: unknown): void {
     for (const line of this.lineDirectives()) {
       const group = line.product();
-      if (Array.isArray(group) && group.idGrupoCocina === idGrupoCocina) this.tap(line);
+      if (Array.isArray(group) && group.idGrupoCocina === idGrupoCocina) {
+        this.tap(line);
+      }
     }
   }
 
   async displayToast(message: string, duration = 5000): Promise<CardToast> {
     const toast = await this.toasts.create({ message, duration, position: 'top' });
-    toast.present().catch((failure: unknown) => console.error('[ticket-card] toast not shown', failure));
+    toast.present().catch((failure: unknown) => log.error('toast not shown', failure));
     return toast;
   }
 
@@ -238,7 +260,9 @@ export class TicketCardComponent implements OnInit {
   private countTouched(event: Event, cell: CountCell, group: TicketLineGroup): void {
     const cfg = this.cfg();
     // A cell that does not act lets the touch go on to the row, as a tap on the line.
-    if (!countCellActs(cfg, group)) return;
+    if (!countCellActs(cfg, group)) {
+      return;
+    }
     event.stopPropagation();
     const { produce, undo } = cellIntent(cell, cfg.screenType);
     void this.processProduct(group, produce, undo);
@@ -248,7 +272,7 @@ export class TicketCardComponent implements OnInit {
     this.toasts
       .create({ message: this.translate.instant('ACTION_FAILED'), duration: 3000, position: 'top', color: 'danger' })
       .then((toast) => toast.present())
-      .catch((failure: unknown) => console.error('[ticket-card] toast not shown', failure));
+      .catch((failure: unknown) => log.error('toast not shown', failure));
   }
 
   private countsChanged(): void {
@@ -258,13 +282,13 @@ export class TicketCardComponent implements OnInit {
   /** The tap action of a group's row (every row is drawn, hidden ones too), without the whole-group branch. */
   private tapLine(group: TicketLineGroup): void {
     const line = this.lineDirectives().find((d) => d.product() === group);
-    if (line !== undefined) this.tap(line);
+    if (line !== undefined) {
+      this.tap(line);
+    }
   }
 
   private tap(line: SelectProductDirective): void {
     // Selecting happens at once; an announce or produce reports its own outcome.
-    line
-      .processSelectedProduct()
-      .catch((failure: unknown) => console.error('[ticket-card] line action failed', failure));
+    line.processSelectedProduct().catch((failure: unknown) => log.error('line action failed', failure));
   }
 }

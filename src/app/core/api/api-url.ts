@@ -16,11 +16,15 @@ export function buildUrl(
 ): string {
   let url = base.endsWith('/') ? base : base + '/';
   url += path + '?';
-  if (ids.apiKey !== '') url += 'api_key=' + ids.apiKey + '&';
+  if (ids.apiKey !== '') {
+    url += 'api_key=' + ids.apiKey + '&';
+  }
   url += 't=' + ids.now + '&client_id=' + String(ids.clientId);
   for (const [name, value] of Object.entries(params)) {
     const values = Array.isArray(value) ? value : [value];
-    for (const v of values) url += '&' + name + '=' + encodeURIComponent(String(v));
+    for (const v of values) {
+      url += '&' + name + '=' + encodeURIComponent(String(v));
+    }
   }
   return url;
 }
@@ -32,7 +36,9 @@ export function buildUrl(
  */
 export function pathSegment(value: unknown): string {
   const text = value === null || value === undefined ? '' : String(value);
-  if (text === '.' || text === '..') return encodeURIComponent(text).replace(/\./g, '%2E');
+  if (text === '.' || text === '..') {
+    return encodeURIComponent(text).replace(/\./g, '%2E');
+  }
   return encodeURIComponent(text).replace(/%2C/gi, ',');
 }
 

@@ -40,7 +40,9 @@ export class ApiService {
 
   /** GET on the back office. Resolves with no value, sending nothing, in the error state. */
   async getFromServer(path: string, params: QueryParams = {}): Promise<unknown> {
-    if (!this.promises.promiseStart()) return undefined;
+    if (!this.promises.promiseStart()) {
+      return undefined;
+    }
     return this.send('GET', this.getURL(this.config.serverBaseUrl, path, params));
   }
 
@@ -52,7 +54,9 @@ export class ApiService {
   async getFromTPVS(path: string, params: QueryParams = {}): Promise<unknown[]> {
     const requests: Promise<unknown>[] = [];
     for (const base of this.tpvUrls()) {
-      if (!this.promises.promiseStart()) continue;
+      if (!this.promises.promiseStart()) {
+        continue;
+      }
       requests.push(this.send('GET', this.getURL(base, path, params)));
     }
     return Promise.all(requests);
@@ -65,20 +69,26 @@ export class ApiService {
 
   /** POST on the back office. In the error state nothing is sent and the answer is `NOT_SENT`. */
   async post(path: string, body: unknown = null): Promise<unknown> {
-    if (!this.promises.promiseStart()) return NOT_SENT;
+    if (!this.promises.promiseStart()) {
+      return NOT_SENT;
+    }
     return this.send('POST', this.getURL(this.config.serverBaseUrl, path), body);
   }
 
   /** PUT on the base the caller names. In the error state nothing is sent and the answer is `NOT_SENT`. */
   async put(base: string, path: string, body: unknown = null): Promise<unknown> {
-    if (!this.promises.promiseStart()) return NOT_SENT;
+    if (!this.promises.promiseStart()) {
+      return NOT_SENT;
+    }
     return this.send('PUT', this.getURL(base, path), body);
   }
 
   /** Sends one counted request; the accounting was already told it started. */
   private async send(method: 'GET' | 'POST' | 'PUT', url: string, body?: unknown): Promise<unknown> {
     let headers = new HttpHeaders({ Accept: 'application/json' });
-    if (method !== 'GET') headers = headers.set('Content-Type', 'application/json');
+    if (method !== 'GET') {
+      headers = headers.set('Content-Type', 'application/json');
+    }
     const payload = body === undefined || body === null ? null : typeof body === 'string' ? body : JSON.stringify(body);
     try {
       return await firstValueFrom(

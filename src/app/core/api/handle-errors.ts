@@ -16,20 +16,28 @@ export function handleErrors(failure: unknown): string {
 }
 
 function rawMessage(failure: unknown): string {
-  if (failure instanceof TimeoutError) return TIMEOUT_MESSAGE;
+  if (failure instanceof TimeoutError) {
+    return TIMEOUT_MESSAGE;
+  }
   if (failure instanceof HttpErrorResponse) {
     const body: unknown = failure.error;
-    if (typeof ErrorEvent !== 'undefined' && body instanceof ErrorEvent) return body.message;
+    if (typeof ErrorEvent !== 'undefined' && body instanceof ErrorEvent) {
+      return body.message;
+    }
     if (typeof body === 'object' && body !== null && 'error' in body) {
       const member = (body as { error: unknown }).error;
       if (typeof member === 'object' && member !== null && 'message' in member) {
         const message = (member as { message: unknown }).message;
-        if (typeof message === 'string' && message !== '') return message;
+        if (typeof message === 'string' && message !== '') {
+          return message;
+        }
       }
       return typeof member === 'string' ? member : JSON.stringify(member);
     }
     return failure.message;
   }
-  if (failure instanceof Error) return failure.message;
+  if (failure instanceof Error) {
+    return failure.message;
+  }
   return typeof failure === 'string' ? failure : String(failure);
 }

@@ -6,8 +6,12 @@ import { tableByCode, type CatalogueTable } from './catalogue-records';
  * reads as no filter; anything that is not a plain value goes as its text.
  */
 export function settingParam(value: unknown): QueryValue {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') return value;
+  if (value === null || value === undefined) {
+    return 'null';
+  }
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+    return value;
+  }
   return String(value);
 }
 
@@ -30,11 +34,17 @@ export class CachedCatalogue<T extends { codigo: string }> {
 
   /** The table; none when no request could be sent or the reply was unusable. Fails when the request fails. */
   async get(params: () => QueryParams): Promise<CatalogueTable<T> | undefined> {
-    if (this.table !== undefined) return this.table;
+    if (this.table !== undefined) {
+      return this.table;
+    }
     const reply = await this.fetch(this.path, params());
-    if (reply === undefined) return undefined;
+    if (reply === undefined) {
+      return undefined;
+    }
     const list = this.parse(reply);
-    if (list === undefined) return undefined;
+    if (list === undefined) {
+      return undefined;
+    }
     this.table = tableByCode(list);
     return this.table;
   }

@@ -2,6 +2,9 @@
 // that are not named here pass through unchanged.
 
 import { asText } from '../settings/settings-truth';
+import { logger } from '../log/logger';
+
+const log = logger('catalogues');
 
 /** One kitchen screen, that is one kitchen printer. */
 export interface KitchenScreen {
@@ -75,12 +78,18 @@ export type CatalogueTable<T> = ReadonlyMap<string, T>;
 
 /** The entry of `table` for a code as a line carries it (text or number). */
 export function catalogueEntry<T>(table: CatalogueTable<T> | undefined, code: unknown): T | undefined {
-  if (table === undefined || code === null || code === undefined) return undefined;
+  if (table === undefined || code === null || code === undefined) {
+    return undefined;
+  }
   return table.get(asText(code));
 }
 
 /** The name of a kitchen group: the `nombre` of its second description, or the empty text. */
-export function kitchenGroupName(group: KitchenGroup | undefined): string {
+export function kitchenGroupName(
+  group:
+    | { descripciones?: readonly ({ nombre?: unknown } | null | undefined)[] | null; [field: string]: unknown }
+    | undefined,
+): string {
   return asText(group?.descripciones?.[1]?.nombre);
 }
 
@@ -89,7 +98,9 @@ export function kitchenGroupName(group: KitchenGroup | undefined): string {
  * none; a colour sent as a number is read as its text.
  */
 export function withHash(colour: unknown): string | null | undefined {
-  if (colour === null || colour === undefined) return colour;
+  if (colour === null || colour === undefined) {
+    return colour;
+  }
   const text = asText(colour);
   return text === '' || text.startsWith('#') ? text : '#' + text;
 }
@@ -102,18 +113,18 @@ type Row = Record<string, unknown>;
  */
 function rows(feature: string, reply: unknown): Row[] | undefined {
   if (!Array.isArray(reply)) {
-    console.error(`[catalogues] ${feature}: the reply is not a list and was dropped`);
+    log.error(`${feature}: the reply is not a list and was dropped`);
     return undefined;
   }
   const kept: Row[] = [];
   reply.forEach((row: unknown, i) => {
     if (typeof row !== 'object' || row === null || Array.isArray(row)) {
-      console.error(`[catalogues] ${feature}: row ${i} is not a record and was dropped`);
+      log.error(`${feature}: row ${i} is not a record and was dropped`);
       return;
     }
     const code = (row as Row)['codigo'];
     if (typeof code !== 'string' && typeof code !== 'number') {
-      console.error(`[catalogues] ${feature}: row ${i} has no code and was dropped`);
+      log.error(`${feature}: row ${i} has no code and was dropped`);
       return;
     }
     kept.push(row as Row);
@@ -128,7 +139,9 @@ function withTextCode<T extends { codigo: string }>(row: Row): T {
 
 function colouredRow<T extends { codigo: string }>(row: Row): T {
   const record: Row = { ...row, codigo: asText(row['codigo']) };
-  if ('color_pantalla_cocina' in record) record['color_pantalla_cocina'] = withHash(record['color_pantalla_cocina']);
+  if ('color_pantalla_cocina' in record) {
+    record['color_pantalla_cocina'] = withHash(record['color_pantalla_cocina']);
+  }
   return record as T;
 }
 
@@ -140,7 +153,7 @@ export function parseKitchenGroups(reply: unknown): KitchenGroup[] | undefined {
   return rows('kitchen groups', reply)?.map((row) => {
     const group = colouredRow<KitchenGroup>(row);
     if (group.descripciones !== undefined && !Array.isArray(group.descripciones)) {
-      console.error(`[catalogues] kitchen group ${group.codigo}: descriptions are not a list and were dropped`);
+      log.error(`kitchen group ${group.codigo}: descriptions are not a list and were dropped`);
       delete group.descripciones;
     }
     return group;
@@ -163,6 +176,8 @@ export function parseEmployees(reply: unknown): Employee[] | undefined {
 /** The rows by code, in order: a later row with the same code replaces an earlier one. */
 export function tableByCode<T extends { codigo: string }>(list: readonly T[]): CatalogueTable<T> {
   const table = new Map<string, T>();
-  for (const row of list) table.set(row.codigo, row);
+  for (const row of list) {
+    table.set(row.codigo, row);
+  }
   return table;
 }

@@ -3,6 +3,9 @@ import { ApiService } from '../api/api.service';
 import { CachedCatalogue } from './cached-catalogue';
 import { companyParams } from './catalogue-params';
 import { parsePointOfSaleClasses, type CatalogueTable, type PointOfSaleClass } from './catalogue-records';
+import { logger } from '../log/logger';
+
+const log = logger('catalogues');
 
 /** The point-of-sale classes, kept for the run once they have arrived. */
 @Injectable({ providedIn: 'root' })
@@ -20,7 +23,7 @@ export class ClasesPVService {
     try {
       return await this.catalogue.get(this.params);
     } catch (failure) {
-      console.error('[catalogues] the point-of-sale classes could not be loaded', failure);
+      log.error('the point-of-sale classes could not be loaded', failure);
       return undefined;
     }
   }

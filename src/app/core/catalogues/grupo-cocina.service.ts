@@ -3,6 +3,9 @@ import { ApiService } from '../api/api.service';
 import { CachedCatalogue } from './cached-catalogue';
 import { companyParams } from './catalogue-params';
 import { catalogueEntry, parseKitchenGroups, type CatalogueTable, type KitchenGroup } from './catalogue-records';
+import { logger } from '../log/logger';
+
+const log = logger('catalogues');
 
 /** The kitchen groups with their colours, kept for the run once they have arrived. */
 @Injectable({ providedIn: 'root' })
@@ -20,7 +23,7 @@ export class GrupoCocinaService {
     try {
       return await this.catalogue.get(this.params);
     } catch (failure) {
-      console.error('[catalogues] the kitchen groups could not be loaded', failure);
+      log.error('the kitchen groups could not be loaded', failure);
       return undefined;
     }
   }
@@ -28,7 +31,9 @@ export class GrupoCocinaService {
   /** The screen colour of a group, null for a group the back office did not send; fails without a list. */
   async getColorGrupoCocina(code: unknown): Promise<string | null> {
     const table = await this.getGruposCocina();
-    if (table === undefined) throw 'No se han podido cargar los grupos de cocina';
+    if (table === undefined) {
+      throw 'No se han podido cargar los grupos de cocina';
+    }
     return catalogueEntry(table, code)?.color_pantalla_cocina ?? null;
   }
 }

@@ -23,7 +23,9 @@ export class TipoPlatoService {
   /** The screen colour of a dish type, null for a type the back office did not send; fails without a list. */
   async getColorTipoPlato(code: unknown): Promise<string | null> {
     const table = await this.getTiposPlato();
-    if (table === undefined) throw 'No se han podido cargar los tipos de plato';
+    if (table === undefined) {
+      throw 'No se han podido cargar los tipos de plato';
+    }
     return catalogueEntry(table, code)?.color_pantalla_cocina ?? null;
   }
 }

@@ -12,16 +12,22 @@ export function errorMessage(error: unknown): string {
 }
 
 function messageOf(error: unknown): string {
-  if (typeof error === 'string') return error;
+  if (typeof error === 'string') {
+    return error;
+  }
   if (error instanceof Error) {
     // A rejected promise wrapped by the framework carries the original reason.
     const rejection = (error as { rejection?: unknown }).rejection;
-    if (rejection !== undefined && rejection !== error) return messageOf(rejection);
+    if (rejection !== undefined && rejection !== error) {
+      return messageOf(rejection);
+    }
     return error.message || String(error);
   }
   if (typeof error === 'object' && error !== null && 'message' in error) {
     const message = (error as { message: unknown }).message;
-    if (typeof message === 'string' && message !== '') return message;
+    if (typeof message === 'string' && message !== '') {
+      return message;
+    }
   }
   try {
     return typeof error === 'object' ? JSON.stringify(error) : String(error);

@@ -43,7 +43,9 @@ describe('the error state', () => {
   });
 
   it('closes every loading overlay and then every alert before recording', async () => {
-    for (const controller of [fakes.loading, fakes.loading, fakes.alerts]) await (await controller.create()).present();
+    for (const controller of [fakes.loading, fakes.loading, fakes.alerts]) {
+      await (await controller.create()).present();
+    }
     await handler.record(new Error('x'));
     expect(fakes.loading.open).toHaveLength(0);
     expect(fakes.alerts.open).toHaveLength(0);

@@ -2,6 +2,9 @@ import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { errorMessage } from './error-message';
 import { PromisesHandlerService } from './promises-handler.service';
+import { logger } from '../log/logger';
+
+const log = logger('errors');
 
 /**
  * Every error no caller handled ends here: the screen is cleared of overlays and alerts so the error page
@@ -14,7 +17,7 @@ export class GlobalErrorHandler implements ErrorHandler {
   private readonly promises = inject(PromisesHandlerService);
 
   handleError(error: unknown): void {
-    console.error('[errors]', error);
+    log.error('an error nobody handled:', error);
     void this.record(error);
   }
 
@@ -25,7 +28,7 @@ export class GlobalErrorHandler implements ErrorHandler {
       await closeAll(() => this.loading.getTop());
       await closeAll(() => this.alerts.getTop());
     } catch (failure) {
-      console.error('[errors] overlays could not be closed', failure);
+      log.error('overlays could not be closed', failure);
     }
     this.promises.promiseError(message);
   }
@@ -35,7 +38,9 @@ async function closeAll(top: () => Promise<HTMLIonOverlayElementLike | undefined
   // A bounded loop: an overlay that refuses to close must not hang the error path.
   for (let i = 0; i < 50; i++) {
     const overlay = await top();
-    if (!overlay) return;
+    if (!overlay) {
+      return;
+    }
     await overlay.dismiss();
   }
 }

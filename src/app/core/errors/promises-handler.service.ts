@@ -1,6 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { BehaviorSubject, type Observable } from 'rxjs';
+import { logger } from '../log/logger';
+
+const log = logger('errors');
 
 /**
  * Request accounting and the program's error state. Once an error reaches it, no new request starts until
@@ -23,7 +26,9 @@ export class PromisesHandlerService {
 
   /** False in the error state, counting nothing; otherwise counts one request. */
   promiseStart(): boolean {
-    if (this.error) return false;
+    if (this.error) {
+      return false;
+    }
     this.activePromises += 1;
     return true;
   }
@@ -33,12 +38,14 @@ export class PromisesHandlerService {
   }
 
   promiseError(message: string): void {
-    console.log('promiseError! ' + message);
+    log.log('promiseError! ' + message);
     this.errors$.next([...this.errors$.value, message]);
-    if (this.error) return;
+    if (this.error) {
+      return;
+    }
     this.error = true;
     this.nav.navigateForward('error').catch((failure: unknown) => {
-      console.error('[errors] the error page could not be opened', failure);
+      log.error('the error page could not be opened', failure);
     });
   }
 

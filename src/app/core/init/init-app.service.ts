@@ -10,6 +10,9 @@ import { isSet } from '../settings/settings-truth';
 import { ShellBridge } from '../shell/shell-bridge';
 import { newClientId } from './client-id';
 import { androidUpdateUrl, firstPage, updateServerUrl } from './start-up';
+import { logger } from '../log/logger';
+
+const log = logger('start-up');
 
 /** The start-up sequence: runs before the first page, and again after a device was enrolled. */
 @Injectable({ providedIn: 'root' })
@@ -36,19 +39,19 @@ export class InitAppService {
         loaded = await settings.load();
       } catch (failure) {
         // A load that breaks instead of answering must still leave the device somewhere it can be set up.
-        console.error('[start-up] the settings could not be loaded', failure);
+        log.error('the settings could not be loaded', failure);
         await this.nav.navigateRoot('token-config');
         loaded = false;
       }
       const record = settings.currentSettings ?? {};
       if (loaded) {
         if (this.shell.inShell) {
-          console.log('[start-up] running inside the desktop shell');
+          log.log('running inside the desktop shell');
           this.shellStep(record);
         }
         await this.platform.ready();
         if (this.tablet.isTablet() && this.tablet.isAndroid()) {
-          console.log('[start-up] running on an Android tablet');
+          log.log('running on an Android tablet');
           await this.tabletUpdateStep(record);
         }
         await this.nav.navigateRoot(firstPage(record));
@@ -62,20 +65,26 @@ export class InitAppService {
   }
 
   private shellStep(record: Record<string, unknown>): void {
-    if (isSet(record[SettingKey.DEBUG_MODE])) this.shell.send(UiToShell.SHOW_DEV_TOOLS);
-    if (record[SettingKey.COD_TIPO_PANTALLA] === '5') this.shell.send(UiToShell.OPEN_IN_SECOND_MONITOR);
+    if (isSet(record[SettingKey.DEBUG_MODE])) {
+      this.shell.send(UiToShell.SHOW_DEV_TOOLS);
+    }
+    if (record[SettingKey.COD_TIPO_PANTALLA] === '5') {
+      this.shell.send(UiToShell.OPEN_IN_SECOND_MONITOR);
+    }
     const server = updateServerUrl(record);
-    if (server !== '') this.shell.send(UiToShell.CHECK_FOR_UPDATES, server);
+    if (server !== '') {
+      this.shell.send(UiToShell.CHECK_FOR_UPDATES, server);
+    }
   }
 
   private async tabletUpdateStep(record: Record<string, unknown>): Promise<void> {
     try {
       const version = await this.tablet.getAppVersion();
       const url = androidUpdateUrl(record, version);
-      console.log('[start-up] tablet update descriptor ' + url);
+      log.log('tablet update descriptor ' + url);
       await this.tablet.checkForUpdate(url);
     } catch (failure) {
-      console.error('[start-up] the tablet update check failed', failure);
+      log.error('the tablet update check failed', failure);
     }
   }
 }

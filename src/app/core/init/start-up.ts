@@ -12,7 +12,9 @@ export function firstPage(settings: SettingsRecord): 'chef-selection' | 'home' {
 /** The server URL the shell checks for updates: the stored one with exactly one final "/". */
 export function updateServerUrl(settings: SettingsRecord): string {
   const url = asText(settings[SettingKey.API_SERVER_URL]);
-  if (url === '') return '';
+  if (url === '') {
+    return '';
+  }
   return url.endsWith('/') ? url : url + '/';
 }
 

@@ -1,4 +1,7 @@
 import { Injectable } from '@angular/core';
+import { logger } from '../log/logger';
+
+const log = logger('install');
 
 /**
  * Values fixed per installation rather than in the code: the settings password a device falls back to, the
@@ -18,8 +21,10 @@ export function parseInstallConfig(raw: unknown): InstallConfig {
   const record = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
   const text = (name: keyof InstallConfig): string => {
     const value = record[name];
-    if (typeof value === 'string') return value;
-    console.error(`[install] "${name}" is missing from install-config.json`);
+    if (typeof value === 'string') {
+      return value;
+    }
+    log.error(`"${name}" is missing from install-config.json`);
     return '';
   };
   return {
@@ -42,7 +47,7 @@ export class InstallConfigService {
     try {
       this.#config = parseInstallConfig(await fetcher('install-config.json'));
     } catch (error) {
-      console.error('[install] install-config.json could not be read', error);
+      log.error('install-config.json could not be read', error);
       this.#config = EMPTY_INSTALL_CONFIG;
     }
   }
@@ -55,6 +60,8 @@ export class InstallConfigService {
 
 async function defaultFetch(url: string): Promise<unknown> {
   const reply = await fetch(url, { cache: 'no-store' });
-  if (!reply.ok) throw new Error(`${url}: ${reply.status}`);
+  if (!reply.ok) {
+    throw new Error(`${url}: ${reply.status}`);
+  }
   return (await reply.json()) as unknown;
 }

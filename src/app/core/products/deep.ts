@@ -9,18 +9,28 @@ function isObject(value: unknown): value is object {
 
 /** Same shape and values: lists in order, records field by field whatever the order of their fields. */
 export function deepEqual(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (!isObject(a) || !isObject(b)) return false;
+  if (a === b) {
+    return true;
+  }
+  if (!isObject(a) || !isObject(b)) {
+    return false;
+  }
   if (Array.isArray(a)) {
-    if (!Array.isArray(b) || a.length !== b.length) return false;
+    if (!Array.isArray(b) || a.length !== b.length) {
+      return false;
+    }
     for (let i = 0; i < a.length; i++) {
       const x: unknown = a[i];
       const y: unknown = b[i];
-      if (x !== y && !deepEqual(x, y)) return false;
+      if (x !== y && !deepEqual(x, y)) {
+        return false;
+      }
     }
     return true;
   }
-  if (Array.isArray(b)) return false;
+  if (Array.isArray(b)) {
+    return false;
+  }
   const ra = a as Record<string, unknown>;
   const rb = b as Record<string, unknown>;
   let fields = 0;
@@ -29,12 +39,18 @@ export function deepEqual(a: unknown, b: unknown): boolean {
     const x = ra[key];
     const y = rb[key];
     if (x === y) {
-      if (x === undefined && !(key in rb)) return false;
+      if (x === undefined && !(key in rb)) {
+        return false;
+      }
       continue;
     }
-    if (!isObject(x) || !isObject(y) || !deepEqual(x, y)) return false;
+    if (!isObject(x) || !isObject(y) || !deepEqual(x, y)) {
+      return false;
+    }
   }
-  for (const _ in rb) fields--;
+  for (const _ in rb) {
+    fields--;
+  }
   return fields === 0;
 }
 
@@ -44,19 +60,25 @@ export function deepEqual(a: unknown, b: unknown): boolean {
  * field as a plain field.
  */
 export function deepCopy<T>(value: T): T {
-  if (!isObject(value)) return value;
+  if (!isObject(value)) {
+    return value;
+  }
   if (Array.isArray(value)) {
     const out: unknown[] = value.slice();
     for (let i = 0; i < out.length; i++) {
       const x = out[i];
-      if (isObject(x)) out[i] = deepCopy(x);
+      if (isObject(x)) {
+        out[i] = deepCopy(x);
+      }
     }
     return out as T;
   }
   const out: Record<string, unknown> = { ...(value as Record<string, unknown>) };
   for (const key in out) {
     const x = out[key];
-    if (isObject(x)) out[key] = deepCopy(x);
+    if (isObject(x)) {
+      out[key] = deepCopy(x);
+    }
   }
   return out as T;
 }
@@ -70,10 +92,15 @@ export function mergeInto(target: object, source: object): void {
   const t = target as Record<string, unknown>;
   const s = source as Record<string, unknown>;
   for (const key in s) {
-    if (key === '__proto__') continue;
+    if (key === '__proto__') {
+      continue;
+    }
     const next = s[key];
     const held = t[key];
-    if (isObject(held) && isObject(next) && Array.isArray(held) === Array.isArray(next)) mergeInto(held, next);
-    else t[key] = next;
+    if (isObject(held) && isObject(next) && Array.isArray(held) === Array.isArray(next)) {
+      mergeInto(held, next);
+    } else {
+      t[key] = next;
+    }
   }
 }

@@ -19,11 +19,15 @@ export function readFetch(requests: readonly LinesRequest[], replies: readonly (
   const list: KitchenProduct[] = [];
   requests.forEach((request, i) => {
     const bodies = replies[i] ?? [];
-    if (bodies.length === 0) throw new NestError('no reply from the first TPV API');
+    if (bodies.length === 0) {
+      throw new NestError('no reply from the first TPV API');
+    }
     const body = bodies[0];
     const leaves = walkNest(body);
     tree[request.treeKey] = body;
-    for (const leaf of leaves) list.push(leaf);
+    for (const leaf of leaves) {
+      list.push(leaf);
+    }
   });
   return { tree, list };
 }
@@ -43,12 +47,18 @@ export function countNewLines(
   printers: readonly string[],
 ): number {
   const own = new Set(printers.filter((p) => p !== ''));
-  if (own.size === 0) return 0;
+  if (own.size === 0) {
+    return 0;
+  }
   const known = new Set<string>();
-  for (const line of published) known.add(beepKey(line));
+  for (const line of published) {
+    known.add(beepKey(line));
+  }
   let count = 0;
   for (const line of list) {
-    if (typeof line.idImpresora === 'string' && own.has(line.idImpresora) && !known.has(beepKey(line))) count++;
+    if (typeof line.idImpresora === 'string' && own.has(line.idImpresora) && !known.has(beepKey(line))) {
+      count++;
+    }
   }
   return count;
 }
@@ -70,7 +80,9 @@ export class FetchSequence {
 
   /** True (and remembered) when fetch `n` is newer than the last one applied; false for a stale reply. */
   accept(n: number): boolean {
-    if (n <= this.applied) return false;
+    if (n <= this.applied) {
+      return false;
+    }
     this.applied = n;
     return true;
   }

@@ -26,10 +26,18 @@ export function lineActionSegment(operation: number): string | undefined {
  * "1" for every operation, "2" for serve only, "3" for produce only, anything else never.
  */
 export function printDecision(printTicket: unknown, operation: number, allowed: boolean): boolean {
-  if (!allowed) return false;
-  if (printTicket === '1') return true;
-  if (printTicket === '2') return operation === SERVIR;
-  if (printTicket === '3') return operation === MARCHAR;
+  if (!allowed) {
+    return false;
+  }
+  if (printTicket === '1') {
+    return true;
+  }
+  if (printTicket === '2') {
+    return operation === SERVIR;
+  }
+  if (printTicket === '3') {
+    return operation === MARCHAR;
+  }
   return false;
 }
 
@@ -137,9 +145,13 @@ export function planLineAction(
   const targets = Array.from({ length: o.tpvCount }, (_, i) => i);
   const showAtOnce = o.quantity !== 0 && o.applyLocally;
   for (const line of lines) {
-    if (isInformative(line, settings)) continue;
+    if (isInformative(line, settings)) {
+      continue;
+    }
     plan.marks.push([lineKey(line), showAtOnce ? o.timestamp : o.timestamp - 10]);
-    if (showAtOnce && (operation === MARCHAR || operation === SERVIR)) plan.local.push(line);
+    if (showAtOnce && (operation === MARCHAR || operation === SERVIR)) {
+      plan.local.push(line);
+    }
     plan.sent.push(line);
     const printerKey = byPrinter ? asText(line.idImpresora) : '0';
     for (const tpv of targets) {
@@ -182,7 +194,9 @@ export function applyLocalChange(
 ): (LocalWrite & { unknownBefore: boolean }) | null {
   const key = lineKey(line);
   const record = list.find((l) => lineKey(l) === key);
-  if (!record) return null;
+  if (!record) {
+    return null;
+  }
   const field = operation === MARCHAR ? 'CantidadMarchado' : 'CantidadServido';
   const flag = operation === MARCHAR ? 'Marcado' : 'Servido';
   const write = {
@@ -211,10 +225,16 @@ export function applyLocalChange(
 export function rollBackLocalChanges(writes: readonly (LocalWrite & { unknownBefore: boolean })[]): boolean {
   let exact = true;
   for (const w of [...writes].reverse()) {
-    if (w.unknownBefore) exact = false;
+    if (w.unknownBefore) {
+      exact = false;
+    }
     const record = w.record as Record<string, unknown>;
-    if (record[w.flag] === w.flagAfter) record[w.flag] = w.flagBefore;
-    if (!w.unknownBefore && record[w.field] === w.after) record[w.field] = w.before;
+    if (record[w.flag] === w.flagAfter) {
+      record[w.flag] = w.flagBefore;
+    }
+    if (!w.unknownBefore && record[w.field] === w.after) {
+      record[w.field] = w.before;
+    }
   }
   return exact;
 }

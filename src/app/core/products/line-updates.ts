@@ -37,7 +37,9 @@ export function checkUpdateProduct(marks: EchoMarks, line: KitchenProduct): bool
 /** The kitchen groups a notified line must belong to (leading integers), or none when there is no filter. */
 export function notifiedGroups(settings: Settings): Set<number> | null {
   const list = kitchenGroupFilter(settings);
-  if (list === null) return null;
+  if (list === null) {
+    return null;
+  }
   return new Set(list.split(',').map(leadingInt));
 }
 
@@ -58,13 +60,23 @@ export function eraseServedOrder(list: KitchenProduct[], line: KitchenProduct): 
     l.idTicket === line.idTicket && l.idMesa === line.idMesa && l.idComanda === line.idComanda;
   let found = 0;
   for (const l of list) {
-    if (!inOrder(l)) continue;
-    if (!isDoneLine(l)) return false;
+    if (!inOrder(l)) {
+      continue;
+    }
+    if (!isDoneLine(l)) {
+      return false;
+    }
     found++;
   }
-  if (found === 0) return false;
+  if (found === 0) {
+    return false;
+  }
   let kept = 0;
-  for (const l of list) if (!inOrder(l)) list[kept++] = l;
+  for (const l of list) {
+    if (!inOrder(l)) {
+      list[kept++] = l;
+    }
+  }
   list.length = kept;
   return true;
 }
@@ -109,7 +121,9 @@ function findLine(list: readonly KitchenProduct[], r: KitchenProduct): KitchenPr
  * `NestError`, changing nothing, when the notification's lines are not a nest of three levels.
  */
 export function applyLineUpdate(list: KitchenProduct[], message: LineUpdateMessage, ctx: UpdateContext): UpdateResult {
-  if (!sameCompanyAndRestaurant(message, ctx.settings)) return { applies: false, changed: false, added: 0, merged: [] };
+  if (!sameCompanyAndRestaurant(message, ctx.settings)) {
+    return { applies: false, changed: false, added: 0, merged: [] };
+  }
   const lines = walkNest(message.data);
   const printers = new Set(ctx.printers);
   const groups = notifiedGroups(ctx.settings);
@@ -117,14 +131,22 @@ export function applyLineUpdate(list: KitchenProduct[], message: LineUpdateMessa
   let added = 0;
   const merged: KitchenProduct[] = [];
   for (const r of lines) {
-    if (ctx.clientId !== '' && r.last_client_update_id === ctx.clientId && !checkUpdateProduct(ctx.marks, r)) continue;
-    if (typeof r.idImpresora !== 'string' || !printers.has(r.idImpresora) || r.idImpresora === '') continue;
-    if (groups !== null && !groups.has(leadingInt(r.idGrupoCocina))) continue;
+    if (ctx.clientId !== '' && r.last_client_update_id === ctx.clientId && !checkUpdateProduct(ctx.marks, r)) {
+      continue;
+    }
+    if (typeof r.idImpresora !== 'string' || !printers.has(r.idImpresora) || r.idImpresora === '') {
+      continue;
+    }
+    if (groups !== null && !groups.has(leadingInt(r.idGrupoCocina))) {
+      continue;
+    }
     const held = findLine(list, r);
     if (held) {
       mergeInto(held, r);
       merged.push(held);
-      if (r.Servido === '1') eraseServedOrder(list, r);
+      if (r.Servido === '1') {
+        eraseServedOrder(list, r);
+      }
     } else {
       list.push(r);
       added++;
@@ -139,8 +161,12 @@ export function applyLineUpdate(list: KitchenProduct[], message: LineUpdateMessa
  * "announced") or only the lines not announced ("not_announced"); any other view keeps every line.
  */
 export function chefViewLines(list: readonly KitchenProduct[], view: unknown): KitchenProduct[] {
-  if (view === ChefView.ANNOUNCED) return list.filter((l) => leadingInt(l.Cantado) >= 1);
-  if (view === ChefView.NOT_ANNOUNCED) return list.filter((l) => l.Cantado === '0');
+  if (view === ChefView.ANNOUNCED) {
+    return list.filter((l) => leadingInt(l.Cantado) >= 1);
+  }
+  if (view === ChefView.NOT_ANNOUNCED) {
+    return list.filter((l) => l.Cantado === '0');
+  }
   return [...list];
 }
 

@@ -21,7 +21,9 @@ export function walkNest(nest: unknown): KitchenProduct[] {
   for (const second of levelOf(nest, 1)) {
     for (const third of levelOf(second, 2)) {
       for (const leaf of levelOf(third, 3)) {
-        if (!isRecord(leaf)) throw new NestError('a kitchen line is not a record');
+        if (!isRecord(leaf)) {
+          throw new NestError('a kitchen line is not a record');
+        }
         leaves.push(leaf as KitchenProduct);
       }
     }
@@ -30,7 +32,11 @@ export function walkNest(nest: unknown): KitchenProduct[] {
 }
 
 function levelOf(value: unknown, depth: number): unknown[] {
-  if (Array.isArray(value)) return value;
-  if (isRecord(value)) return Object.values(value);
+  if (Array.isArray(value)) {
+    return value;
+  }
+  if (isRecord(value)) {
+    return Object.values(value);
+  }
   throw new NestError(`level ${depth} of the lines is not a keyed nest`);
 }

@@ -29,7 +29,9 @@ async function showing(
   });
   void setup.products.getApiProducts();
   await answerLines(setup.http, [kitchenLine({ Cantidad: '3', CantidadMarchado: '2' })]);
-  if (connected) setup.sockets.last().serverAccepts();
+  if (connected) {
+    setup.sockets.last().serverAccepts();
+  }
   return { ...setup, shown: () => shown, publications: () => publications };
 }
 
@@ -37,8 +39,11 @@ async function answerPuts(setup: ProductsSetup, ...replies: unknown[]): Promise<
   const puts = setup.http.match((r) => r.method === 'PUT');
   puts.forEach((put, i) => {
     const reply = replies[i] ?? replies[0];
-    if (reply === 'error') put.flush('boom', { status: 500, statusText: 'Server Error' });
-    else put.flush(reply as object | string);
+    if (reply === 'error') {
+      put.flush('boom', { status: 500, statusText: 'Server Error' });
+    } else {
+      put.flush(reply as object | string);
+    }
   });
   await flush(20);
   return puts.map((p) => p.request.url.split('?')[0] ?? '');
@@ -46,7 +51,9 @@ async function answerPuts(setup: ProductsSetup, ...replies: unknown[]): Promise<
 
 function lastPut(setup: ProductsSetup): { url: string; body: Record<string, unknown> } {
   const [put] = setup.http.match((r) => r.method === 'PUT');
-  if (!put) throw new Error('no PUT was sent');
+  if (!put) {
+    throw new Error('no PUT was sent');
+  }
   const body = JSON.parse(put.request.body as string) as Record<string, unknown>;
   put.flush({ result: true });
   return { url: put.request.url.split('?')[0] ?? '', body };

@@ -76,7 +76,7 @@ describe('fetching the kitchen lines', () => {
     second?.flush('down', { status: 502, statusText: 'Bad Gateway' });
     await flush(20);
     expect(seen).toEqual([[]]);
-    expect(console.error).toHaveBeenCalledWith('get api products error', expect.stringContaining('502'));
+    expect(console.error).toHaveBeenCalledWith('[products] get api products error', expect.stringContaining('502'));
   });
 
   it('publishes nothing and sounds nothing when a fetch brings the list already published', async () => {
@@ -155,7 +155,9 @@ describe('the refresh loop', () => {
   let setup: ProductsSetup;
   const fetchesSince = (): number => {
     const n = linesRequests(setup.http);
-    for (const r of n) r.flush([]);
+    for (const r of n) {
+      r.flush([]);
+    }
     return n.length;
   };
 
@@ -224,7 +226,7 @@ describe('the refresh loop', () => {
     setup.sockets.last().serverAccepts();
     setup.products.disconnect();
     expect(setup.sockets.last().disconnectCalls).toBe(1);
-    expect(console.log).toHaveBeenCalledWith('Refresh deactivated');
+    expect(console.log).toHaveBeenCalledWith('[products] Refresh deactivated');
     fetchesSince();
     vi.advanceTimersByTime(600_000);
     expect(fetchesSince()).toBe(0);

@@ -50,6 +50,9 @@ import {
 import { Publication, takeFetch } from './publication';
 import { toggleByElement, unhighlight } from './selection';
 import { parseSummaryRows, sortSummary } from './summary';
+import { logger } from '../log/logger';
+
+const log = logger('products');
 
 /** Refresh period while the live socket is connected: notifications carry the changes in between. */
 export const CONNECTED_PERIOD_S = 60;
@@ -127,7 +130,9 @@ export class ProductsService {
   }
 
   set total_tickets(count: number) {
-    if (count !== this.totalTickets$.value) this.totalTickets$.next(count);
+    if (count !== this.totalTickets$.value) {
+      this.totalTickets$.next(count);
+    }
   }
 
   get currentPage(): number {
@@ -142,19 +147,25 @@ export class ProductsService {
   // ---- Running and stopping ----
 
   connect(): void {
-    if (['5', '6', '7', '8'].includes(this.type())) return;
+    if (['5', '6', '7', '8'].includes(this.type())) {
+      return;
+    }
     void this.getApiProducts();
     this.setRefresh();
   }
 
   disconnect(): void {
-    if (['5', '6'].includes(this.type())) return;
+    if (['5', '6'].includes(this.type())) {
+      return;
+    }
     this.socket?.disconnect();
     this.unsetRefresh();
   }
 
   setRefresh(): void {
-    if (['5', '6'].includes(this.type()) || this.refresh !== null) return;
+    if (['5', '6'].includes(this.type()) || this.refresh !== null) {
+      return;
+    }
     this.refresh = this.period$
       .pipe(switchMap((seconds) => (seconds > 0 ? interval(seconds * 1000) : EMPTY)))
       .subscribe(() => this.tick());
@@ -162,15 +173,19 @@ export class ProductsService {
   }
 
   unsetRefresh(): void {
-    if (this.refresh === null) return;
+    if (this.refresh === null) {
+      return;
+    }
     this.refresh.unsubscribe();
     this.refresh = null;
-    console.log('Refresh deactivated');
+    log.log('Refresh deactivated');
   }
 
   private tick(): void {
     void this.getApiProducts();
-    if (this.socket && !this.socket.connected) this.socket.connect();
+    if (this.socket && !this.socket.connected) {
+      this.socket.connect();
+    }
   }
 
   /** Every connection change restarts the timer, one full period before the next fetch. */
@@ -186,7 +201,9 @@ export class ProductsService {
 
   /** One socket per published address, shared through the settings store; none for an empty address. */
   private buildSocket(url: string): void {
-    if (this.type() === '5') return;
+    if (this.type() === '5') {
+      return;
+    }
     this.socket?.disconnect();
     this.settings.publishSocket(url === '' ? null : new SocketService(url, this.socketFactory));
   }
@@ -197,7 +214,9 @@ export class ProductsService {
       this.socket = null;
       return;
     }
-    if (socket === this.socket) return;
+    if (socket === this.socket) {
+      return;
+    }
     this.socket = socket;
     socket.connection.subscribe((connected) => this.manageConnection(connected));
     socket.getLineModified().subscribe((message) => this.updateProduct(message));
@@ -233,31 +252,39 @@ export class ProductsService {
   private async fetchLines(force: boolean): Promise<void> {
     const settings = this.current();
     const type = screenType(settings);
-    if (type === '5' || type === '6') return;
+    if (type === '5' || type === '6') {
+      return;
+    }
     this.empty_result = true;
     this.impresoras = printerList(settings);
     const requests = linesRequestPlan(settings, this.show_product_summary, this.impresoras);
     const replies = requests.map((r) => this.api.getFromTPVS(r.path, r.params));
-    if (isSet(this.show_product_summary)) void this.getProductSummary();
+    if (isSet(this.show_product_summary)) {
+      void this.getProductSummary();
+    }
     const fetch = this.fetches.start();
     try {
       const result = readFetch(requests, await Promise.all(replies));
       if (!this.fetches.accept(fetch)) {
-        console.log('[products] a newer fetch was already applied; this reply is dropped');
+        log.log('a newer fetch was already applied; this reply is dropped');
         return;
       }
       this.applyFetch(result, force);
     } catch (failure) {
-      console.error('get api products error', failure instanceof Error ? failure.message : failure);
+      log.error('get api products error', failure instanceof Error ? failure.message : failure);
     }
   }
 
   private applyFetch(result: FetchResult, force: boolean): void {
     const beeps = takeFetch(result, this.publishedProducts, this.impresoras, this.publication, force);
-    if (beeps === null) return;
+    if (beeps === null) {
+      return;
+    }
     this.products = result.tree;
     this.productsListed = result.list;
-    for (let i = 0; i < beeps; i++) this.newLineBeep();
+    for (let i = 0; i < beeps; i++) {
+      this.newLineBeep();
+    }
     this.setProducts();
   }
 
@@ -266,55 +293,77 @@ export class ProductsService {
    * each other, then checks for an emptied page.
    */
   setProducts(): void {
-    if (this.tree$.observed) this.tree$.next(this.publication.copyTree(this.products));
-    else this.treeStale = true;
+    if (this.tree$.observed) {
+      this.tree$.next(this.publication.copyTree(this.products));
+    } else {
+      this.treeStale = true;
+    }
     this.listed$.next(this.publication.copyList(this.productsListed));
     this.checkEmptyPage();
   }
 
   private newLineBeep(): void {
     const settings = this.current();
-    if (isSet(settings[K.EMIT_BEEP_ON_NEW_PRODUCTS])) this.beeps.play(settings[K.BEEP_TYPE]);
+    if (isSet(settings[K.EMIT_BEEP_ON_NEW_PRODUCTS])) {
+      this.beeps.play(settings[K.BEEP_TYPE]);
+    }
   }
 
   /** The pending-products summary of the TPV APIs, published when it changed. */
   async getProductSummary(): Promise<void> {
     const plan = summaryRequestPlan(this.current(), this.show_product_summary, this.impresoras);
-    if (plan === null) return;
+    if (plan === null) {
+      return;
+    }
     try {
       const bodies = await this.api.getFromTPVS(plan.path, plan.params);
       const rows = sortSummary(parseSummaryRows(bodies[0]), this.current()[K.SHOW_PRODUCT_SUMMARY]);
-      if (!deepEqual(rows, this.summary$.value)) this.summary$.next(rows);
+      if (!deepEqual(rows, this.summary$.value)) {
+        this.summary$.next(rows);
+      }
     } catch (failure) {
-      console.error('[products] the pending-products summary could not be read', failure);
+      log.error('the pending-products summary could not be read', failure);
     }
   }
 
   // ---- Pages of the ticket screens ----
 
   private checkEmptyPage(): void {
-    if (this.publishedProducts.length > 0) this.empty_result = false;
-    else this.total_pages = 1;
-    if (this.actionsInProgress === 0 && this.empty_result && this.currentPage > 0) this.previousPage();
+    if (this.publishedProducts.length > 0) {
+      this.empty_result = false;
+    } else {
+      this.total_pages = 1;
+    }
+    if (this.actionsInProgress === 0 && this.empty_result && this.currentPage > 0) {
+      this.previousPage();
+    }
   }
 
   setPagination(): void {
     const perPage = numericValue(this.current()[K.TICKETS_PER_PAGE]);
     // Nothing sensible to divide by: the page count stays as it was.
-    if (!Number.isFinite(perPage) || perPage <= 0) return;
+    if (!Number.isFinite(perPage) || perPage <= 0) {
+      return;
+    }
     this.total_pages = Math.ceil(this.total_tickets / perPage);
   }
 
   nextPage(): void {
-    if (this.currentPage + 1 < this.total_pages) this.page$.next(this.currentPage + 1);
+    if (this.currentPage + 1 < this.total_pages) {
+      this.page$.next(this.currentPage + 1);
+    }
   }
 
   previousPage(): void {
-    if (this.currentPage > 0) this.page$.next(this.currentPage - 1);
+    if (this.currentPage > 0) {
+      this.page$.next(this.currentPage - 1);
+    }
   }
 
   goToFirstPage(): void {
-    if (this.currentPage > 0) this.page$.next(0);
+    if (this.currentPage > 0) {
+      this.page$.next(0);
+    }
   }
 
   // ---- Notifications ----
@@ -323,7 +372,7 @@ export class ProductsService {
   updateProduct(message: LineUpdateMessage): void {
     const settings = this.current();
     if (!sameCompanyAndRestaurant(message, settings)) {
-      console.log('Ignoring product because its another company or restaurant');
+      log.log('Ignoring product because its another company or restaurant');
       return;
     }
     let result;
@@ -335,17 +384,26 @@ export class ProductsService {
         marks: this.productsModified,
       });
     } catch (failure) {
-      console.error('[products] a notification without readable lines was ignored', failure);
+      log.error('a notification without readable lines was ignored', failure);
       return;
     }
-    for (const record of result.merged) this.publication.changed(record);
-    for (let i = 0; i < result.added; i++) this.newLineBeep();
-    if (result.changed) this.setProducts();
+    for (const record of result.merged) {
+      this.publication.changed(record);
+    }
+    for (let i = 0; i < result.added; i++) {
+      this.newLineBeep();
+    }
+    if (result.changed) {
+      this.setProducts();
+    }
   }
 
   updateTicket(message: LineUpdateMessage): void {
-    if (message.action === 'cantaTicket') this.cantaTicket(message);
-    else if (message.action === 'marchaTicket' || message.action === 'sirveTicket') this.updateProduct(message);
+    if (message.action === 'cantaTicket') {
+      this.cantaTicket(message);
+    } else if (message.action === 'marchaTicket' || message.action === 'sirveTicket') {
+      this.updateProduct(message);
+    }
   }
 
   cantaTicket(message: LineUpdateMessage): void {
@@ -377,14 +435,20 @@ export class ProductsService {
 
   endAction(): void {
     this.actionsInProgress = Math.max(0, this.actionsInProgress - 1);
-    if (this.actionsInProgress === 0) this.processing$.next(false);
+    if (this.actionsInProgress === 0) {
+      this.processing$.next(false);
+    }
   }
 
   /** A served ticket leaves the published list in place, without publishing: the next fetch decides. */
   removePublishedTicketLines(idTicket: string): void {
     const published = this.publishedProducts;
     let kept = 0;
-    for (const line of published) if (line.idTicket !== idTicket) published[kept++] = line;
+    for (const line of published) {
+      if (line.idTicket !== idTicket) {
+        published[kept++] = line;
+      }
+    }
     published.length = kept;
   }
 
@@ -404,8 +468,12 @@ export class ProductsService {
   ): Promise<ActionOutcome> {
     const settings = this.current();
     const segment = lineActionSegment(operation);
-    if (segment === undefined) return 'nothing';
-    if (isSet(settings[K.NON_INTERACTIVE_MODE]) && operation !== CANTAR) return 'nothing';
+    if (segment === undefined) {
+      return 'nothing';
+    }
+    if (isSet(settings[K.NON_INTERACTIVE_MODE]) && operation !== CANTAR) {
+      return 'nothing';
+    }
     this.beginAction();
     try {
       const bases = this.api.tpvUrls();
@@ -419,22 +487,35 @@ export class ProductsService {
       });
       // Marks and the change on screen come before any request leaves, so the action's own notification
       // always finds them.
-      for (const [key, time] of plan.marks) this.productsModified.set(key, time);
+      for (const [key, time] of plan.marks) {
+        this.productsModified.set(key, time);
+      }
       const writes = plan.local.flatMap((line) => applyLocalChange(this.productsListed, line, operation) ?? []);
-      for (const write of writes) this.publication.changed(write.record);
+      for (const write of writes) {
+        this.publication.changed(write.record);
+      }
       const path = this.endpoint + segment + pathSegments(settings[K.COD_EMPRESA], settings[K.COD_RESTAURANTE]);
 
       let outcome: ActionOutcome;
-      if (plan.sent.length === 0) outcome = 'nothing';
-      else if (plan.groups.length === 0) outcome = 'failed';
-      else outcome = (await this.sendGroups(bases, path, plan.groups)) ? 'done' : 'failed';
+      if (plan.sent.length === 0) {
+        outcome = 'nothing';
+      } else if (plan.groups.length === 0) {
+        outcome = 'failed';
+      } else {
+        outcome = (await this.sendGroups(bases, path, plan.groups)) ? 'done' : 'failed';
+      }
 
       this.clearSelectedProduct();
       if (outcome === 'failed') {
         if (plan.local.length > 0) {
-          for (const write of writes) this.publication.changed(write.record);
-          if (rollBackLocalChanges(writes)) this.setProducts();
-          else void this.fetchLines(true);
+          for (const write of writes) {
+            this.publication.changed(write.record);
+          }
+          if (rollBackLocalChanges(writes)) {
+            this.setProducts();
+          } else {
+            void this.fetchLines(true);
+          }
         }
       } else if (!this.socket?.connected) {
         void this.getApiProducts();
@@ -452,7 +533,7 @@ export class ProductsService {
     const replies = await Promise.all(
       groups.map((group) =>
         this.api.put(bases[group.tpv] ?? '', path, group.body).then(isActionDone, (failure: unknown) => {
-          console.error('[products] line action failed', failure);
+          log.error('line action failed', failure);
           return false;
         }),
       ),
@@ -466,7 +547,9 @@ export class ProductsService {
    */
   async desmarchaLinea(line: HistoryTicketLine): Promise<unknown> {
     const ticket = line.ticket;
-    if (!ticket) throw 'the history line has no ticket';
+    if (!ticket) {
+      throw 'the history line has no ticket';
+    }
     const settings = this.current();
     const timestamp = Date.now();
     for (const id of asText(line.idsLineas).split(',')) {

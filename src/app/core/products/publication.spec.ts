@@ -58,8 +58,12 @@ describe('publishing the lines', () => {
     const publication = new Publication();
     const { list, tree } = fetched([kitchenLine({ idTicket: '1' }), kitchenLine({ idTicket: '2' })]);
     // A shift of notifications on a screen that never follows the tree.
-    for (let i = 0; i < 1000; i++) publication.changed({ ...list[0]! });
-    for (const line of list) publication.changed(line);
+    for (let i = 0; i < 1000; i++) {
+      publication.changed({ ...list[0]! });
+    }
+    for (const line of list) {
+      publication.changed(line);
+    }
     expect(publication.changesSinceTree).toBe(0);
 
     publication.copyTree(tree);

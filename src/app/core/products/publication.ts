@@ -59,7 +59,9 @@ export class Publication {
   /** A working record was changed in place: its next publication copies it again. */
   changed(record: KitchenProduct): void {
     this.listCopies.delete(record);
-    if (this.paths.has(record)) this.changedSinceTree.add(record);
+    if (this.paths.has(record)) {
+      this.changedSinceTree.add(record);
+    }
   }
 
   /** How many changed lines wait for the next copy of the tree. */
@@ -74,7 +76,9 @@ export class Publication {
 
   copyList(list: readonly KitchenProduct[]): KitchenProduct[] {
     const out = new Array<KitchenProduct>(list.length);
-    for (let i = 0; i < list.length; i++) out[i] = this.listCopy(list[i] as KitchenProduct);
+    for (let i = 0; i < list.length; i++) {
+      out[i] = this.listCopy(list[i] as KitchenProduct);
+    }
     return out;
   }
 
@@ -84,13 +88,19 @@ export class Publication {
    * previous copy.
    */
   copyTree(tree: KitchenProductTree): KitchenProductTree {
-    if (tree !== this.lastTree) return this.copyWholeTree(tree);
-    if (this.changedSinceTree.size === 0) return this.lastTreeCopy;
+    if (tree !== this.lastTree) {
+      return this.copyWholeTree(tree);
+    }
+    if (this.changedSinceTree.size === 0) {
+      return this.lastTreeCopy;
+    }
     const top: KitchenProductTree = { ...this.lastTreeCopy };
     const fresh = new Set<Container>([top]);
     for (const record of this.changedSinceTree) {
       const path = this.paths.get(record);
-      if (path === undefined) continue;
+      if (path === undefined) {
+        continue;
+      }
       let container: Container = top;
       for (let depth = 0; depth < path.length - 1; depth++) {
         const key = path[depth] as string;
@@ -113,7 +123,9 @@ export class Publication {
     this.paths = new WeakMap();
     this.changedSinceTree.clear();
     const out: KitchenProductTree = {};
-    for (const key in tree) out[key] = this.copyLevel(tree[key], 3, [key]);
+    for (const key in tree) {
+      out[key] = this.copyLevel(tree[key], 3, [key]);
+    }
     this.lastTree = tree;
     this.lastTreeCopy = out;
     return out;
@@ -141,9 +153,13 @@ export class Publication {
 
   /** `path` is the keys down to `level`, pushed and popped on the way; each line keeps its own copy. */
   private copyLevel(level: unknown, depth: number, path: string[]): unknown {
-    if (typeof level !== 'object' || level === null) return level;
+    if (typeof level !== 'object' || level === null) {
+      return level;
+    }
     if (depth === 0) {
-      if (Array.isArray(level)) return deepCopy(level);
+      if (Array.isArray(level)) {
+        return deepCopy(level);
+      }
       this.paths.set(level as KitchenProduct, path.slice());
       return this.treeCopy(level as KitchenProduct);
     }
@@ -172,10 +188,14 @@ export function takeFetch(
   force = false,
 ): number | null {
   const match = matchPublished(result.list, published);
-  if (match.equal && !force) return null;
+  if (match.equal && !force) {
+    return null;
+  }
   result.list.forEach((line, i) => {
     const copy = match.copies[i];
-    if (copy !== undefined) publication.reuse(line, copy);
+    if (copy !== undefined) {
+      publication.reuse(line, copy);
+    }
   });
   return countNewLines(result.list, published, printers);
 }

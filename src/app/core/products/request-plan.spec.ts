@@ -54,7 +54,9 @@ describe('the lines requests of one fetch', () => {
       };
       const plan = linesRequestPlan(settings, summaryMode, printerList(settings));
       expect(plan.map((r) => [r.path, r.treeKey])).toEqual(expected);
-      for (const r of plan) expect(r.params).toEqual({ devolver_mesas_cobradas: devolverMesasCobradas });
+      for (const r of plan) {
+        expect(r.params).toEqual({ devolver_mesas_cobradas: devolverMesasCobradas });
+      }
     },
   );
 

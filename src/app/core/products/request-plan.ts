@@ -34,15 +34,21 @@ export function printerList(settings: Settings): string[] {
  */
 export function kitchenGroupFilter(settings: Settings): string | null {
   const filter = asText(settings[K.FILTRO_GRUPOS_COCINA]);
-  if (filter === '') return null;
+  if (filter === '') {
+    return null;
+  }
   const informative = asText(settings[K.GRUPOS_COCINA_INFORMATIVOS]);
   const hiding = asText(settings[K.NO_MOSTRAR_SI_GRUPOS_COCINA]);
   return filter + (informative !== '' ? ',' + informative : '') + (hiding !== '' ? ',' + hiding : '');
 }
 
 function linesSegment(type: string): string {
-  if (type === '1') return 'tickets-pendientes-servir/';
-  if (type === '2') return 'tickets-pendientes-producir/';
+  if (type === '1') {
+    return 'tickets-pendientes-servir/';
+  }
+  if (type === '2') {
+    return 'tickets-pendientes-producir/';
+  }
   return 'all/';
 }
 
@@ -69,8 +75,12 @@ export function linesRequestPlan(
     devolver_mesas_cobradas: type === '0' || type === '4' ? 'false' : 'true',
   };
   const groups = kitchenGroupFilter(settings);
-  if (groups !== null) params['filtro_grupos_cocina'] = groups;
-  if (type === '1' && isOn(settings[K.SHOW_ONLY_PRODUCED_PRODUCTS])) params['devolver_solo_marchados'] = 'true';
+  if (groups !== null) {
+    params['filtro_grupos_cocina'] = groups;
+  }
+  if (type === '1' && isOn(settings[K.SHOW_ONLY_PRODUCED_PRODUCTS])) {
+    params['devolver_solo_marchados'] = 'true';
+  }
   if (['1', '2', '3', '4'].includes(type) && isOn(settings[K.SHOW_ONLY_ANNOUNCED_PRODUCTS])) {
     params['devolver_solo_cantados'] = 'true';
   }
@@ -95,7 +105,9 @@ export function summaryRequestPlan(
   summaryMode: unknown,
   printers: readonly string[],
 ): SummaryRequest | null {
-  if (!isSet(summaryMode)) return null;
+  if (!isSet(summaryMode)) {
+    return null;
+  }
   const path =
     KITCHEN_ENDPOINT +
     (summaryMode === '3' ? 'pendiente-servir' : 'pendiente-producir') +

@@ -16,7 +16,11 @@ export function toggleByElement<T>(
   if (at >= 0) {
     els.splice(at, 1);
     let kept = 0;
-    for (const held of selected) if (!items.some((given) => matches(held, given))) selected[kept++] = held;
+    for (const held of selected) {
+      if (!items.some((given) => matches(held, given))) {
+        selected[kept++] = held;
+      }
+    }
     selected.length = kept;
     return;
   }
@@ -26,7 +30,9 @@ export function toggleByElement<T>(
 
 /** Takes the selection style off every element that carried it. */
 export function unhighlight(els: readonly Element[]): void {
-  for (const el of els) el.classList.remove(HIGHLIGHT_CLASS);
+  for (const el of els) {
+    el.classList.remove(HIGHLIGHT_CLASS);
+  }
 }
 
 export const HIGHLIGHT_CLASS = 'highlight-selected';

@@ -4,8 +4,14 @@ import { NestError, isRecord } from './nest-walk';
 
 /** The rows of a summary reply; anything other than a list of records is refused. */
 export function parseSummaryRows(body: unknown): ProductSummaryRow[] {
-  if (!Array.isArray(body)) throw new NestError('the summary reply is not a list');
-  for (const row of body) if (!isRecord(row)) throw new NestError('a summary row is not a record');
+  if (!Array.isArray(body)) {
+    throw new NestError('the summary reply is not a list');
+  }
+  for (const row of body) {
+    if (!isRecord(row)) {
+      throw new NestError('a summary row is not a record');
+    }
+  }
   return body as ProductSummaryRow[];
 }
 
@@ -26,7 +32,10 @@ function pending(row: ProductSummaryRow): number {
  */
 export function sortSummary(rows: readonly ProductSummaryRow[], mode: unknown): ProductSummaryRow[] {
   const sorted = [...rows];
-  if (mode === '3') sorted.sort((a, b) => minutesOf(a.Hora) - minutesOf(b.Hora) || 0);
-  else sorted.sort((a, b) => pending(b) - pending(a) || 0);
+  if (mode === '3') {
+    sorted.sort((a, b) => minutesOf(a.Hora) - minutesOf(b.Hora) || 0);
+  } else {
+    sorted.sort((a, b) => pending(b) - pending(a) || 0);
+  }
   return sorted;
 }

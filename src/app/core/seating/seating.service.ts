@@ -2,6 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { SettingKey } from '../settings/setting-keys';
 import { isOn } from '../settings/settings-truth';
 import { SettingsService } from '../settings/settings.service';
+import { logger } from '../log/logger';
+
+const log = logger('seating');
 
 /** A code as a hall record gives it (text or number); none while nothing is chosen. */
 export type SeatingCode = string | number | null | undefined;
@@ -51,11 +54,11 @@ export class SeatingService {
 
   async getApiTables(): Promise<void> {
     if (!isChosen(this.cod_empresa) || !isChosen(this.cod_restaurante)) {
-      console.log('[seating] no company or restaurant chosen yet: no tables to load');
+      log.log('no company or restaurant chosen yet: no tables to load');
       return;
     }
-    console.log(
-      `[seating] tables of company ${String(this.cod_empresa)}, restaurant ${String(this.cod_restaurante)}, ` +
+    log.log(
+      `tables of company ${String(this.cod_empresa)}, restaurant ${String(this.cod_restaurante)}, ` +
         `hall ${this.cod_sala === null || this.cod_sala === undefined ? '(all)' : String(this.cod_sala)} ` +
         'not loaded: the table map is not offered by this version',
     );
@@ -64,7 +67,7 @@ export class SeatingService {
   }
 
   connect(): void {
-    console.log('[seating] connect');
+    log.log('connect');
     void this.getApiTables();
   }
 
@@ -100,7 +103,7 @@ export class SeatingService {
   /** Kept for the table list to come: true hides every table that is not seated. */
   showHideTablesOccuppied(flag: boolean): void {
     this.hideNotSeated = flag;
-    console.log('[seating] tables not seated ' + (flag ? 'hidden' : 'shown'));
+    log.log('tables not seated ' + (flag ? 'hidden' : 'shown'));
   }
 
   /** Whether tables that are not seated are hidden (the last `showHideTablesOccuppied`). */
@@ -110,7 +113,7 @@ export class SeatingService {
 
   async setAskQRSession(flag: boolean): Promise<void> {
     this.askQRSession = flag;
-    console.log('[seating] ask for a QR code before releasing a table: ' + String(flag));
+    log.log('ask for a QR code before releasing a table: ' + String(flag));
   }
 
   /** Whether a release would first ask for the ticket's QR code. */
@@ -144,5 +147,5 @@ function isChosen(code: SeatingCode): boolean {
 }
 
 function notOffered(what: string): void {
-  console.log(`[seating] ${what} is not offered by this version`);
+  log.log(`${what} is not offered by this version`);
 }

@@ -106,5 +106,3 @@ export const SettingKey = {
   TIPO_PANTALLA_COCINA_MARCHAR_SERVIR: 'cod_tipo_pantalla',
   ORDER_BY_TABLE: 'order',
 } as const;
-
-export type SettingKeyName = (typeof SettingKey)[keyof typeof SettingKey];

@@ -46,9 +46,3 @@ export const DifferentiateMenus = {
   DIFFERENTIATE_MENUS_WITH_M: 'M',
   DIFFERENTIATE_MENUS_WITH_3_FIRST_LETTERS: '3',
 } as const;
-
-export const TableSize = {
-  TABLE_SMALL: '0',
-  TABLE_MEDIUM: '1',
-  TABLE_LARGE: '2',
-} as const;

@@ -17,12 +17,18 @@ export const JSON_PARAMETER = '4';
 
 /** Checks the reply of the settings request: a list of rows, each with a text key. Bad rows are dropped. */
 export function parseConfigParams(reply: unknown): ConfigParam[] | null {
-  if (!Array.isArray(reply)) return null;
+  if (!Array.isArray(reply)) {
+    return null;
+  }
   const rows: ConfigParam[] = [];
   for (const row of reply) {
-    if (typeof row !== 'object' || row === null) continue;
+    if (typeof row !== 'object' || row === null) {
+      continue;
+    }
     const r = row as Record<string, unknown>;
-    if (typeof r['clave'] !== 'string') continue;
+    if (typeof r['clave'] !== 'string') {
+      continue;
+    }
     rows.push({
       clave: r['clave'],
       valor: r['valor'] === null || r['valor'] === undefined ? '' : String(r['valor']),
@@ -41,7 +47,9 @@ export function parseConfigParams(reply: unknown): ConfigParam[] | null {
 export function mergeConfigParams(record: SettingsRecord, rows: readonly ConfigParam[]): { skipped: string[] } {
   const skipped: string[] = [];
   for (const row of rows) {
-    if (row.clave === SettingKey.API_SERVER_URL) continue;
+    if (row.clave === SettingKey.API_SERVER_URL) {
+      continue;
+    }
     if (row.tipo_parametro === JSON_PARAMETER) {
       let value: unknown;
       try {
@@ -80,8 +88,12 @@ export function hasScheme(url: string): boolean {
  */
 export function socketUrlFor(serverUrl: unknown): string {
   let url = typeof serverUrl === 'string' ? serverUrl : '';
-  if (url.endsWith('/')) url = url.slice(0, -1);
+  if (url.endsWith('/')) {
+    url = url.slice(0, -1);
+  }
   const match = /https?:\/\/([^:/|]+)(?=[:/]|$)/.exec(url);
-  if (!match?.[1]) return '';
+  if (!match?.[1]) {
+    return '';
+  }
   return `http://${match[1]}:${NOTIFICATION_PORT}`;
 }

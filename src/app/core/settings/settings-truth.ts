@@ -3,9 +3,15 @@
 
 /** Set: true, a number other than 0, a non-empty text, a list or a record. The text "0" is set. */
 export function isSet(value: unknown): boolean {
-  if (value === null || value === undefined || value === false) return false;
-  if (typeof value === 'number') return value !== 0 && !Number.isNaN(value);
-  if (typeof value === 'string') return value !== '';
+  if (value === null || value === undefined || value === false) {
+    return false;
+  }
+  if (typeof value === 'number') {
+    return value !== 0 && !Number.isNaN(value);
+  }
+  if (typeof value === 'string') {
+    return value !== '';
+  }
   return true;
 }
 
@@ -21,24 +27,38 @@ const DECIMAL = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
  * Numbers pass unchanged (lines changed on this device hold numbers in text fields).
  */
 export function numericValue(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (value === null || value === undefined) return 0;
-  if (typeof value !== 'string') return Number.NaN;
+  if (typeof value === 'number') {
+    return value;
+  }
+  if (value === null || value === undefined) {
+    return 0;
+  }
+  if (typeof value !== 'string') {
+    return Number.NaN;
+  }
   const text = value.trim();
-  if (text === '') return 0;
+  if (text === '') {
+    return 0;
+  }
   return DECIMAL.test(text) ? Number(text) : Number.NaN;
 }
 
 /** The base-10 integer at the start of a text (leading blanks skipped), NaN when there is none. */
 export function leadingInt(value: unknown): number {
-  if (typeof value === 'number') return Math.trunc(value);
-  if (typeof value !== 'string') return Number.NaN;
+  if (typeof value === 'number') {
+    return Math.trunc(value);
+  }
+  if (typeof value !== 'string') {
+    return Number.NaN;
+  }
   return Number.parseInt(value, 10);
 }
 
 /** Any value as text: null and undefined give the empty text. */
 export function asText(value: unknown): string {
-  if (value === null || value === undefined) return '';
+  if (value === null || value === undefined) {
+    return '';
+  }
   return typeof value === 'string' ? value : String(value);
 }
 
@@ -56,7 +76,9 @@ export function textList(value: unknown): string[] {
 /** Seconds of a refresh period: a number or its text; anything absent or unreadable reads as 5. */
 export function secRefresh(value: unknown): number {
   const seconds = numericValue(value);
-  if (value === null || value === undefined || value === '' || !Number.isFinite(seconds) || seconds < 0) return 5;
+  if (value === null || value === undefined || value === '' || !Number.isFinite(seconds) || seconds < 0) {
+    return 5;
+  }
   return seconds;
 }
 

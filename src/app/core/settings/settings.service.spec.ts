@@ -96,7 +96,9 @@ describe('SettingsService', () => {
     );
     const loading = settings.load();
     await answer('http://bo/api/AppDevice/all', deviceStatus === 200 ? [] : { error: 'no' }, deviceStatus);
-    if (deviceStatus === 200) await answer('http://bo/api/AppDevice/Config/all', settingsReply);
+    if (deviceStatus === 200) {
+      await answer('http://bo/api/AppDevice/Config/all', settingsReply);
+    }
     await expect(loading).resolves.toBe(false);
     expect(fakes.nav.lastUrl()).toBe(page);
   });

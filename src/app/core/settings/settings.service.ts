@@ -10,6 +10,7 @@ import { ShellBridge } from '../shell/shell-bridge';
 import type { LiveSocket } from '../socket/live-socket';
 import { KeyValueStorage } from '../storage/key-value-storage';
 import { SettingKey } from './setting-keys';
+import { ChefView, SidebarPosition, TicketOrder, TicketWidth } from './setting-values';
 import {
   hasScheme,
   mergeConfigParams,
@@ -19,6 +20,9 @@ import {
   type SettingsRecord,
 } from './settings-load';
 import { asText, isSet, textList } from './settings-truth';
+import { logger } from '../log/logger';
+
+const log = logger('settings');
 
 export type { SettingsRecord } from './settings-load';
 
@@ -59,14 +63,14 @@ export function defaultSettings(serverUrl: string, settingsPassword: string, min
     [K.USE_KITCHEN_GROUPS]: '1',
     [K.NUM_COLUMNS]: '4',
     [K.NUM_COLUMNS_INSIDE_SCREEN]: '1',
-    [K.SIDEBAR_POSITION]: 'right',
+    [K.SIDEBAR_POSITION]: SidebarPosition.SIDEBAR_POSITION_RIGHT,
     [K.THEME]: '0',
     [K.DEBUG_MODE]: false,
     [K.SEC_REFRESH]: 5,
-    [K.ORDER]: 'order_no',
+    [K.ORDER]: TicketOrder.ORDER_BY_ORDER_NUMBER,
     [K.USE_PAGINATION]: true,
     [K.TICKETS_PER_PAGE]: '9',
-    [K.TICKET_WIDTH]: 'normal',
+    [K.TICKET_WIDTH]: TicketWidth.TICKET_WIDTH_NORMAL,
     [K.TICKET_WIDTH_CUSTOM_SIZE]: '200',
     [K.PRODUCT_FONT_SIZE]: '',
     [K.PRODUCT_FONT_SIZE_BOLD_LINES]: '',
@@ -107,7 +111,7 @@ export function defaultSettings(serverUrl: string, settingsPassword: string, min
     [K.BEEP_TYPE]: '1',
     [K.BEEP_TYPE2]: '0',
     [K.CHEF_MODE]: false,
-    [K.CHEF_VIEW]: 'announced',
+    [K.CHEF_VIEW]: ChefView.ANNOUNCED,
     [K.MANDATORY_SELECTING_CHEF]: false,
     [K.COD_TIPO_EMPLEADO]: null,
     [K.EMPLOYEE]: null,
@@ -171,7 +175,9 @@ export class SettingsService {
 
   /** Sets one key and stores the whole record; loads first when nothing was loaded yet. */
   async setValue(key: string, value: unknown): Promise<void> {
-    if (this.currentSettings === undefined) await this.load();
+    if (this.currentSettings === undefined) {
+      await this.load();
+    }
     const record = this.currentSettings ?? {};
     this.currentSettings = record;
     record[key] = value;
@@ -198,7 +204,9 @@ export class SettingsService {
   }
 
   async getVersion(): Promise<string> {
-    if (this.version !== '') return this.version;
+    if (this.version !== '') {
+      return this.version;
+    }
     if (this.shell.inShell) {
       this.version = this.shell.shellVersion;
       return this.version;
@@ -207,7 +215,7 @@ export class SettingsService {
     if (this.tablet.isTablet()) {
       this.tablet.getAppVersion().then(
         (v) => (this.version = v),
-        (failure: unknown) => console.error('[settings] the application version could not be read', failure),
+        (failure: unknown) => log.error('the application version could not be read', failure),
       );
     }
     return this.version;
@@ -238,12 +246,16 @@ export class SettingsService {
       typeof stored === 'object' && stored !== null && !Array.isArray(stored) ? (stored as SettingsRecord) : {};
     this.currentSettings = record;
     this.mirrorApiConfig(record);
-    if (!isSet(record[SettingKey.DEVICE_CONFIG])) await this.setValue(SettingKey.DEVICE_CONFIG, {});
+    if (!isSet(record[SettingKey.DEVICE_CONFIG])) {
+      await this.setValue(SettingKey.DEVICE_CONFIG, {});
+    }
 
     const serverUrl = this.apiConfig.serverBaseUrl;
-    if (serverUrl === '') return this.sendTo('token-config');
+    if (serverUrl === '') {
+      return this.sendTo('token-config');
+    }
     if (!hasScheme(serverUrl)) {
-      console.error('[settings] the server URL has no http:// or https:// scheme; the device must be enrolled again');
+      log.error('the server URL has no http:// or https:// scheme; the device must be enrolled again');
       return this.sendTo('token-config');
     }
 
@@ -255,11 +267,15 @@ export class SettingsService {
         return this.sendTo('token-config');
       }
       const rows = await this.loadAppSettingsFromBackOffice();
-      if (rows === false || rows.length === 0) return this.sendTo('config-password');
+      if (rows === false || rows.length === 0) {
+        return this.sendTo('config-password');
+      }
       const live = this.currentSettings ?? record;
       const { skipped } = mergeConfigParams(live, rows);
-      if (skipped.length > 0) console.error('[settings] unreadable JSON settings skipped: ' + skipped.join(', '));
-      this.setAll(live).catch((failure: unknown) => console.error('[settings] storing the settings failed', failure));
+      if (skipped.length > 0) {
+        log.error('unreadable JSON settings skipped: ' + skipped.join(', '));
+      }
+      this.setAll(live).catch((failure: unknown) => log.error('storing the settings failed', failure));
     }
     this.setSocketUrl();
     this.changed$.next();
@@ -270,9 +286,13 @@ export class SettingsService {
   async loadAppDevice(token: string): Promise<void> {
     const version = await this.getVersion();
     const reply = await this.api.getFromServer('api/AppDevice/all', { auth_token: token, version });
-    if (!Array.isArray(reply) || reply.length === 0) return;
+    if (!Array.isArray(reply) || reply.length === 0) {
+      return;
+    }
     const first: unknown = reply[0];
-    if (typeof first !== 'object' || first === null) return;
+    if (typeof first !== 'object' || first === null) {
+      return;
+    }
     const device = first as DeviceConfig;
     const key = asText(device.api_key);
     this.setValue(SettingKey.API_KEY, key).catch(logStoreFailure);
@@ -289,7 +309,7 @@ export class SettingsService {
       const reply = await this.api.getFromServer('api/AppDevice/Config/all', { auth_token: token, version });
       return parseConfigParams(reply) ?? [];
     } catch (failure) {
-      console.log('Error al cargar la configuracion', failure);
+      log.log('Error al cargar la configuracion', failure);
       return false;
     }
   }
@@ -332,5 +352,5 @@ export class SettingsService {
 }
 
 function logStoreFailure(failure: unknown): void {
-  console.error('[settings] storing the settings failed', failure);
+  log.error('storing the settings failed', failure);
 }

@@ -21,7 +21,9 @@ class FakeShellGlobal implements ShellBridgeGlobal {
   }
 
   answer(message: string, ...args: unknown[]): void {
-    for (const listener of this.#listeners.get(message) ?? []) listener(...args);
+    for (const listener of this.#listeners.get(message) ?? []) {
+      listener(...args);
+    }
   }
 }
 

@@ -51,7 +51,9 @@ export class BrowserShellBridge extends ShellBridge {
   }
 
   on<M extends ShellToUiMessage>(message: M, listener: (...args: ShellToUiArgs[M]) => void): () => void {
-    if (!this.#global) return () => undefined;
+    if (!this.#global) {
+      return () => undefined;
+    }
     return this.#global.on(message, (...args: unknown[]) => listener(...(args as ShellToUiArgs[M])));
   }
 }

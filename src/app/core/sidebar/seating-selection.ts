@@ -1,6 +1,9 @@
 // The seating screen's restaurants and halls, and the rules that pick one of each.
 
 import { asText } from '../settings/settings-truth';
+import { logger } from '../log/logger';
+
+const log = logger('sidebar-bus');
 
 /** One hall of a restaurant; `empresa` and `restaurante` are those its tables belong to, as sent. */
 export interface SeatingHall {
@@ -37,19 +40,19 @@ function isCode(value: unknown): value is string | number {
  */
 export function parseSeatingRestaurants(reply: unknown): SeatingRestaurant[] {
   if (!Array.isArray(reply)) {
-    console.error('[sidebar-bus] the restaurants reply is not a list and was dropped');
+    log.error('the restaurants reply is not a list and was dropped');
     return [];
   }
   const restaurants: SeatingRestaurant[] = [];
   for (const row of reply) {
     if (!isRecord(row) || !isCode(row['idRestauranteAsociado'])) {
-      console.error('[sidebar-bus] a restaurant without an id was dropped');
+      log.error('a restaurant without an id was dropped');
       continue;
     }
     const halls: SeatingHall[] = [];
     for (const hall of Array.isArray(row['salas']) ? (row['salas'] as unknown[]) : []) {
       if (!isRecord(hall) || !isCode(hall['sala'])) {
-        console.error('[sidebar-bus] a hall without a code was dropped');
+        log.error('a hall without a code was dropped');
         continue;
       }
       halls.push({ ...hall, sala: asText(hall['sala']) } as SeatingHall);
@@ -66,8 +69,12 @@ export function parseSeatingRestaurants(reply: unknown): SeatingRestaurant[] {
 /** Why the seating screen cannot start, or none when it can. */
 export function startProblem(restaurants: readonly SeatingRestaurant[]): string | undefined {
   const first = restaurants[0];
-  if (first === undefined) return 'No se ha encontrado ningún restaurante con salas';
-  if (first.salas.length === 0) return 'El restaurante "' + first.idRestauranteAsociado + '" no tiene salas';
+  if (first === undefined) {
+    return 'No se ha encontrado ningún restaurante con salas';
+  }
+  if (first.salas.length === 0) {
+    return 'El restaurante "' + first.idRestauranteAsociado + '" no tiene salas';
+  }
   return undefined;
 }
 

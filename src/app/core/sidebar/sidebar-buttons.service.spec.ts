@@ -3,10 +3,13 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { flush, makeFakes, type Fakes } from '../../../testing/fakes';
-import { ConfigPasswordPage } from '../../pages/config-password/config-password.page';
 import { SeatingService } from '../seating/seating.service';
 import { SettingsService } from '../settings/settings.service';
+import { SETTINGS_KEYPAD } from './settings-keypad';
 import { SidebarButtonsService } from './sidebar-buttons.service';
+
+/** Stands for the keypad page the application provides. */
+class KeypadStub {}
 
 const hall = (sala: string, nombre: string, empresa = 5, restaurante = 7): Record<string, unknown> => ({
   sala,
@@ -50,6 +53,7 @@ describe('SidebarButtonsService', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: ErrorHandler, useValue: { handleError } },
+        { provide: SETTINGS_KEYPAD, useValue: KeypadStub },
       ],
     });
     settings = TestBed.inject(SettingsService);
@@ -63,7 +67,7 @@ describe('SidebarButtonsService', () => {
     const service = await bus({ cod_tipo_pantalla: '1' });
     service.presentConfigModal();
     await flush();
-    expect(fakes.modals.last()?.options).toEqual({ component: ConfigPasswordPage, keyboardClose: false });
+    expect(fakes.modals.last()?.options).toEqual({ component: KeypadStub, keyboardClose: false });
     expect(fakes.modals.last()?.presented).toBe(true);
     service.presentTablesPage();
     service.presentTicketsPage();

@@ -1,10 +1,10 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
 import { LoadingController, ModalController, NavController } from '@ionic/angular';
 import { Subject, type Observable } from 'rxjs';
-import { ConfigPasswordPage } from '../../pages/config-password/config-password.page';
 import { SeatingService } from '../seating/seating.service';
 import { SettingKey } from '../settings/setting-keys';
 import { SettingsService } from '../settings/settings.service';
+import { SETTINGS_KEYPAD } from './settings-keypad';
 import {
   parseSeatingRestaurants,
   pickByCode,
@@ -12,6 +12,9 @@ import {
   type SeatingHall,
   type SeatingRestaurant,
 } from './seating-selection';
+import { logger } from '../log/logger';
+
+const log = logger('sidebar-bus');
 
 export type { SeatingHall, SeatingRestaurant } from './seating-selection';
 
@@ -30,6 +33,7 @@ export class SidebarButtonsService {
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly errors = inject(ErrorHandler);
+  private readonly keypad = inject(SETTINGS_KEYPAD);
 
   private readonly multiScreenView$ = new Subject<string | null>();
   private readonly modifiers$ = new Subject<boolean>();
@@ -102,12 +106,12 @@ export class SidebarButtonsService {
   /** Opens the settings password keypad; its result is not awaited. */
   presentConfigModal(): void {
     this.presentConfigPasswordModal().catch((failure: unknown) => {
-      console.error('[sidebar-bus] the settings keypad could not be opened', failure);
+      log.error('the settings keypad could not be opened', failure);
     });
   }
 
   async presentConfigPasswordModal(): Promise<void> {
-    const modal = await this.modals.create({ component: ConfigPasswordPage, keyboardClose: false });
+    const modal = await this.modals.create({ component: this.keypad, keyboardClose: false });
     await modal.present();
   }
 
@@ -121,7 +125,7 @@ export class SidebarButtonsService {
 
   private forward(url: string): void {
     this.nav.navigateForward(url).catch((failure: unknown) => {
-      console.error(`[sidebar-bus] could not open ${url}`, failure);
+      log.error(`could not open ${url}`, failure);
     });
   }
 
@@ -146,7 +150,7 @@ export class SidebarButtonsService {
 
   constructor() {
     if (this.settings.get(SettingKey.COD_TIPO_PANTALLA) === '6') {
-      console.log('recuperando salas y mesas');
+      log.log('recuperando salas y mesas');
       // A start that cannot find a hall is for the error page to show: nobody else can act on it.
       this.loadRestaurants().catch((failure: unknown) => this.errors.handleError(failure));
     }
@@ -159,7 +163,7 @@ export class SidebarButtonsService {
       const reply = await this.settings.getAllRestauranteSalasFromAPI();
       if (reply === undefined) {
         // No request was sent: the error page is already up and lists what went wrong.
-        console.log('[sidebar-bus] restaurants not loaded: requests are stopped');
+        log.log('restaurants not loaded: requests are stopped');
         return;
       }
       const restaurants = parseSeatingRestaurants(reply);
@@ -167,7 +171,9 @@ export class SidebarButtonsService {
       const problem = startProblem(restaurants);
       const first = restaurants[0];
       const hall = first?.salas[0];
-      if (problem !== undefined || first === undefined || hall === undefined) throw problem;
+      if (problem !== undefined || first === undefined || hall === undefined) {
+        throw problem;
+      }
       this.restaurant ??= first.idRestauranteAsociado;
       this.sala ??= hall.sala;
       this.salas = first.salas;
@@ -193,7 +199,7 @@ export class SidebarButtonsService {
         await overlay.dismiss();
       }
       if (entry === undefined) {
-        console.log('[sidebar-bus] no restaurants loaded: nothing to choose');
+        log.log('no restaurants loaded: nothing to choose');
         return;
       }
       this.restaurant = entry.idRestauranteAsociado;
@@ -201,7 +207,7 @@ export class SidebarButtonsService {
       const firstHall = entry.salas[0];
       if (firstHall === undefined) {
         // Nothing can be handed over: the seating service keeps the tables of the hall shown until now.
-        console.log(`[sidebar-bus] restaurant "${entry.idRestauranteAsociado}" has no halls: the tables shown stay`);
+        log.log(`restaurant "${entry.idRestauranteAsociado}" has no halls: the tables shown stay`);
         this.sala = undefined;
         return;
       }
@@ -214,14 +220,18 @@ export class SidebarButtonsService {
   /** The hall select changed. */
   async actualizaMesasSala(code: string): Promise<void> {
     const { entry, matched } = pickByCode(this.salas, code, (h) => h.sala);
-    if (matched !== undefined) this.sala_name = matched.nombre;
+    if (matched !== undefined) {
+      this.sala_name = matched.nombre;
+    }
     if (entry === undefined) {
-      console.log('[sidebar-bus] the chosen restaurant has no halls: nothing to hand over');
+      log.log('the chosen restaurant has no halls: nothing to hand over');
       return;
     }
     this.sala = entry.sala;
     this.handOver(entry);
-    if (this.seating.showTablesAllHallsActivated()) this.sala_name = undefined;
+    if (this.seating.showTablesAllHallsActivated()) {
+      this.sala_name = undefined;
+    }
     const overlay = await this.overlay('Cargando mesas...');
     try {
       await this.seating.getApiTables();

@@ -6,14 +6,18 @@ import { NestError, isRecord, walkNest } from '../products/nest-walk';
 export type Parsed<T> = { ok: true; value: T } | { ok: false; error: string };
 
 function parseJsonText(payload: unknown): Parsed<Record<string, unknown>> {
-  if (typeof payload !== 'string') return { ok: false, error: 'the payload is not JSON text' };
+  if (typeof payload !== 'string') {
+    return { ok: false, error: 'the payload is not JSON text' };
+  }
   let value: unknown;
   try {
     value = JSON.parse(payload);
   } catch {
     return { ok: false, error: 'the payload is not valid JSON' };
   }
-  if (!isRecord(value)) return { ok: false, error: 'the payload is not a JSON object' };
+  if (!isRecord(value)) {
+    return { ok: false, error: 'the payload is not a JSON object' };
+  }
   return { ok: true, value };
 }
 
@@ -28,7 +32,9 @@ function isCode(value: unknown): boolean {
  */
 export function parseLineUpdate(payload: unknown): Parsed<LineUpdateMessage> {
   const parsed = parseJsonText(payload);
-  if (!parsed.ok) return parsed;
+  if (!parsed.ok) {
+    return parsed;
+  }
   const record = parsed.value;
   if (!isCode(record['idEmpresa']) || !isCode(record['idRestaurante'])) {
     return { ok: false, error: 'the company or restaurant is neither text nor a number' };
@@ -46,9 +52,13 @@ export function parseLineUpdate(payload: unknown): Parsed<LineUpdateMessage> {
 /** A seating notification: the kind of element (text), its primary key and its attributes (records). */
 export function parseSeatingNotification(payload: unknown): Parsed<SeatingNotification> {
   const parsed = parseJsonText(payload);
-  if (!parsed.ok) return parsed;
+  if (!parsed.ok) {
+    return parsed;
+  }
   const record = parsed.value;
-  if (typeof record['class_name'] !== 'string') return { ok: false, error: 'class_name is not text' };
+  if (typeof record['class_name'] !== 'string') {
+    return { ok: false, error: 'class_name is not text' };
+  }
   if (!isRecord(record['primary_key']) || !isRecord(record['atributos'])) {
     return { ok: false, error: 'primary_key or atributos is not a record' };
   }

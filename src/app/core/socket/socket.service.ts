@@ -5,6 +5,9 @@ import { SocketEvent } from '../../../../wire/socket-events';
 import type { LineUpdateMessage, SeatingNotification } from '../products/kitchen-product';
 import type { LiveSocket } from './live-socket';
 import { parseLineUpdate, parseSeatingNotification, type Parsed } from './socket-payloads';
+import { logger } from '../log/logger';
+
+const log = logger('socket');
 
 /** The part of the Socket.IO client the service uses; tests hand in a fake with captured callbacks. */
 export interface SocketClient {
@@ -68,11 +71,11 @@ export class SocketService implements LiveSocket {
   ) {
     this.client = factory(url, { ...SOCKET_OPTIONS });
     this.client.on('connect', () => {
-      console.log('[socket] client connected');
+      log.log('client connected');
       this.connection$.next(true);
     });
     this.client.on('disconnect', () => {
-      console.log('[socket] client disconnected');
+      log.log('client disconnected');
       this.connection$.next(false);
     });
   }
@@ -112,20 +115,24 @@ export class SocketService implements LiveSocket {
     return new Observable<T>((subscriber) => {
       const listeners = specs.map(({ name, action }) => {
         const listener = (payload: unknown): void => {
-          console.log('[socket] ' + name);
+          log.log(name);
           const parsed = parse(payload);
           if (!parsed.ok) {
-            console.error(`[socket] ${name}: payload dropped, ${parsed.error}`);
+            log.error(`${name}: payload dropped, ${parsed.error}`);
             return;
           }
-          if (action !== undefined) parsed.value.action = action;
+          if (action !== undefined) {
+            parsed.value.action = action;
+          }
           subscriber.next(parsed.value);
         };
         this.client.on(name, listener);
         return { name, listener };
       });
       return () => {
-        for (const { name, listener } of listeners) this.client.off(name, listener);
+        for (const { name, listener } of listeners) {
+          this.client.off(name, listener);
+        }
       };
     });
   }

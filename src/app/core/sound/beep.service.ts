@@ -1,5 +1,8 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { asText } from '../settings/settings-truth';
+import { logger } from '../log/logger';
+
+const log = logger('sound');
 
 /** The one thing a sound needs to do here. */
 export interface Playable {
@@ -30,9 +33,11 @@ export class BeepService {
     const src = beepSource(type);
     try {
       const played = this.audio(src).play();
-      if (played) played.catch((failure: unknown) => console.warn('[sound] ' + src + ' could not be played', failure));
+      if (played) {
+        played.catch((failure: unknown) => log.warn(src + ' could not be played', failure));
+      }
     } catch (failure) {
-      console.warn('[sound] ' + src + ' could not be played', failure);
+      log.warn(src + ' could not be played', failure);
     }
   }
 }

@@ -1,4 +1,7 @@
 import { Injectable } from '@angular/core';
+import { logger } from '../log/logger';
+
+const log = logger('storage');
 
 /**
  * The device's persistent key-value store. The settings record is its only tenant. Values are kept as
@@ -17,11 +20,13 @@ export class LocalKeyValueStorage extends KeyValueStorage {
 
   async get(key: string): Promise<unknown> {
     const text = this.store.getItem(key);
-    if (text === null) return undefined;
+    if (text === null) {
+      return undefined;
+    }
     try {
       return JSON.parse(text) as unknown;
     } catch {
-      console.error(`[storage] the value under "${key}" is not valid JSON; it is ignored`);
+      log.error(`the value under "${key}" is not valid JSON; it is ignored`);
       return undefined;
     }
   }

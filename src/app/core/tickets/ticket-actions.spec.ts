@@ -86,8 +86,11 @@ describe('the body of a whole-ticket action', () => {
     };
     const body = ticketActionBody(settings, op, ticket, false, true);
     const printFields = { imprimir_ticket: 1, imprimir_mismo_grupo_cocina: '1', tpv: 2, impresora: 'P' };
-    if (prints) expect(body).toMatchObject(printFields);
-    else expect(Object.keys(body)).toEqual(['impresoras_origen', 'codigo_empleado']);
+    if (prints) {
+      expect(body).toMatchObject(printFields);
+    } else {
+      expect(Object.keys(body)).toEqual(['impresoras_origen', 'codigo_empleado']);
+    }
   });
 });
 

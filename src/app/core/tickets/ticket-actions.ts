@@ -37,7 +37,9 @@ export function ticketActionPath(
   orderManagerMode: boolean,
 ): string | undefined {
   const segment = ticketActionSegment(operation);
-  if (segment === undefined) return undefined;
+  if (segment === undefined) {
+    return undefined;
+  }
   const type = screenType(settings);
   const printers =
     (type === '0' || type === '1') && !orderManagerMode && !isSet(settings[K.SERVE_ON_ALL_SCREENS])
@@ -62,14 +64,26 @@ export function ticketActionBody(
   serveOnlyProduced: boolean,
 ): TicketActionBody {
   const body: TicketActionBody = {};
-  if (!isSet(settings[K.SERVE_ON_ALL_SCREENS])) body['impresoras_origen'] = originPrinters(settings, ticket);
+  if (!isSet(settings[K.SERVE_ON_ALL_SCREENS])) {
+    body['impresoras_origen'] = originPrinters(settings, ticket);
+  }
   body['codigo_empleado'] = chefCode(settings);
   const boldOnly = isSet(settings[K.INTERACT_ONLY_WITH_BOLD_LINES]);
-  if (boldOnly) body['solo_lineas_negrita'] = 1;
-  if (undo) body['undo'] = 1;
-  if (!serveOnlyProduced) body['servir_solo_cantidad_marchada'] = false;
-  if (isSet(settings[K.PRODUCE_ONLY_ANNOUNCED_PRODUCTS])) body['matar_solo_cantados'] = true;
-  if (boldOnly) body['matar_solo_articulos_negrita'] = true;
+  if (boldOnly) {
+    body['solo_lineas_negrita'] = 1;
+  }
+  if (undo) {
+    body['undo'] = 1;
+  }
+  if (!serveOnlyProduced) {
+    body['servir_solo_cantidad_marchada'] = false;
+  }
+  if (isSet(settings[K.PRODUCE_ONLY_ANNOUNCED_PRODUCTS])) {
+    body['matar_solo_cantados'] = true;
+  }
+  if (boldOnly) {
+    body['matar_solo_articulos_negrita'] = true;
+  }
   if (printDecision(settings[K.PRINT_TICKET], operation, true)) {
     body['imprimir_ticket'] = 1;
     body['imprimir_mismo_grupo_cocina'] = settings[K.PRINT_ALL_ARTICLES_OF_THE_SAME_KITCHEN_GROUP];
@@ -85,7 +99,9 @@ export function ticketActionBody(
  */
 export function applyTicketFlags(settings: Settings, ticket: KitchenTicket, operation: number, undo: boolean): void {
   if (operation === MARCHAR_TICKET) {
-    if (!isSet(settings[K.PRODUCE_ONLY_ANNOUNCED_PRODUCTS])) ticket.produced = true;
+    if (!isSet(settings[K.PRODUCE_ONLY_ANNOUNCED_PRODUCTS])) {
+      ticket.produced = true;
+    }
   } else if (operation === SERVIR_TICKET) {
     ticket.served = true;
   } else if (operation === CANTAR_TICKET) {
@@ -141,7 +157,9 @@ export function ticketContentsPath(settings: Settings, idTPV: string, idTicket: 
 }
 
 function recordList<T>(body: unknown, what: string): T[] {
-  if (!Array.isArray(body) || !body.every(isRecord)) throw new NestError(what + ' is not a list of records');
+  if (!Array.isArray(body) || !body.every(isRecord)) {
+    throw new NestError(what + ' is not a list of records');
+  }
   return body as T[];
 }
 

@@ -41,8 +41,11 @@ async function answerPuts(setup: ProductsSetup, ...replies: unknown[]): Promise<
     .match((r) => r.method === 'PUT')
     .forEach((put, i) => {
       const reply = replies[i] ?? replies[0];
-      if (reply === 'error') put.flush('boom', { status: 500, statusText: 'Server Error' });
-      else put.flush(reply as object);
+      if (reply === 'error') {
+        put.flush('boom', { status: 500, statusText: 'Server Error' });
+      } else {
+        put.flush(reply as object);
+      }
     });
   await flush(20);
 }

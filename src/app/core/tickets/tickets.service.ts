@@ -22,6 +22,9 @@ import {
   ticketActionPath,
   ticketContentsPath,
 } from './ticket-actions';
+import { logger } from '../log/logger';
+
+const log = logger('tickets');
 
 /** Something the caller shows while a ticket action runs and wants closed at the first reply. */
 export interface Dismissable {
@@ -73,23 +76,33 @@ export class TicketsService {
     orderManagerMode = false,
   ): Promise<ActionOutcome> {
     const settings = this.current();
-    if (isSet(settings[K.NON_INTERACTIVE_MODE]) && operation !== CANTAR_TICKET) return 'nothing';
+    if (isSet(settings[K.NON_INTERACTIVE_MODE]) && operation !== CANTAR_TICKET) {
+      return 'nothing';
+    }
     const path = ticketActionPath(settings, operation, ticket, orderManagerMode);
-    if (path === undefined) return 'nothing';
+    if (path === undefined) {
+      return 'nothing';
+    }
     const bases = this.api.tpvUrls();
-    if (bases.length === 0) return 'failed';
+    if (bases.length === 0) {
+      return 'failed';
+    }
     const body = ticketActionBody(settings, operation, ticket, undo, serveOnlyProduced);
 
     let overlayClosed = false;
     const requests = bases.map(async (base) => {
       const reply = await this.api.put(base, path, body);
-      if (notSent(reply)) throw 'not sent: the program is in its error state';
+      if (notSent(reply)) {
+        throw 'not sent: the program is in its error state';
+      }
       if (overlay && !overlayClosed) {
         overlayClosed = true;
-        overlay.dismiss().catch((failure: unknown) => console.error('[tickets] the overlay did not close', failure));
+        overlay.dismiss().catch((failure: unknown) => log.error('the overlay did not close', failure));
       }
       const result = isRecord(reply) ? reply['result'] : undefined;
-      if (isSet(result)) applyTicketFlags(settings, ticket, operation, undo);
+      if (isSet(result)) {
+        applyTicketFlags(settings, ticket, operation, undo);
+      }
       return result === true;
     });
 
@@ -98,18 +111,22 @@ export class TicketsService {
       const settled = await Promise.allSettled(requests);
       const failure = settled.find((s) => s.status === 'rejected');
       if (failure) {
-        console.error('[tickets] ticket action failed', failure.reason);
+        log.error('ticket action failed', failure.reason);
         return 'failed';
       }
       this.clearSelectedTickets();
       if (settled.every((s) => s.status === 'fulfilled' && s.value)) {
-        if (operation === SERVIR_TICKET && ticket.served) this.products.removePublishedTicketLines(ticket.idTicket);
+        if (operation === SERVIR_TICKET && ticket.served) {
+          this.products.removePublishedTicketLines(ticket.idTicket);
+        }
         if (operation === MARCHAR_TICKET && isSet(settings[K.PRODUCE_ONLY_ANNOUNCED_PRODUCTS])) {
           void this.products.getApiProducts();
         }
         return 'done';
       }
-      if (this.connection !== true) void this.products.getApiProducts();
+      if (this.connection !== true) {
+        void this.products.getApiProducts();
+      }
       return 'failed';
     } finally {
       this.products.endAction();
@@ -163,7 +180,9 @@ export class TicketsService {
 
 /** The first TPV API's body, read; an unreadable one fails with a message text like a failed request. */
 function readFirst<T>(bodies: readonly unknown[], read: (body: unknown) => T): T {
-  if (bodies.length === 0) throw 'no reply from the TPV APIs';
+  if (bodies.length === 0) {
+    throw 'no reply from the TPV APIs';
+  }
   try {
     return read(bodies[0]);
   } catch (failure) {

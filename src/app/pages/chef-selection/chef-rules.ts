@@ -7,7 +7,9 @@ import { asText } from '../../core/settings/settings-truth';
  * the server's order. With no type configured nobody is a chef.
  */
 export function chefsOfType(employees: readonly Employee[], chefType: unknown): Employee[] {
-  if (chefType === null || chefType === undefined) return [];
+  if (chefType === null || chefType === undefined) {
+    return [];
+  }
   return employees.filter((e) => e.tipo_emp === chefType);
 }
 

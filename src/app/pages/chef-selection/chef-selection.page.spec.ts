@@ -161,7 +161,9 @@ describe('ChefPasswordPage', () => {
     [['7', 'a', '.'], '7'],
   ])('keys %j type %j', (keys, typed) => {
     const page = keypad('1');
-    for (const key of keys) page.inputButton(key);
+    for (const key of keys) {
+      page.inputButton(key);
+    }
     expect(page.typedPassword).toBe(typed);
   });
 

@@ -23,6 +23,9 @@ import { SettingsService } from '../../core/settings/settings.service';
 import { ChefPasswordPage } from '../chef-password/chef-password.page';
 import { ConfigPasswordPage } from '../config-password/config-password.page';
 import { chefsOfType, needsPassword, photoUrl, storedChef } from './chef-rules';
+import { logger } from '../../core/log/logger';
+
+const log = logger('chef-selection');
 
 /**
  * Who is cooking: the restaurant's chefs as tiles. A touch (and the chef's password, when one is set)
@@ -57,7 +60,7 @@ import { chefsOfType, needsPassword, photoUrl, storedChef } from './chef-rules';
     </ion-header>
     <ion-content>
       <div class="tiles">
-        @for (employee of empleados(); track $index) {
+        @for (employee of empleados(); track employee.codigo) {
           @let photo = photoOf(employee);
           <ion-item
             class="tile"
@@ -108,12 +111,14 @@ export class ChefSelectionPage {
   ionViewWillEnter(): void {
     // From here on no chef is chosen, whatever becomes of this page.
     this.settings.setValue(SettingKey.EMPLOYEE, null).catch((failure: unknown) => {
-      console.error('[chef-selection] the chef could not be cleared', failure);
+      log.error('the chef could not be cleared', failure);
     });
     this.employeesService.getEmpleados().then(
       (employees) => {
         // No answer (requests are stopped): the tiles stay as they were.
-        if (employees === undefined) return;
+        if (employees === undefined) {
+          return;
+        }
         this.empleados.set(chefsOfType(employees, this.settings.get(SettingKey.COD_TIPO_EMPLEADO)));
       },
       (failure: unknown) => this.errors.handleError(failure),
@@ -126,7 +131,9 @@ export class ChefSelectionPage {
 
   /** Asks for the chef's password when one is set, then makes the employee the chosen chef. */
   async selectEmployee(employee: Employee): Promise<void> {
-    if (needsPassword(employee) && (await this.inputPassword(employee.password)) !== true) return;
+    if (needsPassword(employee) && (await this.inputPassword(employee.password)) !== true) {
+      return;
+    }
     this.selectedEmployee.set(employee);
     await this.save();
   }
@@ -142,7 +149,9 @@ export class ChefSelectionPage {
   /** Stores the chosen chef and goes on to the kitchen once it is stored. */
   async save(): Promise<void> {
     const chosen = this.selectedEmployee();
-    if (chosen === undefined) return;
+    if (chosen === undefined) {
+      return;
+    }
     await this.settings.setValue(SettingKey.EMPLOYEE, storedChef(chosen));
     await this.nav.navigateForward('/home');
   }
@@ -151,7 +160,7 @@ export class ChefSelectionPage {
     this.modals
       .create({ component: ConfigPasswordPage })
       .then((modal) => modal.present())
-      .catch((failure: unknown) => console.error('[chef-selection] the settings keypad could not be opened', failure));
+      .catch((failure: unknown) => log.error('the settings keypad could not be opened', failure));
   }
 
   protected isSelected(employee: Employee): boolean {

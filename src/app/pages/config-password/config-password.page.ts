@@ -4,6 +4,9 @@ import { KeypadComponent } from '../../components/keypad/keypad.component';
 import { InstallConfigService } from '../../core/install/install-config';
 import { SettingKey } from '../../core/settings/setting-keys';
 import { SettingsService } from '../../core/settings/settings.service';
+import { logger } from '../../core/log/logger';
+
+const log = logger('config-password');
 
 /**
  * The lock in front of the settings: the settings password opens the settings page, the installation's mini
@@ -71,11 +74,13 @@ export class ConfigPasswordPage {
   private leaveFor(route: string): void {
     void this.dismissIfModal();
     this.nav.navigateForward(route).catch((failure: unknown) => {
-      console.error(`[config-password] could not open ${route}`, failure);
+      log.error(`could not open ${route}`, failure);
     });
   }
 
   private async dismissIfModal(): Promise<void> {
-    if (await this.modals.getTop()) await this.modals.dismiss();
+    if (await this.modals.getTop()) {
+      await this.modals.dismiss();
+    }
   }
 }

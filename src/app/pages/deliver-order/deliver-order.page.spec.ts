@@ -113,8 +113,11 @@ describe('DeliverOrderPage', () => {
     ['a refusal', undefined],
   ])('after %s the order stays and the failure reaches the error handling', async (_, failure) => {
     const page = await open(TWO);
-    if (failure === undefined) api.replies.set(DELIVER, { result: false });
-    else api.fail = failure;
+    if (failure === undefined) {
+      api.replies.set(DELIVER, { result: false });
+    } else {
+      api.fail = failure;
+    }
     await confirm(page, '41', 'YES');
     expect(page.orders()).toHaveLength(2);
     expect(errors.errors).toHaveLength(1);

@@ -130,7 +130,9 @@ export class DeliverOrderPage {
     await overlay.present();
     try {
       const reply = await this.deliver(idComanda);
-      if (notSent(reply)) return;
+      if (notSent(reply)) {
+        return;
+      }
       if (typeof reply === 'object' && reply !== null && (reply as Record<string, unknown>)['result'] === false) {
         throw 'No se ha podido entregar la comanda ' + String(idComanda);
       }
@@ -148,6 +150,8 @@ export class DeliverOrderPage {
   }
 
   async dismiss(): Promise<void> {
-    if (await this.modals.getTop()) await this.modals.dismiss();
+    if (await this.modals.getTop()) {
+      await this.modals.dismiss();
+    }
   }
 }

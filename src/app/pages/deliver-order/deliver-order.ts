@@ -2,6 +2,9 @@
 import { pathSegment, pathSegments } from '../../core/api/api-url';
 import { SettingKey as K } from '../../core/settings/setting-keys';
 import { textList } from '../../core/settings/settings-truth';
+import { logger } from '../../core/log/logger';
+
+const log = logger('deliver-order');
 
 export const DELIVERY_ENDPOINT = 'api/ElementoGestion/Tavorel/PantallaCocina/';
 
@@ -33,9 +36,11 @@ export function deliverPath(settings: Settings, idComanda: string | number): str
 
 /** The reply as a list of orders; records without a usable number are logged and left out. */
 export function parsePendingOrders(reply: unknown): PendingDeliveryOrder[] {
-  if (reply === undefined) return [];
+  if (reply === undefined) {
+    return [];
+  }
   if (!Array.isArray(reply)) {
-    console.error('[deliver-order] the pending orders reply is not a list and was dropped');
+    log.error('the pending orders reply is not a list and was dropped');
     return [];
   }
   return reply.filter((row: unknown): row is PendingDeliveryOrder => {
@@ -44,7 +49,9 @@ export function parsePendingOrders(reply: unknown): PendingDeliveryOrder[] {
       row !== null &&
       (typeof (row as Record<string, unknown>)['idComanda'] === 'string' ||
         typeof (row as Record<string, unknown>)['idComanda'] === 'number');
-    if (!ok) console.error('[deliver-order] a pending order without a number was dropped');
+    if (!ok) {
+      log.error('a pending order without a number was dropped');
+    }
     return ok;
   });
 }

@@ -95,7 +95,9 @@ export class ErrorPage implements ViewDidEnter, ViewWillLeave {
     this.stopCountdown = false;
     while (this.countdown > 0) {
       await new Promise<void>((resolve) => setTimeout(resolve, 1000));
-      if (this.stopCountdown) return;
+      if (this.stopCountdown) {
+        return;
+      }
       this.countdown -= 1;
     }
     await this.retry();
@@ -116,7 +118,9 @@ export class ErrorPage implements ViewDidEnter, ViewWillLeave {
   }
 
   exit(): void {
-    if (this.shell.inShell) this.shell.send(UiToShell.CLOSE_APP);
+    if (this.shell.inShell) {
+      this.shell.send(UiToShell.CLOSE_APP);
+    }
   }
 
   async presentConfigPasswordModal(): Promise<void> {

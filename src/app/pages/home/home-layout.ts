@@ -1,4 +1,5 @@
 import { isTypeLoose, isTypeStrict } from '../../components/containers/screen-type';
+import { SidebarPosition } from '../../core/settings/setting-values';
 
 /** The container the main column holds. */
 export type HomeContainer =
@@ -21,13 +22,27 @@ export interface HomeLayout {
 }
 
 function containerFor(type: unknown): HomeContainer | null {
-  if (isTypeLoose(type, '0') || isTypeLoose(type, '4')) return 'prod-center';
-  if (isTypeLoose(type, '3')) return 'no-interactive';
-  if (isTypeLoose(type, '1') || isTypeLoose(type, '2')) return 'order-manager';
-  if (isTypeLoose(type, '5')) return 'second-monitor';
-  if (isTypeStrict(type, '6')) return 'seating';
-  if (isTypeStrict(type, '7')) return 'dispatcher';
-  if (isTypeStrict(type, '8')) return 'delivery';
+  if (isTypeLoose(type, '0') || isTypeLoose(type, '4')) {
+    return 'prod-center';
+  }
+  if (isTypeLoose(type, '3')) {
+    return 'no-interactive';
+  }
+  if (isTypeLoose(type, '1') || isTypeLoose(type, '2')) {
+    return 'order-manager';
+  }
+  if (isTypeLoose(type, '5')) {
+    return 'second-monitor';
+  }
+  if (isTypeStrict(type, '6')) {
+    return 'seating';
+  }
+  if (isTypeStrict(type, '7')) {
+    return 'dispatcher';
+  }
+  if (isTypeStrict(type, '8')) {
+    return 'delivery';
+  }
   return null;
 }
 
@@ -37,14 +52,17 @@ function containerFor(type: unknown): HomeContainer | null {
  * every writer stores text, so in practice the two agree.
  */
 export function homeLayout(screenType: unknown, sidebarPosition: unknown, typeOrderManager: boolean): HomeLayout {
-  const left = isTypeLoose(sidebarPosition, 'left');
+  const left = isTypeLoose(sidebarPosition, SidebarPosition.SIDEBAR_POSITION_LEFT);
   let sidebar: HomeLayout['sidebar'] = null;
-  if (left && !isTypeLoose(screenType, '5')) sidebar = 'before';
-  else if (!left && !isTypeStrict(screenType, '5')) sidebar = 'after';
+  if (left && !isTypeLoose(screenType, '5')) {
+    sidebar = 'before';
+  } else if (!left && !isTypeStrict(screenType, '5')) {
+    sidebar = 'after';
+  }
   return {
     container: containerFor(screenType),
     sidebar,
     alertBack: sidebar !== null && isTypeLoose(screenType, '1') && typeOrderManager,
-    sidebarAbsolute: sidebar === 'after' && isTypeLoose(sidebarPosition, 'hidden'),
+    sidebarAbsolute: sidebar === 'after' && isTypeLoose(sidebarPosition, SidebarPosition.SIDEBAR_POSITION_HIDDEN),
   };
 }

@@ -18,6 +18,9 @@ import { SettingsService } from '../../core/settings/settings.service';
 import { SidebarButtonsService } from '../../core/sidebar/sidebar-buttons.service';
 import { TicketsService } from '../../core/tickets/tickets.service';
 import { homeLayout } from './home-layout';
+import { logger } from '../../core/log/logger';
+
+const log = logger('home');
 
 /**
  * The working screen of every screen type: one container chosen by `cod_tipo_pantalla`, the sidebar beside
@@ -160,21 +163,25 @@ export class HomePage {
   }
 
   ionViewWillEnter(): void {
-    for (const manager of this.ticketComponents()) manager.refreshFontSizeAndColumns();
+    for (const manager of this.ticketComponents()) {
+      manager.refreshFontSizeAndColumns();
+    }
     const type = this.settings.get(SettingKey.COD_TIPO_PANTALLA);
     if (type !== '5' && type !== '6') {
       const chefMissing =
         isSet(this.settings.get(SettingKey.MANDATORY_SELECTING_CHEF)) && !isSet(this.settings.get(SettingKey.EMPLOYEE));
       if (chefMissing) {
         this.nav.navigateForward('chef-selection').catch((failure: unknown) => {
-          console.error('[home] could not open chef selection', failure);
+          log.error('could not open chef selection', failure);
         });
       } else {
         this.products.connect();
       }
     }
     if (type === '6') {
-      for (const sidebar of this.sidebarComponent()) sidebar.setModeSeating();
+      for (const sidebar of this.sidebarComponent()) {
+        sidebar.setModeSeating();
+      }
       this.seating.connect();
     }
   }

@@ -46,7 +46,9 @@ describe('TokenConfigPage', () => {
     vi.spyOn(settings, 'loadAppDevice').mockImplementation(async (token: string) => {
       tried.push({ url: apiConfig.serverBaseUrl, token });
       const failure = failures[tried.length - 1];
-      if (failure !== undefined) throw failure;
+      if (failure !== undefined) {
+        throw failure;
+      }
     });
   }
 

@@ -21,6 +21,9 @@ import { SettingKey } from '../../core/settings/setting-keys';
 import { SettingsService } from '../../core/settings/settings.service';
 import { asText } from '../../core/settings/settings-truth';
 import { LAST_ATTEMPT, correctUrl, isConnectionFailure } from './url-corrections';
+import { logger } from '../../core/log/logger';
+
+const log = logger('enrolment');
 
 interface Overlay {
   dismiss(): Promise<boolean>;
@@ -151,7 +154,9 @@ export class TokenConfigPage {
 
   private async enrol(url: string): Promise<void> {
     const token = this.authToken;
-    if (token === undefined) throw this.translate.instant('AUTH_TOKEN_NOT_TYPED') as string;
+    if (token === undefined) {
+      throw this.translate.instant('AUTH_TOKEN_NOT_TYPED') as string;
+    }
     await this.settings.loadAppDevice(token.trim());
     await this.settings.setValue(SettingKey.API_SERVER_URL, url);
     await this.init.initapp();
@@ -161,11 +166,11 @@ export class TokenConfigPage {
     const message = errorMessage(failure);
     if (attempt < LAST_ATTEMPT && isConnectionFailure(message)) {
       const next = this.changeUrl(attempt);
-      console.log(`[enrolment] attempt ${attempt} failed (${message}); attempt ${next} with ${this.apiServerUrl}`);
+      log.log(`attempt ${attempt} failed (${message}); attempt ${next} with ${this.apiServerUrl}`);
       this.save(next).catch((f: unknown) => this.errors.handleError(f));
       return;
     }
-    console.error(`[enrolment] attempt ${attempt} failed: ${message}`);
+    log.error(`attempt ${attempt} failed: ${message}`);
     this.errors.handleError(failure);
   }
 

@@ -16,7 +16,9 @@ export const LAST_ATTEMPT = 6;
 export function correctUrl(url: string, step: number): { url: string; next: number } {
   for (let n = Math.max(1, step); n <= 5; n++) {
     const corrected = correction(n, url);
-    if (corrected !== undefined) return { url: corrected, next: n + 1 };
+    if (corrected !== undefined) {
+      return { url: corrected, next: n + 1 };
+    }
   }
   return { url, next: LAST_ATTEMPT };
 }

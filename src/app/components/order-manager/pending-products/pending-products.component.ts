@@ -168,7 +168,9 @@ export class PendingProductsComponent {
 
   protected readonly totalRow = computed<CellView[] | undefined>(() => {
     const variant = this.variant();
-    if (variant !== '2' && variant !== '5') return undefined;
+    if (variant !== '2' && variant !== '5') {
+      return undefined;
+    }
     const summary = this.current();
     return [
       { text: 'TOTAL', width: this.descriptionWidth() },

@@ -111,8 +111,12 @@ describe('pending-products entries', () => {
     ['1', ['2', '3', '4'], ['1']],
     ['0', ['1', '3', '4'], ['2']],
   ])('summary_color %s counts announce levels %j, not %j', (color, counted, notCounted) => {
-    for (const level of counted) expect(showProductoPendiente(level, color)).toBe(true);
-    for (const level of notCounted) expect(showProductoPendiente(level, color)).toBe(false);
+    for (const level of counted) {
+      expect(showProductoPendiente(level, color)).toBe(true);
+    }
+    for (const level of notCounted) {
+      expect(showProductoPendiente(level, color)).toBe(false);
+    }
     expect(showProductoPendiente('0', color)).toBe(false);
   });
 

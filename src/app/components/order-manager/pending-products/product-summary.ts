@@ -1,3 +1,4 @@
+import { kitchenGroupName } from '../../../core/catalogues/catalogue-records';
 // The pending-products panel of the ticket screens, computed on the device from the lines it already holds:
 // one entry per dish with what is still to do, optionally broken down by kitchen group, point-of-sale class
 // or printer.
@@ -12,8 +13,12 @@ export type SummaryVariant = (typeof SUMMARY_VARIANTS)[number];
 
 /** The variant as read at start: the boolean false is "0", true is "1". */
 export function summaryMode(value: unknown): string {
-  if (value === false) return '0';
-  if (value === true) return '1';
+  if (value === false) {
+    return '0';
+  }
+  if (value === true) {
+    return '1';
+  }
   return asText(value);
 }
 
@@ -90,15 +95,23 @@ export function emptySummary(variant: SummaryVariant): ProductSummary {
 
 /** The catalogue that names the variant's columns, if it has any. */
 export function catalogueOf(variant: SummaryVariant): CatalogueName | undefined {
-  if (variant === '2') return 'kitchenGroups';
-  if (variant === '5') return 'clasesPV';
-  if (variant === '4') return 'screens';
+  if (variant === '2') {
+    return 'kitchenGroups';
+  }
+  if (variant === '5') {
+    return 'clasesPV';
+  }
+  if (variant === '4') {
+    return 'screens';
+  }
   return undefined;
 }
 
 export function catalogueMissing(catalogues: SummaryCatalogues, name: CatalogueName): boolean {
   const catalogue = catalogues[name];
-  if (catalogue === null || catalogue === undefined) return true;
+  if (catalogue === null || catalogue === undefined) {
+    return true;
+  }
   return Array.isArray(catalogue) ? catalogue.length === 0 : (catalogue as ReadonlyMap<string, unknown>).size === 0;
 }
 
@@ -106,7 +119,9 @@ export function catalogueMissing(catalogues: SummaryCatalogues, name: CatalogueN
 export function showProductoPendiente(cantado: unknown, summaryColor: unknown): boolean {
   const level = leadingInt(asText(summaryColor)) === 1 ? 2 : 1;
   const value = leadingInt(asText(cantado));
-  if (value === 1 || value === 2) return value === level;
+  if (value === 1 || value === 2) {
+    return value === level;
+  }
   return value === 3 || value === 4;
 }
 
@@ -115,7 +130,9 @@ export function getScreenIndexById(screens: readonly SummaryScreen[] | null | un
   const wanted = asText(code);
   let found = '';
   (screens ?? []).forEach((screen, index) => {
-    if (asText(screen.codigo) === wanted) found = String(index);
+    if (asText(screen.codigo) === wanted) {
+      found = String(index);
+    }
   });
   return found;
 }
@@ -137,8 +154,10 @@ export function columnHeading(
 ): string | undefined {
   if (variant === '2') {
     const group = catalogues.kitchenGroups?.get(code);
-    if (group === undefined) return undefined;
-    return asText(group.descripciones?.[1]?.nombre).substring(0, 3);
+    if (group === undefined) {
+      return undefined;
+    }
+    return kitchenGroupName(group).substring(0, 3);
   }
   if (variant === '5') {
     const pvClass = catalogues.clasesPV?.get(code);
@@ -147,7 +166,9 @@ export function columnHeading(
   if (variant === '4') {
     const index = getScreenIndexById(catalogues.screens, code);
     const screen = index === '' ? undefined : catalogues.screens?.[Number(index)];
-    if (screen === undefined) return undefined;
+    if (screen === undefined) {
+      return undefined;
+    }
     const short = asText(screen.abreviatura_pantalla_cocina);
     return short !== '' ? short : asText(screen.nombre);
   }
@@ -158,15 +179,23 @@ export function columnHeading(
 export function fillHeadings(summary: ProductSummary, catalogues: SummaryCatalogues): void {
   for (const column of summary.columns) {
     const heading = columnHeading(summary.variant, column.codeText, catalogues);
-    if (heading !== undefined) column.nombre = heading;
+    if (heading !== undefined) {
+      column.nombre = heading;
+    }
   }
 }
 
 /** The line field a variant breaks down by. */
 function breakdownCode(variant: SummaryVariant, line: KitchenProduct): unknown {
-  if (variant === '2') return line.idGrupoCocina;
-  if (variant === '5') return line.ClasePV;
-  if (variant === '4') return line.idImpresora;
+  if (variant === '2') {
+    return line.idGrupoCocina;
+  }
+  if (variant === '5') {
+    return line.ClasePV;
+  }
+  if (variant === '4') {
+    return line.idImpresora;
+  }
   return undefined;
 }
 
@@ -176,7 +205,9 @@ function addTo(map: Record<string, number>, code: unknown, quantity: number): vo
 }
 
 function productionMinutes(time: string): number {
-  if (time === '') return Number.NaN;
+  if (time === '') {
+    return Number.NaN;
+  }
   return 60 * leadingInt(time) + leadingInt(time.substring(3));
 }
 
@@ -188,7 +219,9 @@ export function computeProductSummary(
   catalogues: SummaryCatalogues,
 ): ProductSummary {
   let lines = variant === '4' ? filterProductsByScreens(input, catalogues.screens) : input;
-  if (isSet(settings[K.INTERACT_ONLY_WITH_BOLD_LINES])) lines = lines.filter((l) => l.ImprimirNegrita === 'S');
+  if (isSet(settings[K.INTERACT_ONLY_WITH_BOLD_LINES])) {
+    lines = lines.filter((l) => l.ImprimirNegrita === 'S');
+  }
   const excluded = isSet(settings[K.FILTRO_GRUPOS_COCINA])
     ? new Set([
         ...commaList(settings[K.GRUPOS_COCINA_INFORMATIVOS]),
@@ -201,14 +234,20 @@ export function computeProductSummary(
   const columns = new Map<number, PlacedColumn>();
 
   for (const line of lines) {
-    if (excluded?.has(asText(line.idGrupoCocina))) continue;
+    if (excluded?.has(asText(line.idGrupoCocina))) {
+      continue;
+    }
     const pending =
       variant === '3'
         ? numericValue(line.CantidadMarchado) - numericValue(line.CantidadServido)
         : numericValue(line.Cantidad) - numericValue(line.CantidadMarchado);
-    if (Number.isNaN(pending)) continue;
+    if (Number.isNaN(pending)) {
+      continue;
+    }
     summary.total += pending;
-    if (!(pending > 0)) continue;
+    if (!(pending > 0)) {
+      continue;
+    }
 
     const description =
       typeof line.Descripcion === 'string' && line.Descripcion.trim() !== ''
@@ -240,14 +279,20 @@ export function computeProductSummary(
         printers: { [asText(line.idImpresora)]: pending },
       };
       summary.entries.push(created);
-      if (joinable) byKey.set(key, created);
+      if (joinable) {
+        byKey.set(key, created);
+      }
     }
 
     const code = breakdownCode(variant, line);
-    if (code === undefined) continue;
+    if (code === undefined) {
+      continue;
+    }
     const position = numericValue(code);
     // Code 0 is the placeholder, never shown; codes that are not whole numbers have no place.
-    if (!Number.isInteger(position) || position <= 0) continue;
+    if (!Number.isInteger(position) || position <= 0) {
+      continue;
+    }
     let column = columns.get(position);
     if (column === undefined) {
       column = { code: position, key: asText(code), codeText: asText(code), nombre: '', total: 0 };
@@ -264,7 +309,9 @@ export function computeProductSummary(
     keyed.sort((a, b) => {
       const an = Number.isNaN(a.at);
       const bn = Number.isNaN(b.at);
-      if (an || bn) return an === bn ? a.index - b.index : an ? 1 : -1;
+      if (an || bn) {
+        return an === bn ? a.index - b.index : an ? 1 : -1;
+      }
       return a.at - b.at || a.index - b.index;
     });
     summary.entries = keyed.map((k) => k.entry);
@@ -285,14 +332,20 @@ export function entryColumnValue(
 ): number | '' {
   const map = variant === '2' ? entry.kitchenGroups : variant === '5' ? entry.pvClases : entry.printers;
   const value = map[column.key];
-  if (value === undefined) return variant === '4' ? '' : 0;
+  if (value === undefined) {
+    return variant === '4' ? '' : 0;
+  }
   return value;
 }
 
 /** Twelfths of the row the description takes in the broken-down variants. */
 export function descriptionTwelfths(variant: SummaryVariant, columnCount: number): number {
-  if (variant === '2' || variant === '5') return 12 - 1.5 * (columnCount + 1);
-  if (variant === '4') return 12 - 1.5 * columnCount;
+  if (variant === '2' || variant === '5') {
+    return 12 - 1.5 * (columnCount + 1);
+  }
+  if (variant === '4') {
+    return 12 - 1.5 * columnCount;
+  }
   return 12;
 }
 
