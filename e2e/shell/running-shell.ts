@@ -43,7 +43,11 @@ export interface InProcessShell {
 }
 
 /** The shell in this process, so the test can look into its browser; its exit is only recorded. */
-export async function startShellInProcess(app: AppFolder, x: XDisplay): Promise<InProcessShell> {
+export async function startShellInProcess(
+  app: AppFolder,
+  x: XDisplay,
+  pageWatch?: { intervalMs: number; timeoutMs: number },
+): Promise<InProcessShell> {
   const layout = appLayout(join(app.root, 'shell', 'src'));
   const lines: string[] = [];
   const exitCodes: number[] = [];
@@ -73,6 +77,7 @@ export async function startShellInProcess(app: AppFolder, x: XDisplay): Promise<
         env: x.env,
       },
       updateKey: readUpdateKey(join(layout.shellRoot, 'update-key.pub.pem')),
+      pageWatch,
     },
     { lifecycle, logger },
   );

@@ -10,6 +10,7 @@ import { launchBrowser, type LaunchedBrowser, type LaunchSettings } from './laun
 import { RESTART_EXIT_CODE, type Lifecycle } from './lifecycle';
 import { consoleLogger, errorMessage, type Logger } from './log';
 import { Notifier, UpdateNotifications } from './notifications';
+import { PageWatch } from './page-watch';
 import { readTicketFile } from './ticket-file';
 import { createTrayIcon } from './tray';
 import { readPackage, stageUpdate } from './update-install';
@@ -96,6 +97,8 @@ export interface ShellSettings {
   readonly startUrl: string;
   readonly launch: LaunchSettings;
   readonly updateKey: KeyObject | undefined;
+  /** How often the page is asked for a sign of life, and how long it may take to answer (defaults otherwise). */
+  readonly pageWatch?: { readonly intervalMs?: number; readonly timeoutMs?: number };
 }
 
 export interface RunningShell {
@@ -131,7 +134,10 @@ export async function runShell(settings: ShellSettings, deps: ShellDeps): Promis
   const browserSession = new PuppeteerSession(await browser.target().createCDPSession());
 
   let opened = false;
-  let current: (OpenWindow & { readonly target: Target; readonly bridge: ShellBridgeHost }) | undefined;
+  let current:
+    | (OpenWindow & { readonly target: Target; readonly bridge: ShellBridgeHost; readonly watch: PageWatch })
+    | undefined;
+  lifecycle.onCleanup(() => current?.watch.stop());
   const notifier = new Notifier(() => current?.channel, logger('notifications'));
   const updater = new Updater({
     currentVersion: app.version,
@@ -174,14 +180,22 @@ export async function runShell(settings: ShellSettings, deps: ShellDeps): Promis
     await bridge.install();
     await window.markUserAgent(app.version);
     await window.enableTouchEmulation();
-    await window.guardNavigation(navigationRule(settings.startUrl));
+    await window.guardNavigation(settings.startUrl, navigationRule(settings.startUrl));
     await window.grantNotifications(settings.startUrl);
-    current = { target, window, channel: bridge, bridge, displays };
+    const watch = new PageWatch({
+      page,
+      log: logger('window'),
+      reload: () => window.load(settings.startUrl),
+      giveUp: () => void lifecycle.quit(1),
+      ...settings.pageWatch,
+    });
+    current = { target, window, channel: bridge, bridge, displays, watch };
     if (settings.mode === 'production') {
       await window.maximize();
       await window.setFullScreen();
     }
     await window.load(settings.startUrl);
+    await watch.start();
     if (settings.debug || settings.mode === 'development') {
       await window.openDevTools();
     }
@@ -192,6 +206,7 @@ export async function runShell(settings: ShellSettings, deps: ShellDeps): Promis
       return;
     }
     current.bridge.dispose();
+    current.watch.stop();
     current = undefined;
     log.info('The window was closed');
     // On macOS the application stays without a window until it is activated again.

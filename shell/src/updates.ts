@@ -2,20 +2,30 @@ import { createHash, createPublicKey, verify, type KeyObject } from 'node:crypto
 import { EventEmitter } from 'node:events';
 import { readFileSync } from 'node:fs';
 import { PRODUCT_NAME } from './app-info';
+import { BoundedReadError, readBounded } from './bounded-read';
 import { errorMessage, type Logger } from './log';
 
 /**
  * The update descriptor served at "<server>api/updates/Velmora/<platform>/updates.json":
  * `version` of the package, `url` of the package (absolute, or relative to the descriptor), `sha512` of the
  * package bytes in hex, and `signature`, the base64 Ed25519 signature of the UTF-8 text
- * `version + "\n" + sha512` made with the release key.
+ * `version + "\n" + sha512` made with the release key. `size`, when given, is the package's length in bytes:
+ * a download longer than it is given up on (the SHA-512 would refuse it anyway, but only after the whole of it).
  */
 export interface UpdateDescriptor {
   readonly version: string;
   readonly url: string;
   readonly sha512: string;
   readonly signature: string;
+  readonly size?: number;
 }
+
+/** A descriptor is a few hundred bytes; anything near this is not one. */
+export const DESCRIPTOR_MAX_BYTES = 64 * 1024;
+/** The largest package accepted, whatever its descriptor declares. */
+export const PACKAGE_MAX_BYTES = 256 * 1024 * 1024;
+/** How long a download may go without receiving anything before it is given up. */
+export const STALL_TIMEOUT_MS = 30_000;
 
 export class UpdateError extends Error {
   override readonly name = 'UpdateError';
@@ -44,7 +54,7 @@ export function parseDescriptor(value: unknown): UpdateDescriptor {
   if (typeof value !== 'object' || value === null) {
     return fail('no es un objeto');
   }
-  const { version, url, sha512, signature } = value as Record<string, unknown>;
+  const { version, url, sha512, signature, size } = value as Record<string, unknown>;
   if (typeof version !== 'string' || !VERSION.test(version)) {
     return fail('versión incorrecta');
   }
@@ -57,7 +67,13 @@ export function parseDescriptor(value: unknown): UpdateDescriptor {
   if (typeof signature !== 'string' || !/^[A-Za-z0-9+/]+={0,2}$/.test(signature)) {
     return fail('firma incorrecta');
   }
-  return { version, url, sha512, signature };
+  if (size === undefined) {
+    return { version, url, sha512, signature };
+  }
+  if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) {
+    return fail('tamaño incorrecto');
+  }
+  return { version, url, sha512, signature, size };
 }
 
 /** The exact text a release signs. */
@@ -122,6 +138,10 @@ export interface UpdaterOptions {
   readonly log: Logger;
   readonly descriptorTimeoutMs?: number;
   readonly downloadTimeoutMs?: number;
+  /** The ceiling of a package's size (default `PACKAGE_MAX_BYTES`). */
+  readonly packageMaxBytes?: number;
+  /** The longest wait for the next part of a download (default `STALL_TIMEOUT_MS`). */
+  readonly stallTimeoutMs?: number;
 }
 
 /**
@@ -173,10 +193,13 @@ export class Updater extends EventEmitter<UpdaterEvents> {
     if (!publicKey) {
       throw new UpdateError('No hay clave pública para verificar las actualizaciones.');
     }
-    const response = await this.#get(url, this.#options.descriptorTimeoutMs ?? 30_000);
+    const text = await this.#download(url, this.#options.descriptorTimeoutMs ?? 30_000, {
+      maxBytes: DESCRIPTOR_MAX_BYTES,
+      what: 'El descriptor de actualización',
+    });
     let body: unknown;
     try {
-      body = JSON.parse(Buffer.from(await response.arrayBuffer()).toString('utf8'));
+      body = JSON.parse(text.toString('utf8'));
     } catch {
       throw new UpdateError(`El descriptor de actualización no es JSON: ${url}`);
     }
@@ -196,8 +219,16 @@ export class Updater extends EventEmitter<UpdaterEvents> {
     if (packageUrl.protocol !== 'http:' && packageUrl.protocol !== 'https:') {
       throw new UpdateError(`La dirección del paquete no es http ni https: ${descriptor.url}`);
     }
-    const download = await this.#get(packageUrl.href, this.#options.downloadTimeoutMs ?? 10 * 60_000);
-    const bytes = Buffer.from(await download.arrayBuffer());
+    const ceiling = this.#options.packageMaxBytes ?? PACKAGE_MAX_BYTES;
+    if (descriptor.size !== undefined && descriptor.size > ceiling) {
+      throw new UpdateError(
+        `El paquete de la versión ${descriptor.version} declara ${descriptor.size} bytes, más de los ${ceiling} admitidos.`,
+      );
+    }
+    const bytes = await this.#download(packageUrl.href, this.#options.downloadTimeoutMs ?? 10 * 60_000, {
+      maxBytes: descriptor.size ?? ceiling,
+      what: `El paquete de la versión ${descriptor.version}`,
+    });
     const digest = createHash('sha512').update(bytes).digest('hex');
     if (digest !== descriptor.sha512.toLowerCase()) {
       throw new UpdateError(`El paquete descargado de la versión ${descriptor.version} no coincide con su SHA-512.`);
@@ -207,17 +238,34 @@ export class Updater extends EventEmitter<UpdaterEvents> {
     this.emit('update-downloaded', descriptor);
   }
 
-  async #get(url: string, timeoutMs: number): Promise<Response> {
+  /** A whole body, bounded in size, in total time and in the wait for each part. */
+  async #download(url: string, timeoutMs: number, bound: { maxBytes: number; what: string }): Promise<Buffer> {
+    const unreachable = (error: unknown): UpdateError => {
+      const cause = (error as { cause?: unknown }).cause;
+      return new UpdateError(`No se pudo descargar ${url}: ${errorMessage(cause ?? error)}`);
+    };
     let response: Response;
     try {
       response = await this.#fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
     } catch (error) {
-      const cause = (error as { cause?: unknown }).cause;
-      throw new UpdateError(`No se pudo descargar ${url}: ${errorMessage(cause ?? error)}`);
+      throw unreachable(error);
     }
     if (!response.ok) {
+      await response.body?.cancel().catch(() => undefined);
       throw new UpdateError(`No se pudo descargar ${url}: HTTP ${response.status}`);
     }
-    return response;
+    try {
+      return await readBounded(response, bound.maxBytes, this.#options.stallTimeoutMs ?? STALL_TIMEOUT_MS);
+    } catch (error) {
+      if (!(error instanceof BoundedReadError)) {
+        throw unreachable(error);
+      }
+      const { failure } = error;
+      throw new UpdateError(
+        'tooLarge' in failure
+          ? `${bound.what} supera los ${failure.tooLarge} bytes: ${url}`
+          : `No se pudo descargar ${url}: no llega nada desde hace ${failure.stalledMs / 1000} s`,
+      );
+    }
   }
 }

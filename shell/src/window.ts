@@ -29,6 +29,7 @@ export class ShellWindow {
   readonly #log: Logger;
   readonly #sleep: (ms: number) => Promise<void>;
   #guard: ((event: EventParams<'Fetch.requestPaused'>) => void) | undefined;
+  #restore: ((event: EventParams<'Page.frameNavigated'>) => void) | undefined;
 
   constructor(options: ShellWindowOptions) {
     this.targetId = options.targetId;
@@ -64,16 +65,51 @@ export class ShellWindow {
    * Stops every top-level navigation whose address `isAllowed` refuses. Only documents are intercepted: the
    * page's own requests (files, images, calls to the back office) are never held up. An aborted navigation
    * leaves the current page as it is.
+   *
+   * Addresses that are not fetched ("about:blank", "data:", and "chrome:" or "view-source:", which the browser
+   * swaps for a blocked blank page) never reach that check, so a window that ends up on any document the rule
+   * refuses loads the start page again. The error page of the start page itself is left alone: loading it
+   * again would only fail again.
    */
-  async guardNavigation(isAllowed: (url: string) => boolean): Promise<void> {
+  async guardNavigation(startUrl: string, isAllowed: (url: string) => boolean): Promise<void> {
     if (this.#guard) {
       this.#page.off('Fetch.requestPaused', this.#guard);
     }
+    if (this.#restore) {
+      this.#page.off('Page.frameNavigated', this.#restore);
+    }
     this.#guard = (event) => void this.#decide(event, isAllowed);
+    this.#restore = (event) => void this.#restoreStart(event, startUrl, isAllowed);
     this.#page.on('Fetch.requestPaused', this.#guard);
+    this.#page.on('Page.frameNavigated', this.#restore);
     await this.#page.send('Fetch.enable', {
       patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }],
     });
+  }
+
+  async #restoreStart(
+    event: EventParams<'Page.frameNavigated'>,
+    startUrl: string,
+    isAllowed: (url: string) => boolean,
+  ): Promise<void> {
+    const { frame } = event;
+    if (frame.parentId !== undefined || frame.id !== this.targetId || isAllowed(frame.url)) {
+      return;
+    }
+    if (frame.unreachableUrl !== undefined && isAllowed(frame.unreachableUrl)) {
+      this.#log.error('The start page could not be shown:', frame.unreachableUrl);
+      return;
+    }
+    this.#log.error(
+      'Refused a navigation away from the application:',
+      frame.unreachableUrl ?? frame.url,
+      '(loading the start page again)',
+    );
+    try {
+      await this.load(startUrl);
+    } catch (error) {
+      this.#log.error('Loading the start page again failed:', errorMessage(error));
+    }
   }
 
   async #decide(event: EventParams<'Fetch.requestPaused'>, isAllowed: (url: string) => boolean): Promise<void> {

@@ -40,8 +40,9 @@ describe('descriptorUrl', () => {
 describe('parseDescriptor', () => {
   const good = signedDescriptor('6.206.0', Buffer.from('x'));
 
-  it('takes a descriptor with its four fields and ignores any other', () => {
-    expect(parseDescriptor({ ...good, size: 1 })).toEqual(good);
+  it('takes a descriptor with its four fields and its size, and ignores any other', () => {
+    expect(parseDescriptor({ ...good, notes: 'x' })).toEqual(good);
+    expect(parseDescriptor({ ...good, size: 1, notes: 'x' })).toEqual({ ...good, size: 1 });
   });
 
   it.each([
@@ -50,6 +51,8 @@ describe('parseDescriptor', () => {
     ['no package address', { ...good, url: '' }],
     ['a short SHA-512', { ...good, sha512: 'abc' }],
     ['a signature that is not base64', { ...good, signature: 'not base64!' }],
+    ['a size that is not a whole number of bytes', { ...good, size: '12' }],
+    ['a negative size', { ...good, size: -1 }],
   ])('refuses %s', (_case, value) => {
     expect(() => parseDescriptor(value)).toThrow(/El descriptor de actualización no es válido/);
   });
@@ -80,8 +83,10 @@ describe('compareVersions', () => {
   });
 });
 
+type Route = Buffer | string | number | (() => Response);
+
 /** A back office serving one descriptor and one package, as fetch sees it. */
-function backOffice(routes: Record<string, Buffer | string | number>) {
+function backOffice(routes: Record<string, Route>) {
   const asked: string[] = [];
   const fetcher = vi.fn(async (input: string | URL | Request) => {
     const url = String(input);
@@ -93,14 +98,51 @@ function backOffice(routes: Record<string, Buffer | string | number>) {
     if (typeof route === 'number') {
       return new Response('', { status: route });
     }
+    if (typeof route === 'function') {
+      return route();
+    }
     return new Response(route);
   }) as unknown as typeof fetch;
   return { fetcher, asked };
 }
 
+/** A body that the server keeps sending for ever; `sent` says how much of it was asked for. */
+function endlessBody(chunk: string) {
+  const bytes = new TextEncoder().encode(chunk);
+  const counter = { sent: 0 };
+  const response = (): Response =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        pull(controller) {
+          counter.sent += bytes.length;
+          controller.enqueue(bytes);
+        },
+      }),
+    );
+  return { response, counter };
+}
+
+/** A body whose server sends a first part and then nothing more, without closing. */
+function stalledBody(first: string): () => Response {
+  return () =>
+    new Response(
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode(first));
+        },
+        pull: () => new Promise<void>(() => undefined),
+      }),
+    );
+}
+
 const DESCRIPTOR = 'http://bo.local/api/updates/Velmora/linux/updates.json';
 
-function updater(routes: Record<string, Buffer | string | number>, options: { withoutKey?: boolean } = {}) {
+interface Limits {
+  readonly packageMaxBytes?: number;
+  readonly stallTimeoutMs?: number;
+}
+
+function updater(routes: Record<string, Route>, options: { withoutKey?: boolean } & Limits = {}) {
   const publicKey = options.withoutKey ? undefined : release.publicKey;
   const { fetcher, asked } = backOffice(routes);
   const staged: Installable = { apply: vi.fn(async () => undefined), discard: vi.fn(async () => undefined) };
@@ -113,6 +155,8 @@ function updater(routes: Record<string, Buffer | string | number>, options: { wi
     stage,
     fetch: fetcher,
     log: recordingLogger(),
+    packageMaxBytes: options.packageMaxBytes,
+    stallTimeoutMs: options.stallTimeoutMs,
   });
   instance.on('error', (error) => events.push(`error: ${error.message}`));
   instance.on('update-available', (d) => events.push(`available ${d.version}`));
@@ -200,5 +244,76 @@ describe('Updater', () => {
     const { instance, events } = updater({ [DESCRIPTOR]: JSON.stringify(signedDescriptor('6.205.0', bytes)) });
     await Promise.all([instance.checkForUpdates('http://bo.local/'), instance.checkForUpdates('http://bo.local/')]);
     expect(events).toEqual(['not available']);
+  });
+
+  describe('bounds every download', () => {
+    const PACKAGE = 'http://bo.local/api/updates/Velmora/linux/velmora-6.206.0.tar.gz';
+    const descriptorOf = (size?: number) => JSON.stringify({ ...signedDescriptor('6.206.0', bytes), size });
+
+    it('refuses a descriptor that never ends once it passes 64 KB, and reads no further', async () => {
+      const endless = endlessBody(' '.repeat(4096));
+      const { instance, events, stage } = updater({ [DESCRIPTOR]: endless.response });
+      await instance.checkForUpdates('http://bo.local/');
+      expect(events).toEqual([`error: El descriptor de actualización supera los 65536 bytes: ${DESCRIPTOR}`]);
+      expect(endless.counter.sent).toBeLessThan(65_536 + 4 * 4096);
+      expect(stage).not.toHaveBeenCalled();
+    });
+
+    it('refuses a descriptor whose length says it is over 64 KB without reading it', async () => {
+      const { instance, events } = updater({
+        [DESCRIPTOR]: () => new Response('{}', { headers: { 'Content-Length': '70000' } }),
+      });
+      await instance.checkForUpdates('http://bo.local/');
+      expect(events).toEqual([`error: El descriptor de actualización supera los 65536 bytes: ${DESCRIPTOR}`]);
+    });
+
+    it.each([
+      ['longer than the size it declares', 1000, 'El paquete de la versión 6.206.0 supera los 1000 bytes'],
+      ['without a size, past the ceiling', undefined, 'El paquete de la versión 6.206.0 supera los 100000 bytes'],
+    ])('refuses a package that never ends, %s', async (_case, size, message) => {
+      const endless = endlessBody('x'.repeat(500));
+      const { instance, events, stage } = updater(
+        { [DESCRIPTOR]: descriptorOf(size), [PACKAGE]: endless.response },
+        { packageMaxBytes: 100_000 },
+      );
+      await instance.checkForUpdates('http://bo.local/');
+      expect(events).toEqual(['available 6.206.0', `error: ${message}: ${PACKAGE}`]);
+      expect(endless.counter.sent).toBeLessThan((size ?? 100_000) + 4 * 500);
+      expect(stage).not.toHaveBeenCalled();
+    });
+
+    it('refuses, before downloading, a package that declares more than the ceiling', async () => {
+      const { instance, events, asked } = updater(
+        { [DESCRIPTOR]: descriptorOf(200_000) },
+        { packageMaxBytes: 100_000 },
+      );
+      await instance.checkForUpdates('http://bo.local/');
+      expect(events).toEqual([
+        'available 6.206.0',
+        'error: El paquete de la versión 6.206.0 declara 200000 bytes, más de los 100000 admitidos.',
+      ]);
+      expect(asked).toEqual([DESCRIPTOR]);
+    });
+
+    it('downloads a package of exactly its declared size', async () => {
+      const { instance, events } = updater({ [DESCRIPTOR]: descriptorOf(bytes.length), [PACKAGE]: bytes });
+      await instance.checkForUpdates('http://bo.local/');
+      expect(events).toEqual(['available 6.206.0', 'downloaded 6.206.0']);
+    });
+
+    it.each([
+      ['the descriptor', () => ({ [DESCRIPTOR]: stalledBody('{"version"') }), DESCRIPTOR, []],
+      [
+        'the package',
+        () => ({ [DESCRIPTOR]: descriptorOf(), [PACKAGE]: stalledBody('the package') }),
+        PACKAGE,
+        ['available 6.206.0'],
+      ],
+    ])('gives up on %s when its server stops sending', async (_case, routes, url, before) => {
+      const { instance, events, stage } = updater(routes(), { stallTimeoutMs: 50 });
+      await instance.checkForUpdates('http://bo.local/');
+      expect(events).toEqual([...before, `error: No se pudo descargar ${url}: no llega nada desde hace 0.05 s`]);
+      expect(stage).not.toHaveBeenCalled();
+    });
   });
 });

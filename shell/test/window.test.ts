@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import type { EventParams } from '../src/devtools-session';
 import { ShellWindow } from '../src/window';
 import { FakeSession, recordingLogger, windowManager } from './fakes';
+
+const START = 'file:///app/www/index.html';
+
+/** A document the window committed, as the browser reports it. */
+function committed(url: string, extra: { parentId?: string; unreachableUrl?: string; id?: string } = {}) {
+  const { id = 'MAIN', ...rest } = extra;
+  return {
+    frame: { id, loaderId: 'L', url, domainAndRegistry: '', securityOrigin: '', mimeType: 'text/html', ...rest },
+    type: 'Navigation' as const,
+  } as EventParams<'Page.frameNavigated'>;
+}
 
 function setup() {
   const page = new FakeSession();
@@ -48,7 +60,7 @@ describe('ShellWindow', () => {
     ['a document inside a frame of the page', 'FRAME', 'https://example.com/video', 'Fetch.continueRequest'],
   ])('lets the browser go on or stops it for %s', async (_case, frameId, url, expected) => {
     const { page, window } = setup();
-    await window.guardNavigation((address) => address.startsWith('file:///app/www/index.html'));
+    await window.guardNavigation(START, (address) => address.startsWith(START));
     expect(page.paramsOf('Fetch.enable')).toEqual([
       { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] },
     ]);
@@ -103,5 +115,30 @@ describe('ShellWindow', () => {
     });
     await window.moveTo(1920, 0);
     expect(wm.history).toEqual(['maximized', 'fullscreen', 'normal→maximized', 'normal', 'move 1920,0']);
+  });
+
+  it.each([
+    ['a blank page', true, committed('about:blank')],
+    ['a page the browser blocked in place of "chrome:" or "view-source:"', true, committed('about:blank#blocked')],
+    [
+      'the error page of a refused address',
+      true,
+      committed('chrome-error://chromewebdata/', { unreachableUrl: 'data:,x' }),
+    ],
+    ['the start page', false, committed(`${START}#/home`)],
+    ['a document inside a frame of the page', false, committed('about:blank', { id: 'FRAME', parentId: 'MAIN' })],
+    [
+      'the error page of the start page itself',
+      false,
+      committed('chrome-error://chromewebdata/', { unreachableUrl: START }),
+    ],
+  ])('after the window committed %s, loads the start page again: %s', async (_case, reloads, event) => {
+    const { page, log, window } = setup();
+    page.respond('Page.navigate', () => ({ frameId: 'MAIN', loaderId: 'L2' }));
+    await window.guardNavigation(START, (address) => address.startsWith(START));
+    page.emit('Page.frameNavigated', event);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(page.paramsOf('Page.navigate')).toEqual(reloads ? [{ url: START }] : []);
+    expect(log.errors.some((line) => line.startsWith('Refused a navigation away from the application'))).toBe(reloads);
   });
 });
