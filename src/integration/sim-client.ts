@@ -9,7 +9,10 @@ import { ApiService } from '../app/core/api/api.service';
 import { PromisesHandlerService } from '../app/core/errors/promises-handler.service';
 import type { KitchenProduct } from '../app/core/products/kitchen-product';
 import { ProductsService } from '../app/core/products/products.service';
+import { SettingsLoader } from '../app/core/settings/settings-loader';
+import { SettingsStore } from '../app/core/settings/settings-store';
 import { SettingsService } from '../app/core/settings/settings.service';
+import { SharedSocketService } from '../app/core/socket/shared-socket.service';
 import { AUDIO_FACTORY, BeepService } from '../app/core/sound/beep.service';
 import { makeFakes } from '../testing/fakes';
 import { FakeAudio } from '../testing/socket-fakes';
@@ -52,6 +55,9 @@ export async function simDevice(clientId: string, settings: Record<string, unkno
       provideHttpClient(withFetch()),
       // One of each per device: nothing is shared between the two devices of a test.
       SettingsService,
+      SettingsStore,
+      SettingsLoader,
+      SharedSocketService,
       ApiService,
       ApiConfig,
       PromisesHandlerService,

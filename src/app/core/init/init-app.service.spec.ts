@@ -5,7 +5,7 @@ import { makeFakes, type Fakes } from '../../../testing/fakes';
 import { ApiConfig } from '../api/api-config';
 import { SETTINGS_KEY, SettingsService } from '../settings/settings.service';
 import { InitAppService } from './init-app.service';
-import { androidUpdateUrl, firstPage, updateServerUrl } from './start-up';
+import { androidUpdateUrl, firstPage, pageAfterLoad, updateServerUrl } from './start-up';
 
 describe('the first page after a successful load', () => {
   it.each([
@@ -17,6 +17,15 @@ describe('the first page after a successful load', () => {
     [{ mandatory_selecting_chef: false, cod_tipo_pantalla: '1' }, 'home'],
   ])('for %j is %s', (settings, page) => {
     expect(firstPage(settings)).toBe(page);
+  });
+
+  it.each([
+    ['loaded', {}, 'home'],
+    ['loaded', { mandatory_selecting_chef: '1', cod_tipo_pantalla: '1' }, 'chef-selection'],
+    ['token-config', { mandatory_selecting_chef: '1', cod_tipo_pantalla: '1' }, 'token-config'],
+    ['config-password', {}, 'config-password'],
+  ] as const)('after a load that ended %s with %j, goes to %s', (outcome, settings, page) => {
+    expect(pageAfterLoad(outcome, settings)).toBe(page);
   });
 
   it.each([

@@ -1,15 +1,15 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { LoadingController, NavController, Platform } from '@ionic/angular';
 import { UiToShell } from '../../../../wire/shell-messages';
 import { ApiConfig } from '../api/api-config';
 import { InstallConfigService } from '../install/install-config';
 import { TabletPlatform } from '../platform/tablet-platform';
 import { SettingKey } from '../settings/setting-keys';
-import { SettingsService } from '../settings/settings.service';
+import { SettingsService, type LoadOutcome } from '../settings/settings.service';
 import { isSet } from '../settings/settings-truth';
 import { ShellBridge } from '../shell/shell-bridge';
 import { newClientId } from './client-id';
-import { androidUpdateUrl, firstPage, updateServerUrl } from './start-up';
+import { androidUpdateUrl, pageAfterLoad, updateServerUrl } from './start-up';
 import { logger } from '../log/logger';
 
 const log = logger('start-up');
@@ -20,7 +20,7 @@ export class InitAppService {
   private readonly shell = inject(ShellBridge);
   private readonly loading = inject(LoadingController);
   private readonly tablet = inject(TabletPlatform);
-  private readonly injector = inject(Injector);
+  private readonly settings = inject(SettingsService);
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
   private readonly apiConfig = inject(ApiConfig);
@@ -29,22 +29,20 @@ export class InitAppService {
   async initapp(): Promise<void> {
     const overlay = await this.loading.create({ message: 'Iniciando aplicación...' });
     void overlay.present();
-    // Taken here rather than at construction: the store needs services that are not ready that early.
-    const settings = this.injector.get(SettingsService);
+    const settings = this.settings;
     try {
       settings.clientId = newClientId();
       this.apiConfig.clientId = settings.clientId;
-      let loaded: boolean;
+      let outcome: LoadOutcome;
       try {
-        loaded = await settings.load();
+        outcome = await settings.load();
       } catch (failure) {
         // A load that breaks instead of answering must still leave the device somewhere it can be set up.
         log.error('the settings could not be loaded', failure);
-        await this.nav.navigateRoot('token-config');
-        loaded = false;
+        outcome = 'token-config';
       }
       const record = settings.currentSettings ?? {};
-      if (loaded) {
+      if (outcome === 'loaded') {
         if (this.shell.inShell) {
           log.log('running inside the desktop shell');
           this.shellStep(record);
@@ -54,8 +52,9 @@ export class InitAppService {
           log.log('running on an Android tablet');
           await this.tabletUpdateStep(record);
         }
-        await this.nav.navigateRoot(firstPage(record));
-      } else {
+      }
+      await this.nav.navigateRoot(pageAfterLoad(outcome, record));
+      if (outcome !== 'loaded') {
         await settings.setValue(SettingKey.PASSWORD, this.install.config.settingsPassword);
       }
       this.apiConfig.clientId = settings.clientId;

@@ -1,6 +1,12 @@
 import { SettingKey } from '../settings/setting-keys';
+import type { LoadOutcome } from '../settings/settings-loader';
 import type { SettingsRecord } from '../settings/settings-load';
 import { asText, isSet } from '../settings/settings-truth';
+
+/** Where the start-up takes the device after the load: its first page, or the page that must come first. */
+export function pageAfterLoad(outcome: LoadOutcome, settings: SettingsRecord): string {
+  return outcome === 'loaded' ? firstPage(settings) : outcome;
+}
 
 /** First page after a successful load: chef selection when a chef is mandatory, except on types "5" and "6". */
 export function firstPage(settings: SettingsRecord): 'chef-selection' | 'home' {

@@ -6,6 +6,7 @@ import { SettingKey as K } from '../settings/setting-keys';
 import { SettingsService } from '../settings/settings.service';
 import { asText, isSet, numericValue, secRefresh } from '../settings/settings-truth';
 import type { LiveSocket } from '../socket/live-socket';
+import { SharedSocketService } from '../socket/shared-socket.service';
 import { SOCKET_FACTORY, SocketService } from '../socket/socket.service';
 import { BeepService } from '../sound/beep.service';
 import type { HistoryTicketLine } from '../tickets/kitchen-ticket';
@@ -64,6 +65,7 @@ export const CONNECTED_PERIOD_S = 60;
 @Injectable({ providedIn: 'root' })
 export class ProductsService {
   private readonly settings = inject(SettingsService);
+  private readonly sharedSocket = inject(SharedSocketService);
   private readonly api = inject(ApiService);
   private readonly socketFactory = inject(SOCKET_FACTORY);
   private readonly beeps = inject(BeepService);
@@ -122,7 +124,7 @@ export class ProductsService {
   constructor() {
     this.show_product_summary = this.current()[K.SHOW_PRODUCT_SUMMARY];
     this.settings.socketUrl.subscribe((url) => this.buildSocket(url));
-    this.settings.socket.subscribe((socket) => this.adoptSocket(socket));
+    this.sharedSocket.socket.subscribe((socket) => this.adoptSocket(socket));
   }
 
   get total_tickets(): number {
@@ -205,7 +207,7 @@ export class ProductsService {
       return;
     }
     this.socket?.disconnect();
-    this.settings.publishSocket(url === '' ? null : new SocketService(url, this.socketFactory));
+    this.sharedSocket.publish(url === '' ? null : new SocketService(url, this.socketFactory));
   }
 
   private adoptSocket(socket: LiveSocket | null): void {

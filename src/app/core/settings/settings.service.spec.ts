@@ -44,8 +44,9 @@ describe('SettingsService', () => {
   });
 
   it('sends a fresh device to enrolment, with an empty device record stored first', async () => {
-    await expect(settings.load()).resolves.toBe(false);
-    expect(fakes.nav.calls).toEqual([{ kind: 'root', url: 'token-config' }]);
+    await expect(settings.load()).resolves.toBe('token-config');
+    // Where to go is the start-up's decision: the load itself navigates nowhere.
+    expect(fakes.nav.calls).toEqual([]);
     expect(stored()).toEqual({ device_config: {} });
     expect(settings.get('sec_refresh')).toBeUndefined();
     expect(fakes.loading.created[0]?.dismissed).toBe(true);
@@ -56,8 +57,7 @@ describe('SettingsService', () => {
       SETTINGS_KEY,
       JSON.stringify({ url_server_api: 'bo.local', device_config: { token_config: 't' } }),
     );
-    await expect(settings.load()).resolves.toBe(false);
-    expect(fakes.nav.lastUrl()).toBe('token-config');
+    await expect(settings.load()).resolves.toBe('token-config');
   });
 
   it('reloads the device record and the back-office settings of an enrolled device', async () => {
@@ -75,7 +75,7 @@ describe('SettingsService', () => {
       { clave: 'url_tpv_apis', valor: '["http://tpv/"]', tipo_parametro: '4' },
       { clave: 'url_server_api', valor: 'http://evil/', tipo_parametro: '0' },
     ]);
-    await expect(loading).resolves.toBe(true);
+    await expect(loading).resolves.toBe('loaded');
     await flush(10);
     expect(settings.get('sec_refresh')).toBe('10');
     expect(apiConfig.apiTpvUrls).toEqual(['http://tpv/']);
@@ -99,8 +99,7 @@ describe('SettingsService', () => {
     if (deviceStatus === 200) {
       await answer('http://bo/api/AppDevice/Config/all', settingsReply);
     }
-    await expect(loading).resolves.toBe(false);
-    expect(fakes.nav.lastUrl()).toBe(page);
+    await expect(loading).resolves.toBe(page);
   });
 
   it('stores the whole record on every write, the last write last', async () => {

@@ -8,6 +8,7 @@ import { screenType, type Settings } from '../products/request-plan';
 import { toggleByElement, unhighlight } from '../products/selection';
 import { SettingKey as K } from '../settings/setting-keys';
 import { SettingsService } from '../settings/settings.service';
+import { SharedSocketService } from '../socket/shared-socket.service';
 import { isSet } from '../settings/settings-truth';
 import type { HistoryTicket, HistoryTicketLine, KitchenTicket } from './kitchen-ticket';
 import {
@@ -40,6 +41,7 @@ function notSent(reply: unknown): boolean {
 @Injectable({ providedIn: 'root' })
 export class TicketsService {
   private readonly settings = inject(SettingsService);
+  private readonly sharedSocket = inject(SharedSocketService);
   private readonly api = inject(ApiService);
   private readonly products = inject(ProductsService);
 
@@ -56,7 +58,7 @@ export class TicketsService {
 
   constructor() {
     if (!['5', '6'].includes(screenType(this.current()))) {
-      this.settings.socket
+      this.sharedSocket.socket
         .pipe(switchMap((socket) => socket?.connection ?? EMPTY))
         .subscribe((connected) => (this.connection = connected));
     }
