@@ -1,17 +1,45 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ContainerNotAvailableComponent } from './container-not-available.component';
+import { NgTemplateOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonCol, IonGrid, IonHeader, IonRow, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { map } from 'rxjs';
+import { ApiConfig } from '../../core/api/api-config';
+import { OrdersService } from '../../core/orders/orders.service';
+import { isProduced, marketLogo, orderLabel } from '../../core/orders/pending-delivery-order';
+import { deliveryLogoAddress, logoStyle, splitOrders } from './delivery-board';
 
-/** The delivery screen for riders (type "8"). Not offered by this version yet. */
+/**
+ * The delivery board for riders (type "8"): the orders still in preparation on the left, those prepared and
+ * waiting to be collected on the right, over the device's delivery logo. It takes no input.
+ */
 @Component({
   selector: 'app-delivery-container',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ContainerNotAvailableComponent],
-  template: `<app-container-not-available titleKey="DELIVERY_SCREEN" />`,
-  styles: `
-    :host {
-      display: block;
-      height: 100%;
-    }
-  `,
+  imports: [TranslatePipe, NgTemplateOutlet, IonHeader, IonToolbar, IonTitle, IonGrid, IonRow, IonCol],
+  templateUrl: './delivery-container.component.html',
+  styleUrl: './delivery-container.component.scss',
 })
-export class DeliveryContainerComponent {}
+export class DeliveryContainerComponent {
+  private readonly ordersService = inject(OrdersService);
+  private readonly apiConfig = inject(ApiConfig);
+
+  /** Fixed when the board is created: a device record loaded later shows its logo on the next board. */
+  readonly logo_repartidores = deliveryLogoAddress(this.apiConfig.serverBaseUrl, this.apiConfig.logoRepartidores);
+  private readonly logoRowStyle = logoStyle(this.logo_repartidores);
+
+  private readonly columns = toSignal(this.ordersService.getOrders().pipe(map(splitOrders)), {
+    initialValue: splitOrders([]),
+  });
+  readonly preparationOrders = computed(() => this.columns().preparation);
+  readonly servedNotDeliveredOrders = computed(() => this.columns().served);
+
+  protected readonly label = orderLabel;
+  protected readonly logo = marketLogo;
+  protected readonly produced = isProduced;
+
+  /** The style of the board's main row. */
+  getLogoDelivery(): Record<string, string> {
+    return this.logoRowStyle;
+  }
+}

@@ -1,17 +1,140 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ContainerNotAvailableComponent } from './container-not-available.component';
+import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  AlertController,
+  IonButton,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmark } from 'ionicons/icons';
+import { ApiService } from '../../core/api/api.service';
+import { ORDERS_ENDPOINT, deliverPath } from '../../core/orders/orders-requests';
+import { OrdersService } from '../../core/orders/orders.service';
+import {
+  confirmText,
+  deliveryOutcome,
+  isProduced,
+  isServed,
+  marketLogo,
+  orderLabel,
+  refusedMessage,
+  withoutOrder,
+  type PendingDeliveryOrder,
+} from '../../core/orders/pending-delivery-order';
+import { SettingKey as K } from '../../core/settings/setting-keys';
+import { asText } from '../../core/settings/settings-truth';
+import { SettingsService } from '../../core/settings/settings.service';
+import { asksConfirmation } from './dispatcher-rules';
 
-/** The dispatcher screen for take-away orders (type "7"). Not offered by this version yet. */
+const TEXT_KEYS = ['DELIVER_ORDER_NUMBER', 'YES', 'NO'];
+
+/**
+ * The dispatcher screen (type "7"): the take-away and delivery orders waiting to be handed over, one row each,
+ * in the server's order. "Entregar" asks first (unless the device is set not to), then tells the back office
+ * the order was handed over, with the polling paused for the time of the post.
+ */
 @Component({
   selector: 'app-dispatcher-container',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ContainerNotAvailableComponent],
-  template: `<app-container-not-available titleKey="DISPATCHER_SCREEN" />`,
-  styles: `
-    :host {
-      display: block;
-      height: 100%;
-    }
-  `,
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonList, IonItem, IonIcon, IonButton],
+  templateUrl: './dispatcher-container.component.html',
+  styleUrl: './dispatcher-container.component.scss',
 })
-export class DispatcherContainerComponent {}
+export class DispatcherContainerComponent {
+  private readonly ordersService = inject(OrdersService);
+  private readonly api = inject(ApiService);
+  private readonly settings = inject(SettingsService);
+  private readonly alerts = inject(AlertController);
+  private readonly loading = inject(LoadingController);
+  private readonly translate = inject(TranslateService);
+  private readonly errors = inject(ErrorHandler);
+
+  readonly endpoint = ORDERS_ENDPOINT;
+  private readonly list = signal<PendingDeliveryOrder[]>([]);
+  /** The last published list, less the orders handed over here since. */
+  readonly orders = this.list.asReadonly();
+  /** Filled in as the lookups answer. */
+  private translations: Readonly<Record<string, unknown>> = {};
+
+  protected readonly label = orderLabel;
+  protected readonly logo = marketLogo;
+  protected readonly produced = isProduced;
+  protected readonly served = isServed;
+
+  constructor() {
+    addIcons({ checkmark });
+    this.translate
+      .get(TEXT_KEYS)
+      .pipe(takeUntilDestroyed())
+      .subscribe((texts: Record<string, unknown>) => (this.translations = texts));
+    this.ordersService
+      .getOrders()
+      .pipe(takeUntilDestroyed())
+      .subscribe((orders) => this.list.set(orders));
+  }
+
+  /** The row's button: asks "¿Entregar comanda nº …?" unless told not to, then hands the order over. */
+  async deliverOrder(idComanda: string | number): Promise<void> {
+    if (!asksConfirmation(this.settings.get(K.SHOW_CONFIRM_DELIVERY))) {
+      await this.handOver(idComanda);
+      return;
+    }
+    const alert = await this.alerts.create({
+      message: confirmText(this.text('DELIVER_ORDER_NUMBER'), idComanda),
+      buttons: [
+        {
+          text: this.text('YES'),
+          handler: () => {
+            void this.handOver(idComanda);
+          },
+        },
+        { text: this.text('NO'), role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  /**
+   * The delivery post with the polling paused. The polling restarts (with a fetch at once) as soon as the
+   * post settles, before its outcome reaches the caller, whether it succeeded or not.
+   */
+  async deliver(idComanda: string | number): Promise<unknown> {
+    const path = deliverPath(this.settings.currentSettings ?? {}, idComanda);
+    this.ordersService.disconnect();
+    try {
+      return await this.api.post(path);
+    } finally {
+      this.ordersService.connect();
+    }
+  }
+
+  /** Under a loading overlay, so no second delivery can start meanwhile. */
+  private async handOver(idComanda: string | number): Promise<void> {
+    const overlay = await this.loading.create({});
+    await overlay.present();
+    try {
+      const outcome = deliveryOutcome(await this.deliver(idComanda));
+      if (outcome === 'refused') {
+        throw refusedMessage(idComanda);
+      }
+      if (outcome === 'done') {
+        this.list.set(withoutOrder(this.list(), idComanda));
+      }
+    } catch (failure) {
+      this.errors.handleError(failure);
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
+  private text(key: string): string {
+    return asText(this.translations[key]);
+  }
+}

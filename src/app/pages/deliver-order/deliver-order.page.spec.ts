@@ -6,7 +6,8 @@ import { NOT_SENT } from '../../core/api/api.service';
 import { SettingsService } from '../../core/settings/settings.service';
 import { flush, makeFakes, type Fakes } from '../../../testing/fakes';
 import { FakeApiService, RecordingErrorHandler, passSettings } from '../../../testing/order-manager-fakes';
-import { confirmText, pendingOrdersPath, withoutOrder } from './deliver-order';
+import { confirmText, withoutOrder } from '../../core/orders/pending-delivery-order';
+import { pendingOrdersPath } from './deliver-order';
 import { DeliverOrderPage } from './deliver-order.page';
 
 const PENDING = 'api/ElementoGestion/Tavorel/PantallaCocina/pendiente-entregar/';

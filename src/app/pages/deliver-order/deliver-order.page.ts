@@ -21,16 +21,15 @@ import { firstValueFrom } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { SettingsService } from '../../core/settings/settings.service';
 import { asText } from '../../core/settings/settings-truth';
+import { ORDERS_ENDPOINT, deliverPath } from '../../core/orders/orders-requests';
 import {
-  DELIVERY_ENDPOINT,
   confirmText,
-  deliverPath,
-  notSent,
-  parsePendingOrders,
-  pendingOrdersPath,
+  deliveryOutcome,
+  refusedMessage,
   withoutOrder,
   type PendingDeliveryOrder,
-} from './deliver-order';
+} from '../../core/orders/pending-delivery-order';
+import { pendingOrdersOf, pendingOrdersPath } from './deliver-order';
 
 /**
  * The orders waiting at the pass for hand-over, for the device's printers. Touching one asks for confirmation,
@@ -83,7 +82,7 @@ export class DeliverOrderPage {
   private readonly translate = inject(TranslateService);
   private readonly errors = inject(ErrorHandler);
 
-  readonly endpoint = DELIVERY_ENDPOINT;
+  readonly endpoint = ORDERS_ENDPOINT;
   private readonly list = signal<PendingDeliveryOrder[]>([]);
   /** The orders pending hand-over, in the server's order. */
   readonly orders = this.list.asReadonly();
@@ -104,7 +103,7 @@ export class DeliverOrderPage {
     const overlay = await this.loading.create({});
     await overlay.present();
     try {
-      this.list.set(parsePendingOrders(await this.api.getFromServer(pendingOrdersPath(this.current))));
+      this.list.set(pendingOrdersOf(await this.api.getFromServer(pendingOrdersPath(this.current))));
     } catch (failure) {
       this.errors.handleError(failure);
     } finally {
@@ -129,12 +128,12 @@ export class DeliverOrderPage {
     const overlay = await this.loading.create({});
     await overlay.present();
     try {
-      const reply = await this.deliver(idComanda);
-      if (notSent(reply)) {
+      const outcome = deliveryOutcome(await this.deliver(idComanda));
+      if (outcome === 'not-sent') {
         return;
       }
-      if (typeof reply === 'object' && reply !== null && (reply as Record<string, unknown>)['result'] === false) {
-        throw 'No se ha podido entregar la comanda ' + String(idComanda);
+      if (outcome === 'refused') {
+        throw refusedMessage(idComanda);
       }
       this.list.set(withoutOrder(this.list(), idComanda));
     } catch (failure) {
