@@ -33,7 +33,18 @@ describe('demo clock', () => {
     for (let i = 0; i < 60; i++) {
       kinds.add(sim.demo.tick());
     }
-    expect(kinds).toEqual(new Set(['order', 'order+message', 'produced', 'cancellation']));
+    expect(kinds).toEqual(
+      new Set([
+        'order',
+        'order+message',
+        'produced',
+        'cancellation',
+        'take-away-order',
+        'take-away-produced',
+        'take-away-served',
+        'take-away-collected',
+      ]),
+    );
     for (const sent of sim.hub.emitted) {
       expect(sent.event).toBe(SocketEvent.LINE_MODIFIED);
       const lines = nestLeaves((sent.payload as { data: LineNest<NotifiedLine> }).data);

@@ -145,10 +145,11 @@ describe('open tables and the pickup counter', () => {
     expect(tables['20']).toBeUndefined(); // paid
   });
 
-  it('offers the orders whose dishes are all produced and not yet served', () => {
-    expect(pendingDelivery(state, []).map((o) => o.idComanda)).toEqual(['3', '5']);
+  it('offers the orders whose dishes are all produced and not yet handed over', () => {
+    // 9 and 10 are take-away orders: 9 is served and waits for its rider.
+    expect(pendingDelivery(state, []).map((o) => o.idComanda)).toEqual(['3', '5', '9', '10']);
     // Order 2 waits for its dessert (printer 3), but what printer 1 made is ready.
-    expect(pendingDelivery(state, ['1']).map((o) => o.idComanda)).toEqual(['2', '3', '5']);
+    expect(pendingDelivery(state, ['1']).map((o) => o.idComanda)).toEqual(['2', '3', '5', '9', '10']);
     expect(pendingDelivery(state, ['3']).map((o) => o.idComanda)).toEqual([]);
   });
 });

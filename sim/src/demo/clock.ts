@@ -1,11 +1,14 @@
 // The demo clock: every so often a new order reaches the kitchen, now and then with a message to the kitchen,
-// rarely a cancellation; between orders the kitchen finishes a dish, so the pass always has something to serve.
+// rarely a cancellation; between orders the kitchen finishes a dish, so the pass always has something to serve;
+// and the take-away and delivery orders move from the kitchen to the pickup counter and out.
 import { SocketEvent } from '../../../wire/socket-events';
 import { seededRandom, type Random } from '../model/random';
 import type { Sim } from '../sim';
 import { produce } from '../state/actions';
 import type { NewLine } from '../state/store';
 import { num } from '../model/format';
+import { isTakeAway } from '../state/take-away';
+import { TakeAwayFlow, type TakeAwayStep } from './take-away-flow';
 
 const NOTES = ['Sin sal', 'Poco hecho', 'Al punto', 'Sin gluten', 'Salsa aparte', 'Para compartir'];
 const MESSAGES = [
@@ -16,11 +19,12 @@ const MESSAGES = [
   'Un cumpleaños: vela en el postre',
 ];
 
-export type Arrival = 'order' | 'order+message' | 'cancellation' | 'produced' | 'none';
+export type Arrival = 'order' | 'order+message' | 'cancellation' | 'produced' | 'none' | TakeAwayStep;
 
 export class DemoClock {
   #timer: ReturnType<typeof setTimeout> | undefined;
   #random: Random;
+  readonly #takeAway: TakeAwayFlow;
 
   constructor(
     private readonly sim: Sim,
@@ -28,6 +32,7 @@ export class DemoClock {
     private readonly intervalMs: [number, number],
   ) {
     this.#random = seededRandom(`clock:${seed}`);
+    this.#takeAway = new TakeAwayFlow(sim, seededRandom(`take-away:${seed}`));
   }
 
   get running(): boolean {
@@ -78,6 +83,10 @@ export class DemoClock {
 
   /** One arrival now: what it was. */
   tick(): Arrival {
+    const takeAway = this.#takeAway.turn(Date.now());
+    if (takeAway) {
+      return takeAway;
+    }
     const r = this.#random;
     const state = this.sim.state;
     const open = [...state.tickets.values()].filter(
@@ -104,7 +113,9 @@ export class DemoClock {
         return 'cancellation';
       }
     }
-    const existing = open.length > 0 && r.chance(0.35) ? r.pick(open) : undefined;
+    // Take-away tickets hold one order each: a table's new order never lands on one.
+    const tables = open.filter((t) => !t.orders.some(isTakeAway));
+    const existing = tables.length > 0 && r.chance(0.35) ? r.pick(tables) : undefined;
     const halls = state.catalogues.restaurants[0]?.salas ?? [];
     const hall = halls.length > 0 ? r.pick(halls) : undefined;
     const table = hall && hall.mesas.length > 0 ? r.pick(hall.mesas) : undefined;

@@ -84,6 +84,7 @@ function state(ctx: Ctx): unknown {
         idTPVComanda: o.idTPVComanda,
         idComanda: o.idComanda,
         delivered: o.delivered,
+        takeAway: o.takeAway,
         messages: o.messages,
         lines: withLines ? o.entries.map((e) => e.line) : undefined,
       })),

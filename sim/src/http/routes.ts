@@ -240,7 +240,10 @@ export const apiRoutes: Route<Sim>[] = [
       if (!ours(ctx)) {
         return json([]);
       }
-      return json(pendingDelivery(ctx.sim.state, printerCodes(ctx.params['printers']) ?? []).map(pendingDeliveryRow));
+      const printers = printerCodes(ctx.params['printers']) ?? [];
+      const withPreparation = queryText(ctx.query, 'solo_servido') === 'false';
+      const orders = pendingDelivery(ctx.sim.state, printers, withPreparation);
+      return json(orders.map((o) => pendingDeliveryRow(o, printers, ctx.sim.state.baseUrl)));
     },
   },
   {

@@ -1,6 +1,7 @@
-// Pictures the back office serves: staff photos and the delivery screen's logo, drawn in code. They are looked
-// up by name in a table; a request path is never turned into a file name.
+// Pictures the back office serves: staff photos, the delivery screen's logo and the markets' logos, drawn in
+// code. They are looked up by name in a table; a request path is never turned into a file name.
 import { deflateSync } from 'node:zlib';
+import { MARKETS } from '../state/take-away';
 
 const CRC_TABLE = (() => {
   const table = new Uint32Array(256);
@@ -126,9 +127,23 @@ export function staffPhoto(staff: { nombre: string; foto: string }[], foto: stri
   return undefined;
 }
 
+/** A market's square badge: its name's first letter on its colour. */
+export function marketLogoSvg(name: string, colour: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
+    `<rect width="96" height="96" rx="20" fill="${escapeXml(colour)}"/>` +
+    `<text x="48" y="66" font-family="sans-serif" font-size="56" font-weight="bold" fill="#fff" ` +
+    `text-anchor="middle">${escapeXml(name.charAt(0))}</text></svg>`
+  );
+}
+
 const LOGOS: Record<string, string> = { 'repartos.svg': 'Velmora Repartos' };
 
 export function logo(name: string): Picture | undefined {
+  const market = MARKETS.find((m) => m.logo === name);
+  if (market) {
+    return { contentType: 'image/svg+xml', bytes: Buffer.from(marketLogoSvg(market.name, market.colour)) };
+  }
   const text = Object.hasOwn(LOGOS, name) ? LOGOS[name] : undefined;
   return text === undefined ? undefined : { contentType: 'image/svg+xml', bytes: Buffer.from(logoSvg(text)) };
 }

@@ -187,7 +187,7 @@ export function undoProduce(e: Entry): void {
 }
 
 /** Applies `change` to every entry and answers those whose state changed. */
-function applyAll(entries: Entry[], change: (e: Entry) => void): Entry[] {
+export function applyAll(entries: Entry[], change: (e: Entry) => void): Entry[] {
   const changed: Entry[] = [];
   for (const e of entries) {
     const before = stateOf(e.line);

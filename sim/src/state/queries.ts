@@ -4,6 +4,7 @@ import { NO_DATE_TIME, dateTime, leadingInt, num, qty } from '../model/format';
 import type { KitchenLine, LineNest } from '../model/types';
 import { nestLines } from './nest';
 import type { Entry, Order, SimState, Ticket } from './store';
+import { isTakeAway, listedLines, takeAwayFields, type TakeAwayFields } from './take-away';
 
 export type ScreenSegment = 'all' | 'tickets-pendientes-servir' | 'tickets-pendientes-producir';
 
@@ -355,7 +356,7 @@ export function openTables(state: SimState): Record<string, OpenTable> {
   return out;
 }
 
-export interface PendingDeliveryOrder {
+export interface PendingDeliveryOrder extends TakeAwayFields {
   idComanda: string;
   idTicket: string;
   idTPV: string;
@@ -365,18 +366,27 @@ export interface PendingDeliveryOrder {
   lineas: { Descripcion: string; Cantidad: string }[];
 }
 
-/** The orders whose every dish of these printers is produced and that are not handed over yet. */
-export function pendingDelivery(state: SimState, printers: string[]): Order[] {
+/**
+ * The orders waiting at the pickup counter, for these printers (every printer without any): those whose dishes
+ * are all produced, a table's until they are served, a take-away or delivery order's until it is collected.
+ * `withPreparation` adds the take-away and delivery orders still being prepared.
+ */
+export function pendingDelivery(state: SimState, printers: string[], withPreparation = false): Order[] {
   const ready: Order[] = [];
   for (const ticket of state.tickets.values()) {
     for (const order of ticket.orders) {
       if (order.delivered) {
         continue;
       }
-      const lines = order.entries
-        .map((e) => e.line)
-        .filter((l) => num(l.Cantidad) > 0 && (printers.length === 0 || printers.includes(l.idImpresora)));
-      if (lines.length > 0 && lines.every((l) => l.Marcado === '1') && lines.some((l) => l.Servido !== '1')) {
+      const lines = listedLines(order, printers);
+      if (lines.length === 0) {
+        continue;
+      }
+      const takeAway = isTakeAway(order);
+      if (!takeAway && lines.every((l) => l.Servido === '1')) {
+        continue;
+      }
+      if (lines.every((l) => l.Marcado === '1') || (withPreparation && takeAway)) {
         ready.push(order);
       }
     }
@@ -384,8 +394,8 @@ export function pendingDelivery(state: SimState, printers: string[]): Order[] {
   return ready;
 }
 
-export function pendingDeliveryRow(order: Order): PendingDeliveryOrder {
-  const lines = order.entries.map((e) => e.line).filter((l) => num(l.Cantidad) > 0);
+export function pendingDeliveryRow(order: Order, printers: string[], baseUrl: string): PendingDeliveryOrder {
+  const lines = listedLines(order, printers);
   return {
     idComanda: order.idComanda,
     idTicket: order.ticket.idTicket,
@@ -394,5 +404,6 @@ export function pendingDeliveryRow(order: Order): PendingDeliveryOrder {
     Hora: lines[0]?.Hora ?? '',
     ClasePV: order.ticket.ClasePV,
     lineas: lines.map((l) => ({ Descripcion: l.Descripcion || l.desc_corta, Cantidad: l.Cantidad })),
+    ...takeAwayFields(order, printers, baseUrl),
   };
 }

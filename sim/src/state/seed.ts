@@ -2,6 +2,7 @@
 // and "load:<N>" (N generated lines, for benchmarks).
 import { seededRandom } from '../model/random';
 import type { SimState, NewLine } from './store';
+import { seedTakeAway } from './take-away-seed';
 
 const MIN = 60_000;
 
@@ -137,6 +138,7 @@ function demoTickets(state: SimState, now: number): void {
       { idArticulo: '401', Cantidad: 1 },
     ],
   });
+  seedTakeAway(state, now);
 }
 
 /** About `count` lines over the last three hours, on both terminals, every printer and group. */

@@ -2,6 +2,7 @@
 // (comandas) and kitchen lines, with the indexes the routes need to stay fast on large loads.
 import { dateTime, hhmm, hhmmss, num, qty, ymd } from '../model/format';
 import type { Article, Catalogues, Device, KitchenLine, KitchenMessage, Modifier } from '../model/types';
+import { takeAwayOf, type NewTakeAway, type TakeAway } from './take-away';
 
 export interface Ticket {
   key: string;
@@ -31,6 +32,8 @@ export interface Order {
   messages: KitchenMessage[];
   /** Handed over at the pickup counter. */
   delivered: boolean;
+  /** Channel, customer and pick-up time of a take-away or delivery order. */
+  takeAway?: TakeAway;
   entries: Entry[];
 }
 
@@ -82,6 +85,8 @@ export interface NewOrder {
   at?: number;
   paid?: boolean;
   lines?: NewLine[];
+  /** Makes it a take-away or delivery order (checked: it may come from the control API). */
+  takeAway?: NewTakeAway;
   /** Kitchen messages of the new order. */
   messages?: (string | NewMessage)[];
 }
@@ -179,6 +184,9 @@ export class SimState {
   /** Opens a ticket or adds an order to one, with its lines and messages. */
   addOrder(spec: NewOrder): { ticket: Ticket; order: Order; lines: KitchenLine[] } {
     const at = spec.at ?? Date.now();
+    // Checked before anything changes: a refused order leaves no ticket behind.
+    const takeAway =
+      spec.takeAway === undefined ? undefined : takeAwayOf(spec.takeAway, at, String(this.#nextComanda + 1));
     const idTPV = spec.idTPV ?? '1';
     const counters = this.#terminal(idTPV);
     let ticket = spec.idTicket !== undefined ? this.findTicket(idTPV, spec.idTicket) : undefined;
@@ -220,6 +228,7 @@ export class SimState {
       createdAt: at,
       messages: [],
       delivered: false,
+      takeAway,
       entries: [],
     };
     ticket.orders.push(order);

@@ -1,0 +1,138 @@
+// The dispatcher (type "7") and the delivery board (type "8") against the simulator: take-away and delivery
+// orders from two markets, handed over at the dispatcher by touch while a second screen, the riders' board,
+// follows; and a hand-over the back office fails, which keeps the order and reaches the error page.
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { NewOrder } from '../sim/src/state/store';
+import { enrolled, route, screenshot, startStack, type Stack } from './support/stack';
+
+const DISPATCHER = 'demo-7';
+const BOARD = 'demo-8';
+
+describe('dispatcher and delivery board', () => {
+  let stack: Stack;
+  const open: BrowserContext[] = [];
+
+  /** A touch screen of its own, enrolled with a token of the simulator, on the home page. */
+  async function screen(token: string): Promise<Page> {
+    const context = await stack.browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: true });
+    open.push(context);
+    await context.addInitScript(
+      (record: string) => {
+        if (!sessionStorage.getItem('__seeded')) {
+          localStorage.setItem('_settings', record);
+          sessionStorage.setItem('__seeded', '1');
+        }
+      },
+      JSON.stringify(enrolled(stack.sim, token)),
+    );
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.log('[page error]', e.message));
+    await page.goto(stack.appUrl);
+    await page.waitForFunction(() => location.hash.startsWith('#/home'));
+    return page;
+  }
+
+  /** A take-away ticket as the markets send them; answers its order number. */
+  function takeAway(market: string | undefined, customer: string, state: 'new' | 'produced' | 'served'): string {
+    const spec: NewOrder = {
+      idTPV: '2',
+      ClasePV: '4',
+      Mesa: customer,
+      takeAway: { kind: 'delivery', market, customer },
+      lines: [
+        { idArticulo: '204', produced: state !== 'new', served: state === 'served' },
+        { idArticulo: '301', produced: state !== 'new', served: state === 'served' },
+      ],
+    };
+    const [line] = stack.sim.addOrder(spec);
+    return line!.idComanda;
+  }
+
+  const rowTexts = (page: Page, selector: string): Promise<string[]> =>
+    page.locator(selector).evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset['order'] ?? ''));
+  const dispatcherRows = (page: Page) => rowTexts(page, '[data-test="dispatcher-order"]');
+  const boardColumn = (page: Page, side: 'preparation' | 'served') =>
+    rowTexts(page, `[data-test="${side}-column"] [data-test="delivery-order"]`);
+
+  beforeAll(async () => {
+    stack = await startStack({ seed: 'empty' });
+  });
+
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  beforeEach(() => {
+    stack.sim.reset('empty');
+    for (const token of [DISPATCHER, BOARD]) {
+      stack.sim.setDeviceConfig(token, { sec_refresh: '1' });
+    }
+  });
+
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((c) => c.close()));
+  });
+
+  it('hands over an order by touch while the riders board on a second screen follows', async () => {
+    const served = takeAway('comeya', 'Lucía Martín', 'served');
+    const produced = takeAway('rapiplato', 'Pablo Ortega', 'produced');
+    const cooking = takeAway(undefined, 'Elena Ruiz', 'new');
+
+    const board = await screen(BOARD);
+    await expect.poll(() => boardColumn(board, 'served'), { timeout: 10_000 }).toEqual([served]);
+    expect(await boardColumn(board, 'preparation')).toEqual([produced, cooking]);
+    // The board asks for the orders in preparation too; the logo of each market and the device's own logo show.
+    expect(
+      stack.sim.requests.some((r) => r.route.includes('pendiente-entregar/') && r.query['solo_servido'] === 'false'),
+    ).toBe(true);
+    const codes = await board.locator('[data-test="served-column"] [data-test="order-label"]').allInnerTexts();
+    expect(codes[0]).toMatch(/^CY-\d+$/);
+    await board
+      .locator('[data-test="served-column"] img[data-test="market-logo"]')
+      .evaluate((img: HTMLImageElement) => img.decode());
+    await screenshot(board, 'delivery-board');
+
+    const dispatcher = await screen(DISPATCHER);
+    await expect.poll(() => dispatcherRows(dispatcher), { timeout: 10_000 }).toEqual([served, produced]);
+    const row = dispatcher.locator(`[data-test="dispatcher-order"][data-order="${served}"]`);
+    expect(await row.locator('[data-test="served"] ion-icon').count()).toBe(1);
+    await screenshot(dispatcher, 'dispatcher');
+
+    await row.locator('[data-test="deliver"]').tap();
+    await dispatcher.locator('ion-alert').getByText(`¿Entregar comanda nº ${served}?`).waitFor();
+    await dispatcher.locator('ion-alert button', { hasText: 'Sí' }).tap();
+    await expect.poll(() => dispatcherRows(dispatcher), { timeout: 10_000 }).toEqual([produced]);
+    expect(stack.sim.state.findOrder('2', served)?.delivered).toBe(true);
+
+    // The riders' board drops it at its next poll; the pass then serves the other one, which moves across.
+    await expect.poll(() => boardColumn(board, 'served'), { timeout: 10_000 }).toEqual([]);
+    for (const entry of stack.sim.state.findOrder('2', produced)?.entries ?? []) {
+      stack.sim.updateLine(entry.line, { CantidadServido: entry.line.Cantidad, Servido: '1' });
+    }
+    await expect.poll(() => boardColumn(board, 'served'), { timeout: 10_000 }).toEqual([produced]);
+    expect(await boardColumn(board, 'preparation')).toEqual([cooking]);
+    await screenshot(board, 'delivery-board-after-hand-over');
+  });
+
+  it('keeps the order when the back office fails the hand-over, and shows the error page', async () => {
+    const served = takeAway('comeya', 'Marc Vidal', 'served');
+    const dispatcher = await screen(DISPATCHER);
+    await expect.poll(() => dispatcherRows(dispatcher), { timeout: 10_000 }).toEqual([served]);
+    stack.sim.inject({ route: '/entregar/', method: 'POST', kind: 'fail', status: 500 });
+    stack.sim.clearRequests();
+
+    await dispatcher.locator('[data-test="deliver"]').tap();
+    await dispatcher.locator('ion-alert button', { hasText: 'Sí' }).tap();
+    await dispatcher.waitForFunction(() => location.hash.startsWith('#/error'), undefined, { timeout: 10_000 });
+    expect(route(dispatcher)).toBe('error');
+    await dispatcher.locator('app-error').getByText('Fallo simulado').waitFor();
+    // The page transition ends with the home page hidden.
+    await dispatcher.locator('app-home').waitFor({ state: 'hidden' });
+    expect(stack.sim.state.findOrder('2', served)?.delivered).toBe(false);
+    // The list was asked for again after the failed post.
+    const asked = stack.sim.requests.map((r) => `${r.method} ${r.route.split('/')[4] ?? ''}`);
+    expect(asked.indexOf('GET pendiente-entregar')).toBeGreaterThan(asked.indexOf('POST entregar'));
+    await screenshot(dispatcher, 'dispatcher-hand-over-failed');
+  });
+});
