@@ -16,15 +16,14 @@ import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
 import { ORDERS_ENDPOINT, deliverPath } from '../../core/orders/orders-requests';
+import { handOverUnderOverlay } from '../../core/orders/hand-over';
 import { OrdersService } from '../../core/orders/orders.service';
 import {
   confirmText,
-  deliveryOutcome,
   isProduced,
   isServed,
   marketLogo,
   orderLabel,
-  refusedMessage,
   withoutOrder,
   type PendingDeliveryOrder,
 } from '../../core/orders/pending-delivery-order';
@@ -115,23 +114,14 @@ export class DispatcherContainerComponent {
     }
   }
 
-  /** Under a loading overlay, so no second delivery can start meanwhile. */
-  private async handOver(idComanda: string | number): Promise<void> {
-    const overlay = await this.loading.create({});
-    await overlay.present();
-    try {
-      const outcome = deliveryOutcome(await this.deliver(idComanda));
-      if (outcome === 'refused') {
-        throw refusedMessage(idComanda);
-      }
-      if (outcome === 'done') {
-        this.list.set(withoutOrder(this.list(), idComanda));
-      }
-    } catch (failure) {
-      this.errors.handleError(failure);
-    } finally {
-      await overlay.dismiss();
-    }
+  private handOver(idComanda: string | number): Promise<void> {
+    return handOverUnderOverlay(
+      this.loading,
+      this.errors,
+      () => this.deliver(idComanda),
+      idComanda,
+      () => this.list.set(withoutOrder(this.list(), idComanda)),
+    );
   }
 
   private text(key: string): string {

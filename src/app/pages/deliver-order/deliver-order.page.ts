@@ -22,13 +22,8 @@ import { ApiService } from '../../core/api/api.service';
 import { SettingsService } from '../../core/settings/settings.service';
 import { asText } from '../../core/settings/settings-truth';
 import { ORDERS_ENDPOINT, deliverPath } from '../../core/orders/orders-requests';
-import {
-  confirmText,
-  deliveryOutcome,
-  refusedMessage,
-  withoutOrder,
-  type PendingDeliveryOrder,
-} from '../../core/orders/pending-delivery-order';
+import { handOverUnderOverlay } from '../../core/orders/hand-over';
+import { confirmText, withoutOrder, type PendingDeliveryOrder } from '../../core/orders/pending-delivery-order';
 import { pendingOrdersOf, pendingOrdersPath } from './deliver-order';
 
 /**
@@ -124,23 +119,14 @@ export class DeliverOrderPage {
     await alert.present();
   }
 
-  private async confirmed(idComanda: string | number): Promise<void> {
-    const overlay = await this.loading.create({});
-    await overlay.present();
-    try {
-      const outcome = deliveryOutcome(await this.deliver(idComanda));
-      if (outcome === 'not-sent') {
-        return;
-      }
-      if (outcome === 'refused') {
-        throw refusedMessage(idComanda);
-      }
-      this.list.set(withoutOrder(this.list(), idComanda));
-    } catch (failure) {
-      this.errors.handleError(failure);
-    } finally {
-      await overlay.dismiss();
-    }
+  private confirmed(idComanda: string | number): Promise<void> {
+    return handOverUnderOverlay(
+      this.loading,
+      this.errors,
+      () => this.deliver(idComanda),
+      idComanda,
+      () => this.list.set(withoutOrder(this.list(), idComanda)),
+    );
   }
 
   /** The delivery request; resolves with the reply. */
