@@ -130,6 +130,34 @@ describe('tickets history', () => {
     expect(carmen.map((r) => r.idTicket)).toEqual(['102']);
   });
 
+  it('holds a day of closed tables: more than a page, several waiters, hours and tables, kept off the kitchen', () => {
+    const all = historyTickets(state, { offset: 0, limit: 0 });
+    expect(all.length).toBeGreaterThan(40);
+    // Numbered 61 and up on terminal 1, 161 and up on terminal 2: below the open tables' tickets.
+    const dayNumber = (r: { idTPV: string; idTicket: string }) => Number(r.idTicket) - (r.idTPV === '1' ? 0 : 100);
+    const closed = all.filter((r) => dayNumber(r) > 60 && dayNumber(r) < 100);
+    expect(new Set(closed.map((r) => r.Camarero))).toEqual(new Set(['luis', 'begona.mar', 'sebastian.r', 'pda1']));
+    expect(new Set(closed.map((r) => r.Hora.slice(0, 2))).size).toBeGreaterThan(4);
+    expect(new Set(closed.map((r) => r.Mesa)).size).toBeGreaterThan(5);
+    for (const row of closed) {
+      expect(row.CantidadServido).toBe(row.Cantidad);
+      // Served some minutes after the order was taken, never at the same minute.
+      expect(row.HoraServidoUltimoArticulo.slice(11, 16)).not.toBe(row.Hora.slice(0, 5));
+    }
+    const dayTicket = (row: { idTPV: string; idTicket: string }) =>
+      closed.some((c) => c.idTPV === row.idTPV && c.idTicket === row.idTicket);
+    expect(leaves({}).filter((l) => dayTicket(l))).toEqual([]);
+    expect(Object.values(openTables(state)).filter((t) => dayTicket(t.cabecera))).toEqual([]);
+    // Sebastián's tickets by his code; an hour filter keeps the later orders only.
+    const sebastian = historyTickets(state, { offset: 0, limit: 0, waiter: '8' }).map((r) => r.Camarero);
+    expect([sebastian.length > 0, new Set(sebastian)]).toEqual([true, new Set(['sebastian.r'])]);
+    // Never hour 0, which keeps everything.
+    const hour = Math.max(1, new Date(Date.now() - 3 * 3_600_000).getHours());
+    const fromHour = historyTickets(state, { offset: 0, limit: 0, hour });
+    expect(fromHour.length).toBeGreaterThan(0);
+    expect(fromHour.length).toBeLessThan(all.length);
+  });
+
   it('merges equal dishes of an order and names their records in idsLineas', () => {
     const lines = ticketContents(state, '1', '101', '3', undefined);
     expect(lines?.find((l) => l.idArticulo === '102')).toMatchObject({ Cantidad: '2.000', idsLineas: '4,5' });

@@ -173,6 +173,8 @@ export function demoCatalogues(): Catalogues {
       employee('4', 'Luis Pérez', 'luis', 'luis.png', '', '1', 'N'),
       employee('5', 'Carmen Soler', 'carmen.soler.t', '', '', '1', 'N'),
       employee('6', 'PDA Terraza', 'pda1', '', '', '1', 'S'),
+      employee('7', 'Begoña Martín', 'begona.mar', '', '', '1', 'N'),
+      employee('8', 'Sebastián Rico', 'sebastian.r', '', '', '1', 'N'),
     ],
     restaurants: [
       {

@@ -1,6 +1,7 @@
 // Named seeds: "demo" (the demo restaurant with a known set of tickets), "empty" (catalogues and devices only)
 // and "load:<N>" (N generated lines, for benchmarks).
 import { seededRandom } from '../model/random';
+import { dayOfTickets } from './seed-day';
 import type { SimState, NewLine } from './store';
 import { seedTakeAway } from './take-away-seed';
 
@@ -139,6 +140,8 @@ function demoTickets(state: SimState, now: number): void {
     ],
   });
   seedTakeAway(state, now);
+  // Created last, so the tickets above keep their order and line numbers.
+  dayOfTickets(state, now);
 }
 
 /** About `count` lines over the last three hours, on both terminals, every printer and group. */

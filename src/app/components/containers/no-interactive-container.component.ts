@@ -1,17 +1,148 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { ContainerNotAvailableComponent } from './container-not-available.component';
+import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { interval } from 'rxjs';
+import type { KitchenScreen } from '../../core/catalogues/catalogue-records';
+import { ScreensService } from '../../core/catalogues/screens.service';
+import type { KitchenProduct } from '../../core/products/kitchen-product';
+import { ProductsService } from '../../core/products/products.service';
+import { SettingKey } from '../../core/settings/setting-keys';
+import { SettingsService } from '../../core/settings/settings.service';
+import { NoInteractiveScreenComponent } from '../no-interactive-screen/no-interactive-screen.component';
+import { minutesNow, parseTimings } from '../ticket-card/order-age';
+import { columnUnits, linesByScreen, pickScreens, printerCodes, subPrinterCodes } from './no-interactive-layout';
 
-/** The kitchen screen that only shows (type "3"). Not offered by this version yet. */
+const NO_LINES: readonly KitchenProduct[] = [];
+
+/**
+ * The kitchen screen that only shows (type "3"): one screen per kitchen printer of the device in the main band
+ * and one per sub-printer in a narrow band below, each with the lines of its printer from the lines tree.
+ */
 @Component({
   selector: 'app-no-interactive-container',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ContainerNotAvailableComponent],
-  template: `<app-container-not-available titleKey="NON_INTERACTIVE_SCREEN" />`,
+  imports: [NoInteractiveScreenComponent],
+  template: `
+    @let lines = screensProducts();
+    <div class="grid">
+      <div class="band main" data-test="main-screens">
+        @for (screen of screens(); track $index) {
+          <div class="column" data-test="screen-column" [style.flex]="flex">
+            <app-no-interactive-screen
+              [screen]="screen"
+              [products]="lines.get(screen.codigo) ?? noLines"
+              [now]="now()"
+              [timings]="timings"
+            />
+          </div>
+        }
+      </div>
+      <div class="band sub" data-test="sub-screens">
+        @for (screen of subscreens(); track $index) {
+          <div class="column" data-test="subscreen-column" [style.flex]="flex">
+            <app-no-interactive-screen
+              [screen]="screen"
+              [isSubscreen]="true"
+              [products]="lines.get(screen.codigo) ?? noLines"
+              [now]="now()"
+              [timings]="timings"
+            />
+          </div>
+        }
+      </div>
+    </div>
+  `,
   styles: `
     :host {
       display: block;
       height: 100%;
     }
+    .grid {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+      overflow: auto;
+    }
+    .band {
+      display: flex;
+      flex-wrap: wrap;
+      flex-shrink: 0;
+    }
+    .main {
+      min-height: max(400px, 90%);
+    }
+    .sub {
+      min-height: max(80px, 10%);
+    }
+    .column {
+      box-sizing: border-box;
+      min-width: 440px;
+      padding: 4px;
+    }
+    .main .column {
+      min-height: 400px;
+    }
+    .sub .column {
+      min-height: 80px;
+    }
   `,
 })
-export class NoInteractiveContainerComponent {}
+export class NoInteractiveContainerComponent {
+  private readonly settings = inject(SettingsService);
+  private readonly screensService = inject(ScreensService);
+  private readonly products = inject(ProductsService);
+  private readonly errors = inject(ErrorHandler);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly screens = signal<KitchenScreen[]>([]);
+  readonly subscreens = signal<KitchenScreen[]>([]);
+  /** Screen code → the lines shown on that screen. */
+  readonly screensProducts = signal<ReadonlyMap<string, readonly KitchenProduct[]>>(new Map());
+  readonly num_cols: unknown = this.settings.get(SettingKey.NUM_COLUMNS);
+  protected readonly timings = parseTimings(this.settings.get(SettingKey.TIMINGS));
+  /** Minutes since midnight; the rows' waits and colours move on with it. */
+  protected readonly now = signal(minutesNow());
+  protected readonly noLines = NO_LINES;
+  /** Every column the same share of the width, by `num_columns`, or an equal part when it names none. */
+  protected readonly flex = flexOf(columnUnits(this.num_cols));
+  /** Settles once the screens are known and the lines are followed (or the screens could not be read). */
+  readonly ready: Promise<void>;
+  private destroyed = false;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    interval(1000)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.now.set(minutesNow()));
+    // A failure to read the screens is not this screen's to show: both bands stay empty.
+    this.ready = this.load().catch((failure: unknown) => this.errors.handleError(failure));
+  }
+
+  private async load(): Promise<void> {
+    const known = (await this.screensService.getScreens()) ?? [];
+    if (this.destroyed) {
+      return;
+    }
+    const get = (key: string): unknown => this.settings.get(key);
+    const printers = printerCodes(get);
+    const subPrinters = subPrinterCodes(get);
+    this.screens.set(pickScreens(known, printers));
+    this.subscreens.set(pickScreens(known, subPrinters));
+    const shown = [...this.screens(), ...this.subscreens()];
+    const codes = [...printers, ...subPrinters];
+    this.products
+      .getProducts()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((tree) => {
+        console.log('[no-interactive] lines of the printers', codes);
+        try {
+          this.screensProducts.set(linesByScreen(tree, codes, shown));
+        } catch (failure) {
+          console.error('[no-interactive] the lines tree could not be read; the screens keep their lines', failure);
+        }
+      });
+  }
+}
+
+function flexOf(units: number | null): string {
+  return units === null ? '1 1 0' : `0 0 ${(100 * units) / 12}%`;
+}

@@ -51,6 +51,7 @@ import {
 } from './cancellations';
 import { MessageQueue, messageBeepNumber, messageSeenPath, messageToastText } from './kitchen-messages';
 import { PendingProductsComponent } from './pending-products/pending-products.component';
+import { minutesNow } from '../ticket-card/order-age';
 import {
   catalogueMissing,
   catalogueOf,
@@ -94,11 +95,6 @@ import {
 import { logger } from '../../core/log/logger';
 
 const log = logger('order-manager');
-
-/** Minutes since local midnight. */
-export function minutesNow(now = new Date()): number {
-  return 60 * now.getHours() + now.getMinutes();
-}
 
 /** The check on the record of alerted cancellations. */
 export const CANCELLED_CHECK_MS = 10_000;

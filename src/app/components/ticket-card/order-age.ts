@@ -37,6 +37,11 @@ export function parseTimings(value: unknown): Timing[] {
   return steps;
 }
 
+/** Minutes since local midnight. */
+export function minutesNow(now = new Date()): number {
+  return 60 * now.getHours() + now.getMinutes();
+}
+
 /** Minutes since midnight of an "HH:MM:SS" time; NaN when it cannot be read. */
 export function arrivalMinutes(hora: unknown): number {
   if (typeof hora !== 'string') {

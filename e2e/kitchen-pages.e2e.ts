@@ -1,0 +1,153 @@
+// The kitchen pages against the simulator's demo day: the tickets history opened from the sidebar, paged and
+// filtered by waiter; a plate retrieved from it coming back as pending on the non-interactive kitchen screen
+// (type "3") through the notification server; and the open tables, with a failing second terminal leading
+// to the error page.
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { enrolled, openApp, route, screenshot, startStack, type Stack } from './support/stack';
+
+const HISTORY_DEVICE = 'demo-0';
+const KITCHEN_DEVICE = 'demo-3';
+
+describe('kitchen pages', () => {
+  let stack: Stack;
+  const open: BrowserContext[] = [];
+
+  async function device(token: string): Promise<Page> {
+    const { page, context } = await openApp(stack, { settings: enrolled(stack.sim, token) });
+    open.push(context);
+    await page.waitForFunction(() => location.hash.startsWith('#/home'), undefined, { timeout: 30_000 });
+    return page;
+  }
+
+  async function history(): Promise<Page> {
+    const page = await device(HISTORY_DEVICE);
+    await page.locator('[data-test="cmd-tickets-history"]').click();
+    await page.locator('[data-test="history-ticket"]').first().waitFor({ timeout: 15_000 });
+    expect(route(page)).toBe('tickets');
+    return page;
+  }
+
+  /** Chooses an entry of one of the history's drop-down filters. */
+  async function choose(page: Page, filter: string, entry: string): Promise<void> {
+    await page.locator(`[data-test="${filter}"]`).click();
+    await page.locator('ion-popover ion-radio', { hasText: entry }).click();
+  }
+
+  const texts = (page: Page, selector: string) =>
+    page.locator(selector).evaluateAll((els) => els.map((e) => (e.textContent ?? '').trim()));
+
+  /** The history rows the day holds: one per order with a dish. */
+  const dayRows = () =>
+    [...stack.sim.state.tickets.values()]
+      .flatMap((t) => t.orders)
+      .filter((o) => o.entries.some((e) => Number(e.line.Cantidad) > 0)).length;
+
+  beforeAll(async () => {
+    stack = await startStack({ seed: 'demo' });
+  });
+
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  beforeEach(() => {
+    stack.sim.reset('demo');
+  });
+
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((c) => c.close()));
+  });
+
+  it('opens the history from the sidebar, shows 40 tickets and more on request, and filters by waiter', async () => {
+    const page = await history();
+    const rows = page.locator('[data-test="history-ticket"]');
+    await expect.poll(() => rows.count()).toBe(40);
+    await page.locator('[data-test="show-more-tickets"]').click();
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(dayRows());
+    expect(await page.locator('[data-test="show-more-tickets"]').count()).toBe(0);
+
+    stack.sim.clearRequests();
+    await choose(page, 'waiter-filter', 'sebastian.r');
+    await expect.poll(() => texts(page, '[data-test="history-waiter"]'), { timeout: 10_000 }).not.toContain('luis');
+    const waiters = await texts(page, '[data-test="history-waiter"]');
+    expect([waiters.length > 0, new Set(waiters)]).toEqual([true, new Set(['sebastian....'])]);
+    const asked = stack.sim.requests.find((r) => r.route.includes('all-tickets/'));
+    expect(asked?.query).toMatchObject({ offset: '0', limit: '0', waiterFilter: '8', hourFilter: 'null' });
+    await page.locator('[data-test="history-ticket"]').first().click();
+    await page.locator('[data-test="history-line"]').first().waitFor({ timeout: 10_000 });
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await screenshot(page, 'tickets-history');
+  });
+
+  it('retrieves a plate, and the non-interactive kitchen shows it pending again at once', async () => {
+    const kitchen = await device(KITCHEN_DEVICE);
+    const hot = kitchen.locator('[data-test="no-interactive-screen"][data-screen="1"]');
+    await hot.locator('[data-test="pending-row"]').first().waitFor({ timeout: 20_000 });
+    await kitchen.locator('[data-test="no-interactive-screen"][data-screen="3"]').waitFor();
+    expect(await texts(kitchen, '[data-screen="1"] [data-test="pending-dish"]')).not.toContain('Croquetas de jamón');
+
+    const page = await history();
+    // Table 12's first order: a Caesar salad and two croquettes, all produced, none served.
+    await page.locator('[data-test="history-ticket"][data-order="1/3"]').click();
+    const croquetas = page.locator('[data-test="history-line"]', { hasText: 'Croquetas de jamón' });
+    await expect.poll(() => croquetas.locator('[data-test="history-line-produced"]').textContent()).toBe('2');
+
+    // A terminal that fails the first time: the cook is told, nothing changes.
+    stack.sim.inject({ route: 'PantallaCocina/desmarcha/', method: 'PUT', kind: 'fail', times: 1 });
+    await croquetas.locator('[data-test="retrieve-plate"]').click();
+    await page.locator('ion-alert', { hasText: 'Fallo simulado' }).waitFor({ timeout: 10_000 });
+    await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
+    expect(await croquetas.locator('[data-test="history-line-produced"]').textContent()).toBe('2');
+
+    await croquetas.locator('[data-test="retrieve-plate"]').click();
+    await expect
+      .poll(() => croquetas.locator('[data-test="history-line-produced"]').textContent(), { timeout: 10_000 })
+      .toBe('0');
+    const undo = stack.sim.requests.filter((r) => r.method === 'PUT' && r.route.includes('/desmarcha/')).at(-1);
+    expect([undo?.route.endsWith('desmarcha/23/23/1/101'), undo?.body]).toEqual([
+      true,
+      expect.objectContaining({ lineas: '4,5' }),
+    ]);
+    // Well inside the 60 s refresh of a connected screen: only the notification can bring it this soon.
+    await expect
+      .poll(() => texts(kitchen, '[data-screen="1"] [data-test="pending-dish"]'), { timeout: 10_000 })
+      .toContain('Croquetas de jamón');
+    // One row with the gluten-free modifier, one without, both for table 12.
+    const rows = hot.locator('[data-test="pending-row"]', { hasText: 'Croquetas de jamón' });
+    expect([
+      await rows.locator('[data-test="pending-quantity"]').allTextContents(),
+      await rows.locator('[data-test="pending-table"]').allTextContents(),
+    ]).toEqual([
+      ['1', '1'],
+      ['12', '12'],
+    ]);
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await screenshot(page, 'tickets-history-retrieved');
+    await screenshot(kitchen, 'non-interactive-screen');
+  });
+
+  it('lists the open tables from the sidebar; a failing second terminal leads to the error page', async () => {
+    const page = await device(HISTORY_DEVICE);
+    await page.locator('[data-test="cmd-open-tables"]').click();
+    await page.locator('[data-test="open-table"]').first().waitFor({ timeout: 15_000 });
+    expect(await texts(page, '[data-test="open-table-name"]')).toEqual(['3', '5', '8', '12', 'B2', 'D1']);
+    const states = await page
+      .locator('[data-test="open-table-state"]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-state')));
+    // Table 8 is all served, 12 all produced, 3 not started.
+    expect(new Set(states)).toEqual(new Set(['secondary', 'warning', 'danger']));
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await screenshot(page, 'open-tables');
+
+    stack.sim.setDeviceConfig(HISTORY_DEVICE, { url_tpv_apis: stack.sim.tpvUrls });
+    stack.sim.inject({
+      route: 'tpv2/api/ElementoGestion/Tavorel/PantallaCocina/open-tables',
+      kind: 'fail',
+      status: 503,
+    });
+    const failing = await device(HISTORY_DEVICE);
+    await failing.locator('[data-test="cmd-open-tables"]').click();
+    await failing.waitForFunction(() => location.hash.startsWith('#/error'), undefined, { timeout: 15_000 });
+  });
+});

@@ -1,0 +1,72 @@
+// Which screens the non-interactive kitchen shows, how wide their columns are, and which lines each gets from
+// the lines tree.
+import type { KitchenScreen } from '../../core/catalogues/catalogue-records';
+import type { KitchenProduct, KitchenProductTree } from '../../core/products/kitchen-product';
+import { walkNest } from '../../core/products/nest-walk';
+import { SettingKey } from '../../core/settings/setting-keys';
+import { printersConfigured, textList } from '../../core/settings/settings-truth';
+
+/** Stands for "no printer configured": no screen code is the number 0. */
+export const NO_PRINTER = 0;
+
+export type ScreenCode = string | typeof NO_PRINTER;
+
+/** The device's printers, or the one code that matches no screen when none is configured. */
+export function printerCodes(get: (key: string) => unknown): ScreenCode[] {
+  const printers = get(SettingKey.COD_IMPRESORA_COCINA);
+  return printersConfigured(printers) ? textList(printers) : [NO_PRINTER];
+}
+
+/** The device's sub-printers; none when the setting does not exist. */
+export function subPrinterCodes(get: (key: string) => unknown): ScreenCode[] {
+  return textList(get(SettingKey.COD_SUBIMPRESORA_COCINA));
+}
+
+/** The screens whose code is one of the codes, in the order the back office lists them. */
+export function pickScreens(screens: readonly KitchenScreen[], codes: readonly ScreenCode[]): KitchenScreen[] {
+  return screens.filter((s) => codes.includes(s.codigo));
+}
+
+/**
+ * Every shown screen's lines: each request's reply walked in tree order, every line placed by its own
+ * printer code, whichever request brought it; lines of no shown screen are dropped. A code asked twice (a
+ * printer that is also a sub-printer) is walked once, so its lines are not shown twice.
+ */
+export function linesByScreen(
+  tree: KitchenProductTree,
+  codes: readonly ScreenCode[],
+  screens: readonly KitchenScreen[],
+): Map<string, KitchenProduct[]> {
+  const lists = new Map<string, KitchenProduct[]>();
+  for (const screen of screens) {
+    lists.set(screen.codigo, []);
+  }
+  for (const code of new Set(codes.map(String))) {
+    const reply = tree[code];
+    if (reply === undefined) {
+      continue;
+    }
+    for (const line of walkNest(reply)) {
+      lists.get(line.idImpresora)?.push(line);
+    }
+  }
+  return lists;
+}
+
+/**
+ * The share of the width of each column, in twelfths, by `num_columns` compared loosely ("2" and 2 alike):
+ * one column fills the width, two take half, three a third; anything else sets no width.
+ */
+export function columnUnits(numColumns: unknown): number | null {
+  const n = typeof numColumns === 'number' || typeof numColumns === 'string' ? Number(numColumns) : Number.NaN;
+  if (n === 1) {
+    return 12;
+  }
+  if (n === 2) {
+    return 6;
+  }
+  if (n === 3) {
+    return 4;
+  }
+  return null;
+}

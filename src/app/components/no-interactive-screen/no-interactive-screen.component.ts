@@ -1,0 +1,190 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { clipboardOutline, enterOutline, timeOutline } from 'ionicons/icons';
+import type { KitchenScreen } from '../../core/catalogues/catalogue-records';
+import type { KitchenProduct } from '../../core/products/kitchen-product';
+import { formatQuantity } from '../ticket-card/card-format';
+import { DEFAULT_TIMINGS, type Timing } from '../ticket-card/order-age';
+import { pendingRows, viewRows } from './pending-rows';
+
+const NO_LINES: readonly KitchenProduct[] = [];
+
+/**
+ * One printer of the non-interactive kitchen: what is still to be cooked, a row per dish of an order with its
+ * quantity, table and wait, coloured by how long the order has waited. It only shows: nothing on it reacts
+ * to a touch. In the bottom band it is one compact strip.
+ */
+@Component({
+  selector: 'app-no-interactive-screen',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe, IonIcon],
+  host: { '[class.subscreen]': 'isSubscreen()' },
+  template: `
+    <div class="card" data-test="no-interactive-screen" [attr.data-screen]="screen().codigo">
+      <div class="title" data-test="screen-title">
+        <span class="name">{{ name() }}</span>
+        <span class="units" data-test="screen-units">({{ 'QUANTITY' | translate }}: {{ units() }})</span>
+      </div>
+      @if (!isSubscreen()) {
+        <div class="row head">
+          <span class="dish"><ion-icon name="clipboard-outline" /></span>
+          <span class="qty">{{ 'QUANTITY' | translate }}</span>
+          <span class="table"><ion-icon name="enter-outline" /></span>
+          <span class="wait"><ion-icon name="time-outline" /></span>
+        </div>
+      }
+      <div class="rows">
+        @for (row of rows(); track row.key) {
+          <div
+            class="row"
+            data-test="pending-row"
+            [style.background]="row.background || null"
+            [style.color]="row.color"
+          >
+            <span class="dish">
+              <span data-test="pending-dish">{{ row.description }}</span>
+              @for (modifier of row.modifiers; track $index) {
+                <span class="modifier">{{ modifier }}</span>
+              }
+            </span>
+            <span class="qty" data-test="pending-quantity">{{ quantity(row.quantity) }}</span>
+            <span class="table" data-test="pending-table">{{ row.table }}</span>
+            <span class="wait" data-test="pending-wait">{{ row.elapsed }}</span>
+          </div>
+        }
+      </div>
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+      height: 100%;
+      min-height: 0;
+    }
+    .card {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+      box-sizing: border-box;
+      border: 1px solid var(--ion-color-medium);
+      border-radius: 6px;
+      overflow: hidden;
+      background: var(--ion-background-color, #fff);
+    }
+    .title {
+      display: flex;
+      justify-content: space-between;
+      gap: 8px;
+      padding: 6px 10px;
+      font-size: 1.3rem;
+      font-weight: 700;
+      background: var(--ion-color-dark);
+      color: var(--ion-color-dark-contrast);
+      white-space: nowrap;
+    }
+    .name {
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    .rows {
+      flex: 1 1 0;
+      overflow-y: auto;
+    }
+    .row {
+      display: grid;
+      grid-template-columns: 7fr 2fr 2fr 2fr;
+      align-items: center;
+      gap: 6px;
+      min-height: 44px;
+      padding: 4px 10px;
+      font-size: 1.15rem;
+      border-bottom: 1px solid var(--ion-color-light-shade);
+    }
+    .head {
+      min-height: 32px;
+      font-size: 0.9rem;
+      font-weight: 700;
+      background: var(--ion-color-light);
+      color: var(--ion-color-dark);
+    }
+    .dish {
+      display: flex;
+      flex-direction: column;
+      min-width: 0;
+      overflow-wrap: anywhere;
+    }
+    .modifier {
+      font-size: 0.8em;
+      font-style: italic;
+    }
+    .qty,
+    .table,
+    .wait {
+      text-align: center;
+      white-space: nowrap;
+    }
+    .qty {
+      font-weight: 700;
+    }
+    /* The bottom band: the screen's name, then its dishes side by side. */
+    :host(.subscreen) .card {
+      flex-direction: row;
+      align-items: stretch;
+    }
+    :host(.subscreen) .title {
+      flex-direction: column;
+      justify-content: center;
+      font-size: 1rem;
+      max-width: 30%;
+    }
+    :host(.subscreen) .rows {
+      display: flex;
+      min-width: 0;
+      overflow-x: auto;
+      overflow-y: hidden;
+    }
+    :host(.subscreen) .row {
+      display: flex;
+      flex: 0 0 auto;
+      gap: 8px;
+      border-bottom: none;
+      border-right: 1px solid var(--ion-color-light-shade);
+      font-size: 1rem;
+      white-space: nowrap;
+    }
+    /* Without column heads, the strip marks what each figure is. */
+    :host(.subscreen) .qty::before {
+      content: '×';
+    }
+    :host(.subscreen) .table,
+    :host(.subscreen) .wait {
+      padding-left: 8px;
+      border-left: 1px solid currentColor;
+    }
+  `,
+})
+export class NoInteractiveScreenComponent {
+  readonly screen = input.required<KitchenScreen>();
+  /** The printer's lines in tree order, rebuilt with every publication. */
+  readonly products = input<readonly KitchenProduct[]>(NO_LINES);
+  readonly isSubscreen = input(false);
+  /** Minutes since midnight, from the container's clock. */
+  readonly now = input(0);
+  readonly timings = input<readonly Timing[]>(DEFAULT_TIMINGS);
+
+  protected readonly quantity = formatQuantity;
+  private readonly pending = computed(() => pendingRows(this.products()));
+  protected readonly rows = computed(() => viewRows(this.pending(), this.timings(), this.now()));
+  protected readonly units = computed(() => formatQuantity(this.pending().reduce((n, r) => n + r.quantity, 0)));
+  protected readonly name = computed(() => {
+    const screen = this.screen();
+    const short = this.isSubscreen() ? (screen.abreviatura_pantalla_cocina ?? '') : '';
+    return short.trim() !== '' ? short : (screen.nombre ?? screen.codigo);
+  });
+
+  constructor() {
+    addIcons({ clipboardOutline, enterOutline, timeOutline });
+  }
+}
