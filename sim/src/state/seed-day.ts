@@ -65,7 +65,9 @@ function dishes(random: Random, course: readonly string[], count: number): NewLi
     lines.push({ idArticulo: random.pick(course), Cantidad: random.int(1, 3), served: true });
   }
   const twice = lines[0];
-  if (twice !== undefined && random.chance(0.25)) lines.push({ ...twice, Cantidad: 1 });
+  if (twice !== undefined && random.chance(0.25)) {
+    lines.push({ ...twice, Cantidad: 1 });
+  }
   return lines;
 }
 

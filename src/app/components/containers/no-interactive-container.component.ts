@@ -6,12 +6,14 @@ import { ScreensService } from '../../core/catalogues/screens.service';
 import type { KitchenProduct } from '../../core/products/kitchen-product';
 import { ProductsService } from '../../core/products/products.service';
 import { SettingKey } from '../../core/settings/setting-keys';
+import { logger } from '../../core/log/logger';
 import { SettingsService } from '../../core/settings/settings.service';
 import { NoInteractiveScreenComponent } from '../no-interactive-screen/no-interactive-screen.component';
 import { minutesNow, parseTimings } from '../ticket-card/order-age';
 import { columnUnits, linesByScreen, pickScreens, printerCodes, subPrinterCodes } from './no-interactive-layout';
 
 const NO_LINES: readonly KitchenProduct[] = [];
+const log = logger('no-interactive');
 
 /**
  * The kitchen screen that only shows (type "3"): one screen per kitchen printer of the device in the main band
@@ -133,11 +135,11 @@ export class NoInteractiveContainerComponent {
       .getProducts()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((tree) => {
-        console.log('[no-interactive] lines of the printers', codes);
+        log.log('lines of the printers', codes);
         try {
           this.screensProducts.set(linesByScreen(tree, codes, shown));
         } catch (failure) {
-          console.error('[no-interactive] the lines tree could not be read; the screens keep their lines', failure);
+          log.error('the lines tree could not be read; the screens keep their lines', failure);
         }
       });
   }

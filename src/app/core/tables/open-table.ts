@@ -1,5 +1,8 @@
 // The open tables as the first TPV API reports them: one ticket head and its lines per table.
+import { logger } from '../log/logger';
 import { isRecord } from '../products/nest-walk';
+
+const log = logger('tables');
 
 /** The head of a table's open ticket. */
 export interface OpenTableHead {
@@ -35,7 +38,7 @@ export function parseOpenTables(body: unknown): OpenTable[] {
     return [];
   }
   if (!isRecord(body) && !Array.isArray(body)) {
-    console.error('[tables] the open tables are not a keyed list and were dropped', body);
+    log.error('the open tables are not a keyed list and were dropped', body);
     return [];
   }
   const tables: OpenTable[] = [];

@@ -34,7 +34,7 @@ describe('TablesService.getOpenTables', () => {
     second?.flush('down', { status: 503, statusText: 'Service Unavailable' });
     const failure: unknown = await asked.catch((e: unknown) => e);
     expect(typeof failure).toBe('string');
-    expect(errors).toHaveBeenCalledWith('An error occurred', failure);
+    expect(errors).toHaveBeenCalledWith('[tables] An error occurred', failure);
   });
 
   it('resolves with no tables when the error state keeps every request from leaving', async () => {

@@ -1,10 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { ApiService } from '../api/api.service';
 import { pathSegments } from '../api/api-url';
+import { logger } from '../log/logger';
 import { KITCHEN_ENDPOINT } from '../products/request-plan';
 import { SettingKey } from '../settings/setting-keys';
 import { SettingsService } from '../settings/settings.service';
 import { parseOpenTables, type OpenTable } from './open-table';
+
+const log = logger('tables');
 
 /** The tables with an open ticket at the point of sale. */
 @Injectable({ providedIn: 'root' })
@@ -25,7 +28,7 @@ export class TablesService {
       const bodies = await this.api.getFromTPVS(path);
       return parseOpenTables(bodies[0]);
     } catch (failure) {
-      console.error('An error occurred', failure);
+      log.error('An error occurred', failure);
       throw failure;
     }
   }
