@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { interval } from 'rxjs';
 import type { KitchenScreen } from '../../core/catalogues/catalogue-records';
@@ -26,31 +26,21 @@ const log = logger('no-interactive');
   template: `
     @let lines = screensProducts();
     <div class="grid">
-      <div class="band main" data-test="main-screens">
-        @for (screen of screens(); track $index) {
-          <div class="column" data-test="screen-column" [style.flex]="flex">
-            <app-no-interactive-screen
-              [screen]="screen"
-              [products]="lines.get(screen.codigo) ?? noLines"
-              [now]="now()"
-              [timings]="timings"
-            />
-          </div>
-        }
-      </div>
-      <div class="band sub" data-test="sub-screens">
-        @for (screen of subscreens(); track $index) {
-          <div class="column" data-test="subscreen-column" [style.flex]="flex">
-            <app-no-interactive-screen
-              [screen]="screen"
-              [isSubscreen]="true"
-              [products]="lines.get(screen.codigo) ?? noLines"
-              [now]="now()"
-              [timings]="timings"
-            />
-          </div>
-        }
-      </div>
+      @for (band of bands(); track band.name) {
+        <div class="band" [class]="band.name" [attr.data-test]="band.name + '-screens'">
+          @for (screen of band.screens; track $index) {
+            <div class="column" data-test="screen-column" [style.flex]="flex">
+              <app-no-interactive-screen
+                [screen]="screen"
+                [isSubscreen]="band.name === 'sub'"
+                [products]="lines.get(screen.codigo) ?? noLines"
+                [now]="now()"
+                [timings]="timings"
+              />
+            </div>
+          }
+        </div>
+      }
     </div>
   `,
   styles: `
@@ -97,6 +87,11 @@ export class NoInteractiveContainerComponent {
 
   readonly screens = signal<KitchenScreen[]>([]);
   readonly subscreens = signal<KitchenScreen[]>([]);
+  /** The printers above, the sub-printers in the narrow band below. */
+  protected readonly bands = computed(() => [
+    { name: 'main', screens: this.screens() },
+    { name: 'sub', screens: this.subscreens() },
+  ]);
   /** Screen code → the lines shown on that screen. */
   readonly screensProducts = signal<ReadonlyMap<string, readonly KitchenProduct[]>>(new Map());
   readonly num_cols: unknown = this.settings.get(SettingKey.NUM_COLUMNS);

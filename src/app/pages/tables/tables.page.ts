@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { clipboardOutline, documentTextOutline, people } from 'ionicons/icons';
 import type { OpenTable } from '../../core/tables/open-table';
 import { TablesService } from '../../core/tables/tables.service';
+import { StateMarkComponent } from '../../components/state-mark/state-mark.component';
 import { formatQuantity } from '../../components/ticket-card/card-format';
 import { productState } from './table-state';
 
@@ -28,7 +29,18 @@ const TITLE = 'Tables';
 @Component({
   selector: 'app-tables',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonBadge, IonIcon],
+  imports: [
+    TranslatePipe,
+    StateMarkComponent,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonBadge,
+    IonIcon,
+  ],
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -57,12 +69,7 @@ const TITLE = 'Tables';
             @for (line of table.lineas; track $index) {
               <div class="line" data-test="open-table-line">
                 <span class="cell sixth">
-                  <span
-                    class="state"
-                    data-test="open-table-state"
-                    [attr.data-state]="state(line)"
-                    [style.background]="'var(--ion-color-' + state(line) + ')'"
-                  ></span>
+                  <app-state-mark data-test="open-table-state" [color]="state(line)" />
                 </span>
                 <span class="cell two-thirds">{{ line.Descripcion }}</span>
                 <span class="cell sixth right" data-test="open-table-quantity">{{ quantity(line.Cantidad) }}</span>
@@ -148,13 +155,6 @@ const TITLE = 'Tables';
     }
     .centre {
       text-align: center;
-    }
-    .state {
-      display: inline-block;
-      width: 14px;
-      height: 14px;
-      border-radius: 3px;
-      vertical-align: middle;
     }
   `,
 })

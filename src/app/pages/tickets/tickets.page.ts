@@ -27,6 +27,7 @@ import { SettingKey } from '../../core/settings/setting-keys';
 import { SettingsService } from '../../core/settings/settings.service';
 import { asText, isSet } from '../../core/settings/settings-truth';
 import { TicketsService } from '../../core/tickets/tickets.service';
+import { StateMarkComponent } from '../../components/state-mark/state-mark.component';
 import { formatQuantity } from '../../components/ticket-card/card-format';
 import {
   ALL,
@@ -58,6 +59,7 @@ type TextKey = (typeof TEXT_KEYS)[number];
   imports: [
     TranslatePipe,
     UpperCasePipe,
+    StateMarkComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
