@@ -108,7 +108,7 @@ export class TicketsPage {
   readonly allowRetrievePlates = isSet(this.settings.get(SettingKey.ALLOW_RETRIEVE_PLATES));
 
   /** The offset of the last page received: a failed request leaves it, so no page is ever skipped. */
-  offset = 0;
+  private offset = 0;
   /** The ticket whose lines `ticket_details` holds; the highlighted row is always that ticket's. */
   private detailsOf: string | null = null;
   private translations: Record<TextKey, string> = {
