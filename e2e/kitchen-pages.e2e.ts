@@ -131,7 +131,18 @@ describe('kitchen pages', () => {
     const page = await device(HISTORY_DEVICE);
     await page.locator('[data-test="cmd-open-tables"]').click();
     await page.locator('[data-test="open-table"]').first().waitFor({ timeout: 15_000 });
-    expect(await texts(page, '[data-test="open-table-name"]')).toEqual(['3', '5', '8', '12', 'B2', 'D1']);
+    expect(await texts(page, '[data-test="open-table-name"]')).toEqual([
+      '3',
+      '5',
+      '8',
+      '12',
+      'B2',
+      'D1',
+      'CY-4821',
+      'RP-1187',
+      'LLEVAR',
+      'CY-4830',
+    ]);
     const states = await page
       .locator('[data-test="open-table-state"]')
       .evaluateAll((els) => els.map((e) => e.getAttribute('data-state')));

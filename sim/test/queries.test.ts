@@ -171,6 +171,12 @@ describe('open tables and the pickup counter', () => {
     const tables = openTables(state);
     expect(tables['12']?.cabecera).toMatchObject({ DescMesa: '12', idTicket: '101' });
     expect(tables['20']).toBeUndefined(); // paid
+    // Every take-away ticket on the shared table 90 keeps its card.
+    expect(
+      Object.values(tables)
+        .filter((t) => t.cabecera.idMesa === '90')
+        .map((t) => t.cabecera.DescMesa),
+    ).toEqual(['D1', 'CY-4821', 'RP-1187', 'LLEVAR', 'CY-4830']);
   });
 
   it('offers the orders whose dishes are all produced and not yet handed over', () => {

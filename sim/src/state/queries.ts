@@ -335,7 +335,9 @@ export function openTables(state: SimState): Record<string, OpenTable> {
     if (lines.length === 0) {
       continue;
     }
-    const key = out[ticket.idMesa] === undefined ? ticket.idMesa : `${ticket.idMesa}-${ticket.idTPV}`;
+    // Take-away tickets share one table id: each further ticket on a table gets a key of its own.
+    const key =
+      out[ticket.idMesa] === undefined ? ticket.idMesa : `${ticket.idMesa}-${ticket.idTPV}-${ticket.idTicket}`;
     out[key] = {
       cabecera: {
         DescMesa: ticket.Mesa,
