@@ -16,6 +16,8 @@ import { InitAppService } from './core/init/init-app.service';
 import { InstallConfigService } from './core/install/install-config';
 import { SETTINGS_KEYPAD } from './core/sidebar/settings-keypad';
 import { ConfigPasswordPage } from './pages/config-password/config-password.page';
+import { SEATING_PAGES } from './core/seating/seating-pages';
+import { seatingPages } from './pages/seating-pages';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -29,6 +31,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(),
     createTranslateLoader(),
     { provide: SETTINGS_KEYPAD, useValue: ConfigPasswordPage },
+    { provide: SEATING_PAGES, useValue: seatingPages },
     provideAppInitializer(() => {
       const install = inject(InstallConfigService);
       const init = inject(InitAppService);

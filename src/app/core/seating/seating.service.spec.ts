@@ -1,60 +1,550 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { makeFakes } from '../../../testing/fakes';
-import { SettingsService } from '../settings/settings.service';
-import { SeatingService } from './seating.service';
+import type { HttpTestingController } from '@angular/common/http/testing';
+import { SocketEvent } from '../../../../wire/socket-events';
+import { flush, type Fakes } from '../../../testing/fakes';
+import {
+  answerFetch,
+  openedModal,
+  queryOf,
+  reply,
+  setUpSeating,
+  table,
+  type SeatingSetup,
+} from '../../../testing/seating-setup';
+import { CameraUnavailableError } from '../scanning/camera-scan';
+import type { SeatingService, SeatingTable } from './seating.service';
 
-describe('SeatingService (until the table map is offered)', () => {
-  let settings: SettingsService;
-  let seating: SeatingService;
+const MESA_ALL = 'api/ElementoGestion/Mesa/all';
 
-  beforeEach(async () => {
-    TestBed.configureTestingModule({
-      providers: [...makeFakes().providers, provideHttpClient(), provideHttpClientTesting()],
+function published(seating: SeatingService): SeatingTable[][] {
+  const lists: SeatingTable[][] = [];
+  seating.getTables().subscribe((l) => lists.push(l));
+  return lists;
+}
+
+function toastTexts(fakes: Fakes): { message: unknown; duration: unknown; color: unknown }[] {
+  return fakes.toasts.created.map((t) => ({
+    message: t.options['message'],
+    duration: t.options['duration'],
+    color: t.options['color'],
+  }));
+}
+
+/** Shows `tables` as the last fetch did. */
+async function shown(s: SeatingSetup, tables: SeatingTable[]): Promise<void> {
+  const done = s.seating.getApiTables();
+  await answerFetch(s.http, tables);
+  await done;
+}
+
+/** The one action PUT sent, answered with `body`. */
+async function answerAction(http: HttpTestingController, body: unknown): Promise<{ url: string; body: unknown }> {
+  await flush(10);
+  const req = http.expectOne((r) => r.method === 'PUT');
+  const sent = { url: req.request.url, body: JSON.parse(req.request.body as string) as unknown };
+  reply(req, body);
+  await flush(10);
+  return sent;
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+describe('SeatingService: fetching the tables', () => {
+  it.each<[string, Record<string, unknown>, Record<string, string>, string[]]>([
+    [
+      'one hall',
+      {},
+      {
+        empresa: '23',
+        restaurante: '23',
+        sala: '1',
+        where: ' ifnull(sala,0) !=0 and ifnull(idPV,0) !=0 ',
+        order_by: ' ifnull(orden_mesas_seating_no_interactivo, 0), sala, mesa ',
+      },
+      ['check_mesas_ocupadas', 'codigos_salas', 'devuelve_taquillas'],
+    ],
+    [
+      'all halls, no hall list',
+      { seating_show_tables_all_halls: '1' },
+      { check_mesas_ocupadas: 'true', codigos_salas: '' },
+      ['sala'],
+    ],
+    [
+      'all halls with lockers',
+      {
+        seating_show_tables_all_halls: true,
+        seating_hall_ids_to_show: '1,3',
+        seating_show_seller_locker_id_linked_to_table: '1',
+      },
+      { check_mesas_ocupadas: 'true', codigos_salas: '1,3', devuelve_taquillas: 'true' },
+      ['sala'],
+    ],
+  ])('asks for the tables of %s', async (_, settings, expected, absent) => {
+    const s = setUpSeating(settings);
+    if (settings['seating_show_tables_all_halls']) {
+      s.seating.setSala(null);
+    }
+    void s.seating.getApiTables();
+    await flush();
+    const query = queryOf(s.http.expectOne((r) => r.url.includes(MESA_ALL)));
+    expect(query).toMatchObject(expected);
+    expect(query['atributos_devolver']).toContain('orden_mesas_seating_no_interactivo ,idTPV, idTicket');
+    for (const name of absent) {
+      expect(query).not.toHaveProperty(name);
+    }
+  });
+
+  it('asks for the hall without a hall in all-halls mode', async () => {
+    const s = setUpSeating({ seating_show_tables_all_halls: '1' });
+    s.seating.setSala(null);
+    void s.seating.getApiTables();
+    await flush();
+    s.http.expectOne((r) => r.url.includes(MESA_ALL)).flush([]);
+    await flush();
+    const query = queryOf(s.http.expectOne((r) => r.url.includes('Sala/all')));
+    expect(query).not.toHaveProperty('sala');
+    expect(query['where']).toBe(' ifnull(mostrar_en_pantallas_ocupacion,"") = "S" ');
+  });
+
+  it('sends nothing before a company and restaurant are chosen', async () => {
+    const s = setUpSeating();
+    s.seating.setEmpresa(undefined);
+    expect(await s.seating.getApiTables()).toBeUndefined();
+    s.http.verify();
+  });
+
+  it('publishes a different list as a copy and an equal one not at all', async () => {
+    const s = setUpSeating();
+    const lists = published(s.seating);
+    const first = [table('1'), table('2', { mesa_sentada: 'S' })];
+    await shown(s, first);
+    expect(lists).toHaveLength(2);
+    const shownList = lists[1] ?? [];
+    expect(shownList.map((t) => t.clase)).toEqual(['mesa_libre', 'mesa_ocupada']);
+    expect(shownList[0]).not.toBe(s.seating.TablesListed[0]);
+    await shown(s, structuredClone(first));
+    expect(lists).toHaveLength(2);
+  });
+
+  it.each<[string, unknown, unknown, string | undefined]>([
+    ['both answered', [], [], undefined],
+    ['the tables failed, the hall answered', new Error('caído'), [], undefined],
+    ['the tables answered, the hall failed', [], new Error('caído'), 'danger'],
+    ['the tables reply is not a list', { mesas: [] }, new Error('caído'), 'danger'],
+  ])('takes the connection colour from the second request: %s', async (_, tables, hall, color) => {
+    const s = setUpSeating();
+    expect(s.seating.getSocketColor()).toBe('medium');
+    const done = s.seating.getApiTables();
+    await answerFetch(s.http, tables, hall);
+    await done;
+    expect(s.seating.getSocketColor()).toBe(color);
+  });
+
+  it('keeps the queue count when the hall has none, and takes an average of 0 when it has none', async () => {
+    const s = setUpSeating();
+    const done = s.seating.getApiTables();
+    await answerFetch(s.http, [], [{ num_grupos_cola: 3, tiempo_medio_consumo: 45 }]);
+    await done;
+    const again = s.seating.getApiTables();
+    await answerFetch(s.http, [], [{ num_grupos_cola: 0 }]);
+    await again;
+    expect([s.seating.num_grupos_cola, s.seating.tiempo_medio_consumo]).toEqual([3, 0]);
+  });
+
+  it('hides the tables that are not seated with the latest flag, however often it is asked', async () => {
+    const s = setUpSeating();
+    const lists = published(s.seating);
+    for (let i = 0; i < 500; i++) {
+      s.seating.showHideTablesOccuppied(i % 2 === 0);
+    }
+    const before = lists.length;
+    await shown(s, [table('1', { mesa_sentada: 'S' }), table('2')]);
+    expect(lists.length).toBe(before + 1);
+    expect(lists.at(-1)?.map((t) => [t.oculta, t.clase_oculta])).toEqual([
+      [undefined, undefined],
+      [false, 'oculta'],
+    ]);
+  });
+});
+
+describe('SeatingService: refresh and live updates', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, unknown, 'up' | 'down', number, boolean]>([
+    ['use_node on, connected', '1', 'up', 180, false],
+    ['use_node on, dropped', true, 'down', 7, false],
+    ['use_node "0", connected', '0', 'up', 7, true],
+    ['use_node off, connected', '', 'up', 7, true],
+  ])('refreshes by the period of %s', async (_, useNode, connection, period, closed) => {
+    const s = setUpSeating({ use_node: useNode, sec_refresh: '7' });
+    s.socket();
+    const fetches = vi.spyOn(s.seating, 'getApiTables').mockResolvedValue(undefined);
+    s.seating.setRefresh();
+    if (connection === 'up') {
+      s.sockets.last().serverAccepts();
+    } else {
+      s.sockets.last().serverDrops();
+    }
+    fetches.mockClear();
+    await vi.advanceTimersByTimeAsync(period * 1000 - 1);
+    expect(fetches).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fetches).toHaveBeenCalledTimes(1);
+    expect(s.sockets.last().disconnectCalls > 0).toBe(closed);
+  });
+
+  it('reconnects a dropped socket at each tick', async () => {
+    const s = setUpSeating({ sec_refresh: 2 });
+    s.socket();
+    vi.spyOn(s.seating, 'getApiTables').mockResolvedValue(undefined);
+    s.seating.connect();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(s.sockets.last().connectCalls).toBe(1);
+  });
+
+  it('takes the queue count of a hall notification whose hall is a number', () => {
+    const s = setUpSeating();
+    s.seating.setSala('2');
+    s.socket();
+    s.sockets.last().broadcast(SocketEvent.SEATING_UPDATE, {
+      class_name: 'Sala',
+      primary_key: { empresa: 23, restaurante: 23, sala: 2 },
+      atributos: { num_grupos_cola: '5' },
     });
-    settings = TestBed.inject(SettingsService);
-    await settings.setAll({ url_server_api: 'http://bo.test', cod_tipo_pantalla: '6' });
-    seating = TestBed.inject(SeatingService);
+    expect(s.seating.num_grupos_cola).toBe(5);
   });
 
-  it.each([
-    ['1', true],
-    [true, true],
-    ['0', false],
-    ['true', false],
-    [1, false],
-  ])('reads %j in use_node and the all-halls setting as %j', async (value, on) => {
-    await settings.setValue('use_node', value);
-    await settings.setValue('seating_show_tables_all_halls', value);
-    expect(seating.getUseNodeSeating()).toBe(on);
-    expect(seating.showTablesAllHallsActivated()).toBe(on);
+  it('shows a table notification on the first table as a new list and a new record', async () => {
+    vi.useRealTimers();
+    const s = setUpSeating();
+    s.socket();
+    await shown(s, [table('1'), table('2')]);
+    const before = s.seating.publishedTables;
+    s.sockets.last().broadcast(SocketEvent.SEATING_UPDATE, {
+      class_name: 'VQR_Gestion_Mesa',
+      primary_key: { empresa: '23', restaurante: '23', sala: '1', mesa: '1' },
+      atributos: { mesa_sentada: 'S', fecha_hora_seating: '2024-05-07 13:20:00' },
+    });
+    const after = s.seating.publishedTables;
+    expect(after).not.toBe(before);
+    expect(after[0]).toMatchObject({ mesa: '1', mesa_sentada: 'S' });
+    expect(before[0]?.mesa_sentada).toBe('N');
+    expect(after[1]).toBe(before[1]);
+    expect(s.seating.TablesListed[0]).toBe(after[0]);
+  });
+});
+
+describe('SeatingService: occupying', () => {
+  async function occupy(settings: Record<string, unknown>, t: SeatingTable): Promise<SeatingSetup> {
+    const s = setUpSeating({ seating_ocupar_mesa: true, ...settings });
+    await shown(s, [t]);
+    return s;
+  }
+
+  it('says a seated table is already open, and sends nothing', async () => {
+    const s = await occupy({}, table('1', { mesa_sentada: 'S', mesa_preocupada: 'N' }));
+    await s.seating.liberaOcupaMesa(s.seating.publishedTables[0] as SeatingTable);
+    expect(toastTexts(s.fakes)).toEqual([{ message: 'Esta mesa ya está abierta', duration: 2000, color: undefined }]);
+    s.http.verify();
   });
 
-  it('is the seating screen only for the text "6"', async () => {
-    expect(seating.isPantallaSeating()).toBe(true);
-    await settings.setValue('cod_tipo_pantalla', 6);
-    expect(seating.isPantallaSeating()).toBe(false);
-    expect(seating.getUseNodeSeating()).toBe(false);
+  it('asks the diners of a free table, then seats it and shows the reply', async () => {
+    const s = await occupy({ seating_mark_tables_preoccupied: '1' }, table('12', { idRegistro_seating: 345 }));
+    const flow = s.seating.liberaOcupaMesa(s.seating.publishedTables[0] as SeatingTable);
+    const modal = await openedModal(s.fakes);
+    expect(modal.options['componentProps']).toEqual({ table_id: '12', table_name: 'Mesa 12' });
+    await modal.dismiss({ adults: 2, children: null });
+    await flush(10);
+    expect(s.fakes.loading.last()?.options['message']).toBe('Reservando mesa Mesa 12 (12)...');
+    const sent = await answerAction(s.http, {
+      mesa_sentada: 'S',
+      idRegistro_seating: 346,
+      mesa_preocupada: 'S',
+      fecha_hora_preocupacion_mesa: '2024-05-07 13:30:00',
+    });
+    await flow;
+    expect(sent.url).toContain('http://tpv1/api/Tavorel/Seating/ocupaMesa/23/23/1/12/345?');
+    expect(sent.body).toMatchObject({
+      marcar_mesa_preocupada: true,
+      table: { mesa: '12', adults: 2, children: null },
+    });
+    expect((sent.body as { fecha_hora_sentado: string }).fecha_hora_sentado).toMatch(
+      /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/,
+    );
+    expect(s.seating.publishedTables[0]).toMatchObject({
+      mesa_sentada: 'S',
+      idRegistro_seating: 346,
+      fecha_hora_seating: undefined,
+      clase: 'mesa_preocupada',
+    });
+    expect(s.fakes.loading.last()?.dismissed).toBe(true);
   });
 
-  it('sends no request and leaves the connection colour to the sidebar once the first load has ended', async () => {
-    expect(seating.getSocketColor()).toBe('medium');
-    await seating.getApiTables();
-    expect(seating.getSocketColor()).toBe('medium');
-    seating.setEmpresa(5);
-    seating.setRestaurante('7');
-    seating.setSala(null);
-    await seating.getApiTables();
-    expect(seating.getSocketColor()).toBeUndefined();
-    TestBed.inject(HttpTestingController).verify();
+  it.each<[string, Partial<SeatingTable>, { adults: unknown; children: unknown }, string | undefined]>([
+    ['too few', { capacidad_min: 2 }, { adults: 1, children: 0 }, 'inferior a 2 comensales'],
+    ['too many', { capacidad_max: '4' }, { adults: 3, children: 2 }, 'superior a 4 comensales'],
+    ['no limits (0)', { capacidad_min: 0, capacidad_max: 0 }, { adults: 30, children: 12 }, undefined],
+  ])('tests the capacity limits: %s', async (_, limits, diners, refusal) => {
+    const s = await occupy({}, table('3', limits));
+    const flow = s.seating.liberaOcupaMesa(s.seating.publishedTables[0] as SeatingTable);
+    await (await openedModal(s.fakes)).dismiss(diners);
+    if (refusal === undefined) {
+      await answerAction(s.http, { mesa_sentada: 'S' });
+      await flow;
+      expect(s.fakes.toasts.created).toEqual([]);
+    } else {
+      await flow;
+      expect(String(toastTexts(s.fakes)[0]?.message)).toContain(refusal);
+      expect(toastTexts(s.fakes)[0]).toMatchObject({ duration: 4000, color: 'danger' });
+      s.http.verify();
+    }
+    // The diners stay on the table either way.
+    expect(s.seating.publishedTables[0]).toMatchObject(diners);
   });
 
-  it('leaving the re-occupy mode shows the tables that are not seated again', () => {
-    seating.allowReoccupyTable = true;
-    seating.showHideTablesOccuppied(true);
-    seating.resetReoccupyParams();
-    expect(seating.allowReoccupyTable).toBe(false);
-    expect(seating.tablesNotSeatedHidden()).toBe(false);
+  it('sends nothing when the diners dialog is closed', async () => {
+    const s = await occupy({}, table('3'));
+    const flow = s.seating.liberaOcupaMesa(s.seating.publishedTables[0] as SeatingTable);
+    await (await openedModal(s.fakes)).dismiss();
+    await flow;
+    s.http.verify();
+  });
+
+  it('seats a pre-occupied table without asking the diners, with the mark the setting gives', async () => {
+    const s = await occupy({}, table('5', { mesa_sentada: 'S', mesa_preocupada: 'S' }));
+    const flow = s.seating.liberaOcupaMesa(s.seating.publishedTables[0] as SeatingTable);
+    await flush(10);
+    expect(s.fakes.loading.last()?.options['message']).toBe('Ocupando mesa Mesa 5 (5)...');
+    const sent = await answerAction(s.http, { mesa_sentada: 'S' });
+    await flow;
+    expect(s.fakes.modals.created).toEqual([]);
+    expect(sent.body).toMatchObject({ marcar_mesa_preocupada: false });
+  });
+
+  it('re-occupies a pre-occupied table as a reservation whatever the setting', async () => {
+    const s = await occupy({}, table('5', { mesa_sentada: 'S', mesa_preocupada: 'S' }));
+    const flow = s.seating.reoccupyTable(s.seating.publishedTables[0] as SeatingTable);
+    await flush(10);
+    expect(s.fakes.loading.last()?.options['message']).toBe('Re-ocupando mesa mesa Mesa 5 (5)...');
+    const sent = await answerAction(s.http, { mesa_sentada: 'S', mesa_preocupada: 'S' });
+    await flow;
+    expect(sent.url).toContain('/api/Tavorel/Seating/reocupaMesa/23/23/1/5/null?');
+    expect(sent.body).toMatchObject({ marcar_mesa_preocupada: true });
+  });
+
+  it.each<[string, unknown]>([
+    ['a failure', new Error('Mesa bloqueada en el TPV')],
+    ['a refusal', { result: false, message: 'Mesa bloqueada en el TPV' }],
+  ])('leaves the table as it was after %s, and says why with the address', async (_, answer) => {
+    const s = await occupy({}, table('5', { mesa_sentada: 'S', mesa_preocupada: 'S' }));
+    const before = s.seating.publishedTables[0];
+    const flow = s.seating.liberaOcupaMesa(before as SeatingTable);
+    await answerAction(s.http, answer);
+    await flow;
+    expect(s.seating.publishedTables[0]).toBe(before);
+    expect(toastTexts(s.fakes)).toEqual([
+      {
+        message: 'Mesa bloqueada en el TPV\nhttp://tpv1/\napi/Tavorel/Seating/ocupaMesa/23/23/1/5/null',
+        duration: 15000,
+        color: 'danger',
+      },
+    ]);
+    expect(s.fakes.loading.last()?.dismissed).toBe(true);
+  });
+});
+
+describe('SeatingService: releasing', () => {
+  async function release(settings: Record<string, unknown>, t: SeatingTable): Promise<SeatingSetup> {
+    const s = setUpSeating({ seating_ocupar_mesa: false, ...settings });
+    await shown(s, [t]);
+    return s;
+  }
+
+  it.each(['I', 'B', 'N'])('says a table in state %s is already released', async (state) => {
+    const s = await release({}, table('1', { mesa_sentada: state }));
+    await s.seating.liberaOcupaMesa(s.seating.publishedTables[0] as SeatingTable);
+    expect(toastTexts(s.fakes)[0]?.message).toBe('Esta mesa ya está liberada');
+    s.http.verify();
+  });
+
+  it('releases a seated table without waiting for the reply, and shows it free once answered', async () => {
+    const s = await release({}, table('8', { mesa_sentada: 'S', idRegistro_seating: 9 }));
+    await s.seating.liberaOcupaMesa(s.seating.publishedTables[0] as SeatingTable);
+    const overlay = s.fakes.loading.last();
+    expect(overlay?.options['message']).toBe('Liberando mesa Mesa 8 (8)...');
+    expect(overlay?.dismissed).toBe(false);
+    const sent = await answerAction(s.http, { mesa_sentada: 'N', idRegistro_seating: null });
+    expect(sent.url).toContain('/liberaMesa/23/23/1/8/9?');
+    expect(Object.keys(sent.body as object).sort()).toEqual(['fecha_hora_liberada', 'table']);
+    expect(s.seating.publishedTables[0]).toMatchObject({ mesa_sentada: 'N', clase: 'mesa_libre' });
+    expect(overlay?.dismissed).toBe(true);
+  });
+
+  it('sends the ticket code read by the camera with the table', async () => {
+    const s = await release({ seating_ask_for_qr: '0' }, table('8', { mesa_sentada: 'S' }));
+    await s.seating.setAskQRSession(true);
+    s.camera.next = { text: 'TK-991', cancelled: false };
+    await s.seating.liberaOcupaMesa(s.seating.publishedTables[0] as SeatingTable);
+    const sent = await answerAction(s.http, { mesa_sentada: 'N' });
+    expect(sent.body).toMatchObject({ table: { qr_code: 'TK-991' } });
+    expect(s.camera.asked).toEqual([{ prompt: 'ESCANEE EL CODIGO QR', showTorchButton: true, saveHistory: true }]);
+  });
+
+  it.each<[string, { text: string; cancelled: boolean } | Error, string]>([
+    ['cancelled', { text: '', cancelled: true }, 'No se ha leído el código QR: la mesa no se ha liberado.'],
+    [
+      'without a camera',
+      new CameraUnavailableError('No hay ninguna cámara'),
+      'No hay ninguna cámara. La mesa no se ha liberado.',
+    ],
+  ])('does not release the table when the scan is %s', async (_, scan, message) => {
+    const s = await release({ seating_ask_for_qr: '1' }, table('8', { mesa_sentada: 'S' }));
+    await s.seating.setAskQRSession(true);
+    s.camera.next = scan;
+    await s.seating.liberaOcupaMesa(s.seating.publishedTables[0] as SeatingTable);
+    await flush(10);
+    s.http.verify();
+    expect(toastTexts(s.fakes)[0]?.message).toBe(message);
+    expect(s.seating.publishedTables[0]?.mesa_sentada).toBe('S');
+  });
+
+  it('asks for no code while the sidebar switch is off', async () => {
+    const s = await release({ seating_ask_for_qr: '1' }, table('8', { mesa_sentada: 'S' }));
+    await s.seating.setAskQRSession(false);
+    await s.seating.liberaOcupaMesa(s.seating.publishedTables[0] as SeatingTable);
+    await answerAction(s.http, { mesa_sentada: 'N' });
+    expect(s.camera.asked).toEqual([]);
+  });
+
+  it.each<['bloqueaMesa' | 'desbloqueaMesa', string]>([
+    ['bloqueaMesa', 'B'],
+    ['desbloqueaMesa', 'N'],
+  ])('%s sends only the table and takes only its state', async (action, state) => {
+    const s = await release({}, table('4', { fecha_hora_seating: 'x' }));
+    const done = s.seating[action](s.seating.publishedTables[0] as SeatingTable);
+    const sent = await answerAction(s.http, { mesa_sentada: state, fecha_hora_seating: 'y' });
+    await done;
+    expect(Object.keys(sent.body as object)).toEqual(['table']);
+    expect(s.seating.publishedTables[0]).toMatchObject({ mesa_sentada: state, fecha_hora_seating: 'x' });
+  });
+});
+
+describe('SeatingService: groups in queue and table search', () => {
+  it('writes the count typed, with the date without leading zeros, and takes the reply', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 2, 4, 9, 5, 7));
+    const s = setUpSeating();
+    const done = s.seating.setGruposCola();
+    await flush();
+    const read = s.http.expectOne((r) => r.method === 'GET' && r.url.includes('api/ElementoGestion/Sala/23/23/1?'));
+    read.flush({ num_grupos_cola: '2' });
+    const modal = await openedModal(s.fakes);
+    expect(modal.options['componentProps']).toEqual({ qty_grupos_cola: 2 });
+    await modal.dismiss(3);
+    const sent = await answerAction(s.http, { num_grupos_cola: '3' });
+    await done;
+    vi.useRealTimers();
+    expect(sent.url).toContain('http://bo.test/api/ElementoGestion/Sala/23/23/1?');
+    expect(sent.body).toEqual({ num_grupos_cola: '3', fecha_hora_actualizacion_num_grupos_cola: '2024-3-4 09:05:07' });
+    expect(s.seating.num_grupos_cola).toBe('3');
+  });
+
+  it.each<[string, unknown]>([
+    ['closed', undefined],
+    ['emptied', null],
+  ])('writes nothing when the groups dialog is %s', async (_, result) => {
+    const s = setUpSeating();
+    const done = s.seating.setGruposCola();
+    await flush();
+    s.http.expectOne((r) => r.url.includes('Sala/23/23/1')).flush({});
+    const modal = await openedModal(s.fakes);
+    expect(modal.options['componentProps']).toEqual({ qty_grupos_cola: undefined });
+    await modal.dismiss(result);
+    await done;
+    s.http.verify();
+    expect(s.seating.num_grupos_cola).toBeUndefined();
+  });
+
+  it('fails the call when the hall cannot be read, with the overlay closed', async () => {
+    const s = setUpSeating();
+    const done = s.seating.setGruposCola();
+    await flush();
+    reply(
+      s.http.expectOne((r) => r.url.includes('Sala/23/23/1')),
+      new Error('Sala desconocida'),
+    );
+    await expect(done).rejects.toBe('Sala desconocida');
+    expect(s.fakes.loading.last()?.dismissed).toBe(true);
+  });
+
+  it('tells which hall the count could not be written for', async () => {
+    const s = setUpSeating();
+    const done = s.seating.setGruposCola();
+    await flush();
+    s.http.expectOne((r) => r.url.includes('Sala/23/23/1')).flush({ num_grupos_cola: 1 });
+    await (await openedModal(s.fakes)).dismiss(4);
+    await answerAction(s.http, new Error('caído'));
+    await done;
+    expect(toastTexts(s.fakes)[0]?.message).toBe(
+      ' No se ha podido indicar la cantidad de grupos en cola Cod Empresa 23 Cod Restaurante 23 Cod Sala 1',
+    );
+    expect(s.seating.num_grupos_cola).toBe(1);
+  });
+
+  it('handles the table found by its number like a tap, and says so when there is none', async () => {
+    const s = setUpSeating({ seating_ocupar_mesa: true });
+    await shown(s, [table('12', { mesa_sentada: 'S' })]);
+    const missing = s.seating.showTableSelection();
+    await (await openedModal(s.fakes)).dismiss(13);
+    await missing;
+    const found = s.seating.showTableSelection();
+    await (await openedModal(s.fakes)).dismiss(12);
+    await found;
+    expect(toastTexts(s.fakes).map((t) => t.message)).toEqual([
+      'No se ha encontrado la mesa con número 13',
+      'Esta mesa ya está abierta',
+    ]);
+  });
+});
+
+describe('SeatingService: web tickets', () => {
+  it('checks a code with "/" and "?" as one path segment and shows the answer', async () => {
+    const s = setUpSeating();
+    s.camera.next = { text: 'ab/12?x=1', cancelled: false };
+    const done = s.seating.validateQR();
+    await flush(10);
+    const req = s.http.expectOne((r) => r.url.startsWith('http://bo.test/api/plugins/woocommerce/marca-entrada/'));
+    expect(new URL(req.request.url).pathname).toBe('/api/plugins/woocommerce/marca-entrada/ab%2F12%3Fx%3D1');
+    req.flush('Entrada validada');
+    await done;
+    expect(toastTexts(s.fakes)).toEqual([{ message: 'Entrada validada', duration: 2500, color: 'primary' }]);
+    expect(s.fakes.loading.last()).toMatchObject({ options: { message: 'Verificando código QR...' }, dismissed: true });
+  });
+
+  it('shows a refused check in red for five seconds', async () => {
+    const s = setUpSeating();
+    s.camera.next = { text: 'TK-1', cancelled: false };
+    const done = s.seating.validateQR();
+    await flush(10);
+    reply(
+      s.http.expectOne((r) => r.url.includes('marca-entrada/TK-1')),
+      new Error('Entrada ya usada'),
+    );
+    await done;
+    expect(toastTexts(s.fakes)).toEqual([{ message: 'Entrada ya usada\n', duration: 5000, color: 'danger' }]);
+  });
+
+  it.each<[string, { text: string; cancelled: boolean }]>([
+    ['reads nothing', { text: '', cancelled: false }],
+    ['is cancelled', { text: '', cancelled: true }],
+  ])('checks nothing when the scan %s', async (_, scan) => {
+    const s = setUpSeating();
+    s.camera.next = scan;
+    await s.seating.validateQR();
+    s.http.verify();
+    expect(s.fakes.loading.created).toEqual([]);
   });
 });

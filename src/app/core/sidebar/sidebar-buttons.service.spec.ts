@@ -58,7 +58,8 @@ describe('SidebarButtonsService', () => {
     });
     settings = TestBed.inject(SettingsService);
     seating = TestBed.inject(SeatingService);
-    vi.spyOn(seating, 'getApiTables');
+    // The tables themselves are the seating service's to fetch; here only the hand-over counts.
+    vi.spyOn(seating, 'getApiTables').mockResolvedValue(undefined);
   });
 
   afterEach(() => vi.useRealTimers());

@@ -1,0 +1,90 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { UpperCasePipe } from '@angular/common';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonList,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { closeCircle } from 'ionicons/icons';
+
+/**
+ * The frame of the seating screen's small dialogs: the title in capitals with a close button, the lines in
+ * the middle of the screen on a transparent list, and one large "Aceptar" button at the foot.
+ */
+@Component({
+  selector: 'app-seating-dialog',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonFooter,
+    TranslatePipe,
+    UpperCasePipe,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title data-test="dialog-title">{{ titleKey() | translate | uppercase }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button data-test="dialog-close" (click)="closed.emit()">
+            <ion-icon slot="icon-only" name="close-circle" />
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <div class="middle">
+        <ion-list lines="none" class="lines">
+          <ng-content />
+        </ion-list>
+      </div>
+    </ion-content>
+    <ion-footer>
+      <ion-button data-test="dialog-accept" expand="full" size="large" color="primary" (click)="accepted.emit()">
+        {{ 'ACCEPT' | translate }}
+      </ion-button>
+    </ion-footer>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+    }
+    .middle {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      min-height: 100%;
+    }
+    .lines {
+      background: transparent;
+    }
+    ion-footer ion-button {
+      margin: 0;
+    }
+  `,
+})
+export class SeatingDialogComponent {
+  readonly titleKey = input.required<string>();
+  readonly closed = output<void>();
+  readonly accepted = output<void>();
+
+  constructor() {
+    addIcons({ closeCircle });
+  }
+}
