@@ -59,7 +59,15 @@ if (!(await simReady(30_000))) {
 
 const tests = spawn(
   bin('ng'),
-  ['test', '--watch=false', '--include', 'src/integration/**/*.spec.ts', ...process.argv.slice(2)],
+  [
+    'test',
+    '--watch=false',
+    '--include',
+    'src/integration/**/*.spec.ts',
+    '--runner-config',
+    'scripts/integration.vitest.config.mjs',
+    ...process.argv.slice(2),
+  ],
   {
     cwd: root,
     stdio: 'inherit',

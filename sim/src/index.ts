@@ -8,8 +8,10 @@ import type { EmittedEvent } from './socket/hub';
 import type { SimState, SimOptions, LineRef, NewLine, NewMessage, NewOrder } from './state/store';
 import type { UpdateConfig } from './updates/update';
 import type { Arrival } from './demo/clock';
+import type { SeatingState } from './seating/seating-state';
 
 export type { Injection, InjectionSpec, LoggedRequest, EmittedEvent, SimState, LineRef, NewLine, NewMessage, NewOrder };
+export type { SeatingState };
 export type { UpdateConfig, KitchenLine, KitchenMessage, Modifier, Arrival, NewDevice, DeviceRecord, SimOptions };
 export { signedText } from './updates/update';
 export { nestLeaves } from './state/nest';
@@ -41,6 +43,8 @@ export interface SimHandle {
   readonly socketPort: number;
   /** The live state, for assertions (replaced by `reset`). */
   readonly state: SimState;
+  /** Halls, tables and web tickets of the seating screens (replaced by `reset`). */
+  readonly seating: SeatingState;
   /** Requests received (control routes excepted), API key masked. */
   readonly requests: LoggedRequest[];
   /** Events sent on the notification server. */
@@ -102,6 +106,9 @@ export async function startSim(options: StartOptions = {}): Promise<SimHandle> {
     },
     get state() {
       return sim.state;
+    },
+    get seating() {
+      return sim.seating;
     },
     get requests() {
       return sim.requestLog.entries;

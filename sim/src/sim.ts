@@ -9,6 +9,9 @@ import { Injections, type Injection, type InjectionSpec } from './http/injection
 import { RequestLog, type LoggedRequest } from './http/request-log';
 import { createRouter, type RouterHost } from './http/router';
 import { apiRoutes } from './http/routes';
+import { seatingRoutes } from './seating/seating-routes';
+import { seatingSeed } from './seating/seating-seed';
+import type { SeatingState } from './seating/seating-state';
 import type { Device, DeviceRecord, KitchenLine, KitchenMessage, Modifier, NotifiedLine } from './model/types';
 import { SocketHub, type EmittedEvent } from './socket/hub';
 import { demoCatalogues } from './state/catalogues';
@@ -56,6 +59,8 @@ export interface Stamp {
 
 export class Sim implements RouterHost {
   state: SimState;
+  /** Halls, tables and web tickets of the seating screens. */
+  seating: SeatingState;
   readonly hub: SocketHub;
   readonly injections = new Injections();
   readonly requestLog = new RequestLog();
@@ -70,6 +75,7 @@ export class Sim implements RouterHost {
     }
     this.hub = new SocketHub(config.host, config.socketPort, (line) => this.log(line));
     this.state = new SimState(demoCatalogues(), '', []);
+    this.seating = seatingSeed(this.state.catalogues.restaurants, Date.now());
     this.demo = new DemoClock(this, config.seed, config.demoIntervalMs);
   }
 
@@ -87,7 +93,7 @@ export class Sim implements RouterHost {
   }
 
   async start(): Promise<void> {
-    const http = createServer(createRouter(this, [...controlRoutes, ...apiRoutes]));
+    const http = createServer(createRouter(this, [...controlRoutes, ...apiRoutes, ...seatingRoutes]));
     http.keepAliveTimeout = 2000;
     await new Promise<void>((resolve, reject) => {
       http.once('error', reject);
@@ -139,6 +145,7 @@ export class Sim implements RouterHost {
     demoDeviceSpecs().forEach((spec) => this.#enrol(state, spec));
     seedTickets(state, seed, Date.now());
     this.state = state;
+    this.seating = seatingSeed(state.catalogues.restaurants, Date.now());
     this.injections.clear();
     this.requestLog.clear();
     this.hub.clearLog();

@@ -13,8 +13,12 @@ import { SettingsLoader } from '../app/core/settings/settings-loader';
 import { SettingsStore } from '../app/core/settings/settings-store';
 import { SettingsService } from '../app/core/settings/settings.service';
 import { SharedSocketService } from '../app/core/socket/shared-socket.service';
+import { CodeReader } from '../app/core/scanning/code-reader';
+import { SEATING_PAGES } from '../app/core/seating/seating-pages';
+import { SeatingService, type SeatingTable } from '../app/core/seating/seating.service';
+import { seatingPages } from '../app/pages/seating-pages';
 import { AUDIO_FACTORY, BeepService } from '../app/core/sound/beep.service';
-import { makeFakes } from '../testing/fakes';
+import { makeFakes, type Fakes } from '../testing/fakes';
 import { FakeAudio } from '../testing/socket-fakes';
 
 /** Address of the simulator that scripts/integration.mjs started, or none outside that run. */
@@ -44,14 +48,19 @@ export interface SimDevice {
   destroy(): void;
 }
 
-/** A pass screen ("1") with printers 1, 2 and 3 on the simulator, enrolled with the demo token. */
-export async function simDevice(clientId: string, settings: Record<string, unknown> = {}): Promise<SimDevice> {
+/** One device's services on the simulator, in an injector of its own, with its settings in place. */
+async function deviceInjector(
+  clientId: string,
+  token: string,
+  settings: Record<string, unknown>,
+  fakes: Fakes = makeFakes(),
+): Promise<{ injector: EnvironmentInjector; store: SettingsService }> {
   const base = simBaseUrl() ?? '';
   const state = (await control('GET', 'state?lines=0')) as { devices: { token_config: string; api_key: string }[] };
-  const apiKey = state.devices.find((d) => d.token_config === 'demo-token')?.api_key ?? '';
+  const apiKey = state.devices.find((d) => d.token_config === token)?.api_key ?? '';
   const injector = createEnvironmentInjector(
     [
-      ...makeFakes().providers,
+      ...fakes.providers,
       provideHttpClient(withFetch()),
       // One of each per device: nothing is shared between the two devices of a test.
       SettingsService,
@@ -63,7 +72,10 @@ export async function simDevice(clientId: string, settings: Record<string, unkno
       PromisesHandlerService,
       BeepService,
       ProductsService,
+      SeatingService,
+      CodeReader,
       { provide: AUDIO_FACTORY, useValue: new FakeAudio().factory },
+      { provide: SEATING_PAGES, useValue: seatingPages },
     ],
     TestBed.inject(EnvironmentInjector),
   );
@@ -71,15 +83,17 @@ export async function simDevice(clientId: string, settings: Record<string, unkno
   const config = injector.get(ApiConfig);
   store.clientId = clientId;
   config.clientId = clientId;
-  await store.setAll({
-    url_server_api: base,
-    url_tpv_apis: [base],
-    api_key: apiKey,
+  await store.setAll({ url_server_api: base, url_tpv_apis: [base], api_key: apiKey, sec_refresh: '2', ...settings });
+  return { injector, store };
+}
+
+/** A pass screen ("1") with printers 1, 2 and 3 on the simulator, enrolled with the demo token. */
+export async function simDevice(clientId: string, settings: Record<string, unknown> = {}): Promise<SimDevice> {
+  const { injector, store } = await deviceInjector(clientId, 'demo-token', {
     cod_empresa: '23',
     cod_restaurante: '23',
     cod_tipo_pantalla: '1',
     cod_impresora_cocina: ['1', '2', '3'],
-    sec_refresh: '2',
     ...settings,
   });
   const products = injector.get(ProductsService);
@@ -108,4 +122,42 @@ export function lineOf(
   return list.find(
     (l) => l.idTPVComanda === ids.idTPVComanda && l.idComanda === ids.idComanda && l.idRegistro === ids.idRegistro,
   );
+}
+
+export interface SimSeatingDevice {
+  seating: SeatingService;
+  fakes: Fakes;
+  published: SeatingTable[][];
+  destroy(): void;
+}
+
+/** A seating screen ("6", live updates on) on the simulator, enrolled with "demo-6", showing hall "1". */
+export async function simSeatingDevice(
+  clientId: string,
+  settings: Record<string, unknown> = {},
+): Promise<SimSeatingDevice> {
+  const fakes = makeFakes();
+  const { injector } = await deviceInjector(
+    clientId,
+    'demo-6',
+    { cod_tipo_pantalla: '6', use_node: '1', ...settings },
+    fakes,
+  );
+  // The kitchen data service builds the shared socket for the address, as it does on the seating screen.
+  injector.get(ProductsService);
+  const seating = injector.get(SeatingService);
+  seating.setEmpresa('23');
+  seating.setRestaurante('23');
+  seating.setSala('1');
+  const published: SeatingTable[][] = [];
+  seating.getTables().subscribe((list) => published.push(list));
+  return {
+    seating,
+    fakes,
+    published,
+    destroy: () => {
+      seating.disconnect();
+      injector.destroy();
+    },
+  };
 }

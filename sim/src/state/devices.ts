@@ -63,13 +63,29 @@ export function deviceSpec(token: string, screenType: string, given: Partial<Dev
   };
 }
 
-/** The demo devices: "demo-token" (the pass), "demo-0" … "demo-8" (one per screen type), "demo-2tpv". */
+/**
+ * The demo devices: "demo-token" (the pass), "demo-0" … "demo-8" (one per screen type), "demo-2tpv", and
+ * "demo-6-salas" (the seating screen with every hall at once, as rectangles).
+ */
 export function demoDeviceSpecs(): DeviceSpec[] {
   const specs: DeviceSpec[] = [deviceSpec('demo-token', '1')];
   for (let t = 0; t <= 8; t++) {
     specs.push(deviceSpec(`demo-${t}`, String(t)));
   }
   specs.push(deviceSpec('demo-2tpv', '1', { nombre: 'Pase (dos TPV)', twoTpvs: true }));
+  specs.push(
+    deviceSpec('demo-6-salas', '6', {
+      nombre: 'Recepción (todas las salas)',
+      extra: {
+        seating_show_tables_all_halls: ON,
+        seating_qty_tables_columns: '4',
+        seating_hall_ids_to_show: '1,2,3',
+        seating_release_table_on_table_click: ON,
+        seating_color_printed_ticket: ON,
+        seating_show_seller_locker_id_linked_to_table: ON,
+      },
+    }),
+  );
   return specs;
 }
 
@@ -197,12 +213,22 @@ function deviceConfig(spec: DeviceSpec, tpvUrls: string[], serverUrl: string): C
       ['use_node', ON, '1'],
       ['seating_show_tables_all_halls', OFF, '1'],
       ['seating_hall_ids_to_show', '1,2', '0'],
+      ['seating_ask_for_qr', OFF, '1'],
+      ['seating_qr_web_tickets', OFF, '1'],
+      ['seating_mark_tables_preoccupied', OFF, '1'],
+      ['seating_release_table_on_table_click', OFF, '1'],
+      ['seating_color_printed_ticket', OFF, '1'],
+      ['seating_show_seller_locker_id_linked_to_table', OFF, '1'],
+      ['seating_qty_tables_columns', '', '0'],
     );
   }
-  for (const [clave, valor] of Object.entries(spec.extra ?? {})) {
-    rows.push([clave, valor, '0']);
+  // A device's own values replace the type's.
+  const extra = spec.extra ?? {};
+  const own = rows.filter(([clave]) => !(clave in extra));
+  for (const [clave, valor] of Object.entries(extra)) {
+    own.push([clave, valor, '0']);
   }
-  return rows.map(([clave, valor, tipo_parametro]) => ({ clave, valor, tipo_parametro }));
+  return own.map(([clave, valor, tipo_parametro]) => ({ clave, valor, tipo_parametro }));
 }
 
 /**
