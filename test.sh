@@ -5,13 +5,9 @@
 set -euo pipefail
 cd "$(dirname "$0")"
 ./scripts/ensure-deps.sh
+./scripts/ensure-system-packages.sh
 
 step() { echo; echo "==> $*"; }
-
-if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
-  echo "Chromium is needed for the browser tests: install the 'chromium' package (Debian: apt-get install chromium xvfb)" >&2
-  exit 1
-fi
 
 step "Lint"
 npx eslint .

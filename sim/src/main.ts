@@ -38,7 +38,9 @@ const sim = await startSim({
 console.log(`[sim] back office and TPV API: ${sim.baseUrl}`);
 console.log(`[sim] second TPV base:         ${sim.tpvUrls[1] ?? ''}`);
 console.log(`[sim] notification server:     http://${sim.host}:${sim.socketPort}`);
-console.log(`[sim] configuration token:     demo-token (screen types: demo-0 … demo-8, two TPVs: demo-2tpv)`);
+console.log(
+  `[sim] configuration token:     demo-token (a chef to choose: demo-chef; screen types: demo-0 … demo-8; two TPVs: demo-2tpv)`,
+);
 console.log(
   `[sim] demo orders:             ${values['no-demo'] ? 'off' : 'every 20-40 s'}; control API: ${sim.baseUrl}__sim/state`,
 );

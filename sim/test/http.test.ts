@@ -87,6 +87,16 @@ describe('enrolment', () => {
     expect(rows.every((r) => typeof r.valor === 'string')).toBe(true);
   });
 
+  it('makes "demo-chef" a pass where a chef must be chosen, with one row for that setting', async () => {
+    const reply = await call('api/AppDevice/Config/all', {
+      key: sim.apiKey('demo-chef'),
+      query: 'auth_token=demo-chef',
+    });
+    const rows = (reply.body as ConfigParam[]).filter((r) => r.clave === 'mandatory_selecting_chef');
+    expect(rows).toMatchObject([{ clave: 'mandatory_selecting_chef', valor: '1' }]);
+    expect((reply.body as ConfigParam[]).find((r) => r.clave === 'cod_tipo_pantalla')?.valor).toBe('1');
+  });
+
   it('lists both TPV bases for "demo-2tpv", and the second base serves the same restaurant', async () => {
     const reply = await call('api/AppDevice/Config/all', {
       key: sim.apiKey('demo-2tpv'),

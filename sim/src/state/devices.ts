@@ -64,11 +64,15 @@ export function deviceSpec(token: string, screenType: string, given: Partial<Dev
 }
 
 /**
- * The demo devices: "demo-token" (the pass), "demo-0" … "demo-8" (one per screen type), "demo-2tpv", and
- * "demo-6-salas" (the seating screen with every hall at once, as rectangles).
+ * The demo devices: "demo-token" (the pass), "demo-chef" (a pass where a chef must be chosen before work),
+ * "demo-0" … "demo-8" (one per screen type), "demo-2tpv", and "demo-6-salas" (the seating screen with every
+ * hall at once, as rectangles).
  */
 export function demoDeviceSpecs(): DeviceSpec[] {
-  const specs: DeviceSpec[] = [deviceSpec('demo-token', '1')];
+  const specs: DeviceSpec[] = [
+    deviceSpec('demo-token', '1'),
+    deviceSpec('demo-chef', '1', { nombre: 'Pase (con chef)', extra: { mandatory_selecting_chef: ON } }),
+  ];
   for (let t = 0; t <= 8; t++) {
     specs.push(deviceSpec(`demo-${t}`, String(t)));
   }
