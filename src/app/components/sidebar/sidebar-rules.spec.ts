@@ -219,6 +219,7 @@ describe('chef entries', () => {
       '1',
       { photo: 'http://bo.test/imgs/camareros/..%2Fx%3Fy', icon: false, name: 'Marta' },
     ],
+    ['a photo named "..": the icon', chef('..'), '1', { photo: null, icon: true, name: 'Marta' }],
   ])('%s', (_name, settings, type, expected) => {
     expect(chefView(settings, screenFlags(type))).toEqual(expected);
   });

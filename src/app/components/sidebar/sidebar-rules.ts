@@ -1,5 +1,5 @@
 // What the sidebar shows, as plain functions of the settings and of the values it fixed when it was created.
-import { pathSegment } from '../../core/api/api-url';
+import { photoUrl } from '../../core/catalogues/employee-photo';
 import { SettingKey } from '../../core/settings/setting-keys';
 import { asText, isOn, isSet } from '../../core/settings/settings-truth';
 import { isTypeLoose } from '../containers/screen-type';
@@ -201,10 +201,10 @@ export function chefView(settings: SettingsView, flags: ScreenFlags): ChefView {
   const foto = asText(record['foto']);
   const photoAllowed = !flags.isSecondMonitorPantalla && !flags.isSeatingPantalla;
   const iconAllowed = photoAllowed && !flags.isDispatcherPantalla && !flags.isRepartosPantalla;
-  const server = asText(settings[SettingKey.API_SERVER_URL]);
+  const photo = photoUrl(settings[SettingKey.API_SERVER_URL], foto);
   return {
-    photo: foto !== '' && photoAllowed ? server + '/imgs/camareros/' + pathSegment(foto) : null,
-    icon: foto === '' && iconAllowed,
+    photo: photoAllowed ? photo : null,
+    icon: photo === null && iconAllowed,
     name: asText(record['usuario']),
   };
 }

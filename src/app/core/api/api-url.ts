@@ -32,14 +32,23 @@ export function buildUrl(
 /**
  * One path segment from a value that came from a server reply or a setting: "/", "?", "#" and every other
  * reserved character are escaped, so the value can never reach another route. A printer list keeps its
- * literal "," (the TPVs expect "1,2").
+ * literal "," (the TPVs expect "1,2"). "." and ".." stay as they are: no escaping stops an address from
+ * reading them as steps up or across the path ("%2E%2E" is one too), so `ApiService` refuses to send any path
+ * that holds one (`hasDotSegment`).
  */
 export function pathSegment(value: unknown): string {
   const text = value === null || value === undefined ? '' : String(value);
-  if (text === '.' || text === '..') {
-    return encodeURIComponent(text).replace(/\./g, '%2E');
-  }
   return encodeURIComponent(text).replace(/%2C/gi, ',');
+}
+
+/** Whether a request path (before its query) holds a "." or ".." segment, escaped or not. */
+export function hasDotSegment(path: string): boolean {
+  const end = path.search(/[?#]/);
+  const segments = (end === -1 ? path : path.slice(0, end)).split('/');
+  return segments.some((segment) => {
+    const plain = segment.replace(/%2e/gi, '.');
+    return plain === '.' || plain === '..';
+  });
 }
 
 /** Several values as consecutive path segments, each encoded by `pathSegment` and joined by "/". */

@@ -5,7 +5,7 @@ import { makeFakes } from '../../../testing/fakes';
 import { PromisesHandlerService } from '../errors/promises-handler.service';
 import { ApiConfig } from './api-config';
 import { NOT_SENT, REQUEST_TIME_LIMIT_MS, ApiService } from './api.service';
-import { buildUrl, maskSecrets, pathSegment, pathSegments } from './api-url';
+import { buildUrl, hasDotSegment, maskSecrets, pathSegment, pathSegments } from './api-url';
 
 describe('request addresses', () => {
   const ids = { apiKey: '', clientId: 'c-1', now: 1700000000000 };
@@ -35,12 +35,30 @@ describe('request addresses', () => {
   it.each([
     ['12', '12'],
     ['a/b', 'a%2Fb'],
-    ['..', '%2E%2E'],
     ['1,2', '1,2'],
     ['x?y#z', 'x%3Fy%23z'],
     [23, '23'],
   ])('turns %j into the single path segment %s', (value, expected) => {
     expect(pathSegment(value)).toBe(expected);
+  });
+
+  // No escaping keeps "." or ".." from being read as a step in the path ("%2E%2E" is one too), so such a
+  // segment is kept visible and the client refuses the request.
+  it.each(['.', '..'])('leaves %j visible as the dot segment it is', (value) => {
+    expect(pathSegment(value)).toBe(value);
+  });
+
+  it.each([
+    ['api/x/..', true],
+    ['api/x/./y', true],
+    ['api/%2E%2E/y', true],
+    ['api/x/.%2e', true],
+    ['../api/x', true],
+    ['api/x/...', false],
+    ['api/x/a.b', false],
+    ['api/x/', false],
+  ])('finds a dot segment in %s: %s', (path, found) => {
+    expect(hasDotSegment(path)).toBe(found);
   });
 
   it('joins several values as encoded segments', () => {
@@ -142,6 +160,24 @@ describe('ApiService', () => {
     await expect(api.post('x', {})).resolves.toBe(NOT_SENT);
     http.expectNone(() => true);
     expect(promises.activePromises).toBe(0);
+  });
+
+  it.each([
+    ['getFromServer', (a: ApiService) => a.getFromServer('api/ElementoGestion/x/' + pathSegments('23', '..'))],
+    ['getFromTPVS', (a: ApiService) => a.getFromTPVS('api/x/' + pathSegment('.') + '/y')],
+    ['post', (a: ApiService) => a.post('api/x/%2e%2E/entregar', {})],
+    ['put', (a: ApiService) => a.put('http://tpv1/', 'api/x/' + pathSegments('..', '5'), {})],
+  ])('refuses before sending a %s whose path has a dot segment, failing like any request', async (_case, call) => {
+    config.apiTpvUrls = ['http://tpv1/'];
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const message = await call(api).then(
+      () => 'resolved',
+      (m: unknown) => m,
+    );
+    expect(message).toMatch(/^Petición no enviada: la ruta «.*» tiene un segmento «\.» o «\.\.»$/);
+    http.expectNone(() => true);
+    expect(promises.activePromises).toBe(0);
+    expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^\[api\] Petición no enviada/));
   });
 
   it('sends a record as JSON and a text unchanged, with the JSON content type', async () => {

@@ -2,9 +2,12 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { PromisesHandlerService } from '../errors/promises-handler.service';
+import { logger } from '../log/logger';
 import { ApiConfig } from './api-config';
-import { buildUrl, type QueryParams } from './api-url';
+import { buildUrl, hasDotSegment, maskSecrets, type QueryParams } from './api-url';
 import { handleErrors } from './handle-errors';
+
+const log = logger('api');
 
 /** Every request gives up after this long. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
@@ -43,7 +46,7 @@ export class ApiService {
     if (!this.promises.promiseStart()) {
       return undefined;
     }
-    return this.send('GET', this.getURL(this.config.serverBaseUrl, path, params));
+    return this.send('GET', path, this.getURL(this.config.serverBaseUrl, path, params));
   }
 
   /**
@@ -57,7 +60,7 @@ export class ApiService {
       if (!this.promises.promiseStart()) {
         continue;
       }
-      requests.push(this.send('GET', this.getURL(base, path, params)));
+      requests.push(this.send('GET', path, this.getURL(base, path, params)));
     }
     return Promise.all(requests);
   }
@@ -72,7 +75,7 @@ export class ApiService {
     if (!this.promises.promiseStart()) {
       return NOT_SENT;
     }
-    return this.send('POST', this.getURL(this.config.serverBaseUrl, path), body);
+    return this.send('POST', path, this.getURL(this.config.serverBaseUrl, path), body);
   }
 
   /** PUT on the base the caller names. In the error state nothing is sent and the answer is `NOT_SENT`. */
@@ -80,17 +83,26 @@ export class ApiService {
     if (!this.promises.promiseStart()) {
       return NOT_SENT;
     }
-    return this.send('PUT', this.getURL(base, path), body);
+    return this.send('PUT', path, this.getURL(base, path), body);
   }
 
-  /** Sends one counted request; the accounting was already told it started. */
-  private async send(method: 'GET' | 'POST' | 'PUT', url: string, body?: unknown): Promise<unknown> {
+  /**
+   * Sends one counted request; the accounting was already told it started. A path that would step out of
+   * its route (a "." or ".." segment, from a value some reply or setting held) is never sent: it fails like
+   * any other request.
+   */
+  private async send(method: 'GET' | 'POST' | 'PUT', path: string, url: string, body?: unknown): Promise<unknown> {
     let headers = new HttpHeaders({ Accept: 'application/json' });
     if (method !== 'GET') {
       headers = headers.set('Content-Type', 'application/json');
     }
     const payload = body === undefined || body === null ? null : typeof body === 'string' ? body : JSON.stringify(body);
     try {
+      if (hasDotSegment(path)) {
+        const refusal = `Petición no enviada: la ruta «${maskSecrets(path)}» tiene un segmento «.» o «..»`;
+        log.error(`${refusal} (${method})`);
+        throw refusal;
+      }
       return await firstValueFrom(
         this.http
           .request(method, url, { headers, body: payload, responseType: 'json', observe: 'body' })

@@ -1,6 +1,4 @@
-import { pathSegment } from '../../core/api/api-url';
 import type { Employee } from '../../core/catalogues/catalogue-records';
-import { asText } from '../../core/settings/settings-truth';
 
 /**
  * The tiles: the employees whose `tipo_emp` is exactly the configured chef type (same type, same text), in
@@ -26,10 +24,4 @@ export function storedChef(employee: Employee): Employee {
   const copy: Employee = { ...employee };
   delete copy.password;
   return copy;
-}
-
-/** The photo's address below the back office, or none for an employee without a photo. */
-export function photoUrl(serverUrl: unknown, foto: unknown): string | null {
-  const file = asText(foto);
-  return file === '' ? null : asText(serverUrl) + '/imgs/camareros/' + pathSegment(file);
 }

@@ -7,7 +7,8 @@ import { EmployeesService } from '../../core/catalogues/employees.service';
 import { SETTINGS_KEY, SettingsService } from '../../core/settings/settings.service';
 import { ChefPasswordPage } from '../chef-password/chef-password.page';
 import { ConfigPasswordPage } from '../config-password/config-password.page';
-import { chefsOfType, photoUrl } from './chef-rules';
+import { photoUrl } from '../../core/catalogues/employee-photo';
+import { chefsOfType } from './chef-rules';
 import { ChefSelectionPage } from './chef-selection.page';
 
 const ANA: Employee = { codigo: 1, nombre: 'Ana', usuario: 'ana', foto: 'ana.jpg', password: '1234', tipo_emp: '3' };
@@ -30,6 +31,10 @@ describe('chef rules', () => {
     expect(photoUrl('http://bo.test/', 'a.jpg')).toBe('http://bo.test//imgs/camareros/a.jpg');
     expect(photoUrl('http://bo.test', '')).toBeNull();
     expect(photoUrl('http://bo.test', undefined)).toBeNull();
+  });
+
+  it.each(['.', '..'])('gives no photo address for the file name %j, which would leave the folder', (foto) => {
+    expect(photoUrl('http://bo.test', foto)).toBeNull();
   });
 });
 

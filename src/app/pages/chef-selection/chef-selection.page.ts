@@ -22,7 +22,8 @@ import { SettingKey } from '../../core/settings/setting-keys';
 import { SettingsService } from '../../core/settings/settings.service';
 import { ChefPasswordPage } from '../chef-password/chef-password.page';
 import { ConfigPasswordPage } from '../config-password/config-password.page';
-import { chefsOfType, needsPassword, photoUrl, storedChef } from './chef-rules';
+import { photoUrl } from '../../core/catalogues/employee-photo';
+import { chefsOfType, needsPassword, storedChef } from './chef-rules';
 import { logger } from '../../core/log/logger';
 
 const log = logger('chef-selection');
