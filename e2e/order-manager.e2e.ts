@@ -122,6 +122,27 @@ describe('order manager on the pass', () => {
     expect(await page.locator('[data-test="cancelled-alert"]').count()).toBe(0);
   });
 
+  it('takes the cancellation alert away when a failure sends the pass to the error page', async () => {
+    const [line] = stack.sim.addOrder({ Mesa: '12', idMesa: '12', lines: [{ Cantidad: 2 }] });
+    stack.sim.addCancellation(line!, 1);
+    stack.sim.addMessage(line!, 'Sin sal');
+    stack.sim.inject({ route: 'marca-mensaje-visualizado', kind: 'fail', status: 500 });
+    const page = await pass();
+    const alert = page.locator('[data-test="cancelled-alert"]');
+    await alert.waitFor({ timeout: 15_000 });
+    // The message's toast closes after 5 s and its seen report fails with nobody to handle it.
+    await page.waitForFunction(() => location.hash.startsWith('#/error'), undefined, { timeout: 20_000 });
+    await alert.waitFor({ state: 'detached', timeout: 5000 });
+    const onTop = () =>
+      page.evaluate(() => {
+        const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        return hit?.closest('app-error') !== null && hit?.closest('app-error') !== undefined;
+      });
+    await expect.poll(onTop, { timeout: 5000 }).toBe(true);
+    expect(await page.getByText('Fallo simulado').isVisible()).toBe(true);
+    await screenshot(page, 'order-manager-error-page-after-alert');
+  });
+
   it('toasts a kitchen message once, even when the list is republished, and reports it seen', async () => {
     const [line] = stack.sim.addOrder({ Mesa: '9', idMesa: '9' });
     const message = stack.sim.addMessage(line!, 'Sin gluten, por favor');

@@ -52,6 +52,22 @@ describe('the error state', () => {
     expect(promises.promisesErrors).toEqual(['x']);
   });
 
+  it('closes our modals too on the way to the error page, and leaves those opened on the error page', async () => {
+    const alertModal = await fakes.modals.create({ cssClass: 'cancelled_products_message' });
+    await alertModal.present();
+    await (await fakes.alerts.create()).present();
+    await handler.record('first');
+    expect(fakes.modals.open).toHaveLength(0);
+    expect(alertModal.dismissed).toBe(true);
+
+    // The settings keypad the cook opened from the error page stays while more failures are listed.
+    const keypad = await fakes.modals.create({ cssClass: 'keypad' });
+    await keypad.present();
+    await handler.record('second');
+    expect(fakes.modals.open).toEqual([keypad]);
+    expect(promises.promisesErrors).toEqual(['first', 'second']);
+  });
+
   it('lets requests start again once the error page is left', async () => {
     handler.handleError('x');
     await flush(10);

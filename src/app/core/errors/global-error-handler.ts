@@ -1,5 +1,5 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController, LoadingController, ModalController } from '@ionic/angular';
 import { errorMessage } from './error-message';
 import { PromisesHandlerService } from './promises-handler.service';
 import { logger } from '../log/logger';
@@ -8,12 +8,15 @@ const log = logger('errors');
 
 /**
  * Every error no caller handled ends here: the screen is cleared of overlays and alerts so the error page
- * can be seen, and the message is recorded once.
+ * can be seen, and the message is recorded once. Our own modals (the cancellation alert is one) would hide
+ * the error page just as well, so on the way to it they are closed too; once the error page shows, the
+ * modals opened from it (its settings keypad) stay while further failures are listed.
  */
 @Injectable()
 export class GlobalErrorHandler implements ErrorHandler {
   private readonly loading = inject(LoadingController);
   private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
   private readonly promises = inject(PromisesHandlerService);
 
   handleError(error: unknown): void {
@@ -24,9 +27,13 @@ export class GlobalErrorHandler implements ErrorHandler {
   /** Resolves once the overlays are closed and the message is recorded (tests wait on it). */
   async record(error: unknown): Promise<void> {
     const message = errorMessage(error);
+    const toTheErrorPage = !this.promises.error;
     try {
       await closeAll(() => this.loading.getTop());
       await closeAll(() => this.alerts.getTop());
+      if (toTheErrorPage) {
+        await closeAll(() => this.modals.getTop());
+      }
     } catch (failure) {
       log.error('overlays could not be closed', failure);
     }
