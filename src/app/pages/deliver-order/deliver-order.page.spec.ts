@@ -109,19 +109,25 @@ describe('DeliverOrderPage', () => {
     expect(page.orders()).toEqual([{ idComanda: 41 }]);
   });
 
-  it.each([
-    ['a failed request', 'HTTP 500'],
-    ['a refusal', undefined],
-  ])('after %s the order stays and the failure reaches the error handling', async (_, failure) => {
+  it('after a failed request the order stays and the failure reaches the error handling', async () => {
     const page = await open(TWO);
-    if (failure === undefined) {
-      api.replies.set(DELIVER, { result: false });
-    } else {
-      api.fail = failure;
-    }
+    api.fail = 'HTTP 500';
     await confirm(page, '41', 'YES');
     expect(page.orders()).toHaveLength(2);
     expect(errors.errors).toHaveLength(1);
+    expect(fakes.toasts.created).toEqual([]);
+    expect(fakes.loading.open).toEqual([]);
+  });
+
+  it('after a refusal the order stays with a failure toast, and the error page stays away', async () => {
+    const page = await open(TWO);
+    api.replies.set(DELIVER, { result: false });
+    await confirm(page, '41', 'YES');
+    expect(page.orders()).toHaveLength(2);
+    expect(errors.errors).toEqual([]);
+    expect(fakes.toasts.created.map((t) => [t.options['message'], t.options['color'], t.presented])).toEqual([
+      ['No se ha podido entregar la comanda 41', 'danger', true],
+    ]);
     expect(fakes.loading.open).toEqual([]);
   });
 

@@ -13,6 +13,7 @@ import {
   IonToolbar,
   LoadingController,
   ModalController,
+  ToastController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -24,7 +25,10 @@ import { asText } from '../../core/settings/settings-truth';
 import { ORDERS_ENDPOINT, deliverPath } from '../../core/orders/orders-requests';
 import { handOverUnderOverlay } from '../../core/orders/hand-over';
 import { confirmText, withoutOrder, type PendingDeliveryOrder } from '../../core/orders/pending-delivery-order';
+import { logger } from '../../core/log/logger';
 import { pendingOrdersOf, pendingOrdersPath } from './deliver-order';
+
+const log = logger('deliver-order');
 
 /**
  * The orders waiting at the pass for hand-over, for the device's printers. Touching one asks for confirmation,
@@ -74,6 +78,7 @@ export class DeliverOrderPage {
   private readonly loading = inject(LoadingController);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
+  private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly errors = inject(ErrorHandler);
 
@@ -126,7 +131,16 @@ export class DeliverOrderPage {
       () => this.deliver(idComanda),
       idComanda,
       () => this.list.set(withoutOrder(this.list(), idComanda)),
+      // The back office answered and kept the order: an action that did not happen, not a broken screen.
+      (message) => this.showRefusal(message),
     );
+  }
+
+  private showRefusal(message: string): void {
+    this.toasts
+      .create({ message, duration: 5000, position: 'top', color: 'danger' })
+      .then((toast) => toast.present())
+      .catch((failure: unknown) => log.error('toast not shown', failure));
   }
 
   /** The delivery request; resolves with the reply. */
