@@ -3,9 +3,12 @@
 // screens in both themes (e2e/artifacts).
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { enrolled, openApp, screenshot, startStack, type Stack } from './support/stack';
+import { join } from 'node:path';
+import { ARTIFACTS, enrolled, openApp, screenshot, startStack, type Stack } from './support/stack';
 
 const FAILED_TEXT = 'No se ha podido completar la acción';
+
+const artifact = (name: string): string => join(ARTIFACTS, `${name}.png`);
 
 /** The card of a ticket, as the order manager keys it (terminal and ticket number). */
 function card(page: Page, idTPV: string, idTicket: string) {
@@ -100,6 +103,39 @@ describe('ticket card', () => {
     await page.context().close();
   });
 
+  // The narrowest card leaves the least room beside the order number and its brush.
+  it.each([
+    [1024, 600, 'small', 220],
+    [1280, 800, 'small', 220],
+    [1280, 800, 'normal', 305],
+  ])('shows the whole age in the sub-header at %i×%i on a %s card', async (width, height, size, cardPx) => {
+    stack.sim.setDeviceConfig('demo-token', { ticket_width: size });
+    try {
+      const { page, context } = await openApp(stack, {
+        settings: enrolled(stack.sim, 'demo-token'),
+        viewport: { width, height },
+      });
+      await page
+        .locator(`[data-test="ticket-card"][style*="width: ${cardPx}px"] [data-test="age"]`)
+        .first()
+        .waitFor({ timeout: 30_000 });
+      await page.waitForFunction(() =>
+        Array.from(document.querySelectorAll('ion-icon')).every((i) => i.shadowRoot?.firstChild),
+      );
+      const ages = await page.locator('app-ticket-card [data-test="age"]').evaluateAll(agesAgainstTheirEdge);
+      expect(ages.length).toBeGreaterThan(0);
+      for (const age of ages) {
+        expect(age.text).toMatch(/^\d+m \(\d\d:\d\d\)$/);
+        expect(age.past, `"${age.text}" runs past its sub-header by ${age.past} px`).toBeLessThanOrEqual(0);
+      }
+      const header = page.locator('app-ticket-card').first().locator('[data-test="subheader"]').first();
+      await header.screenshot({ path: artifact(`ticket-card-subheader-${size}-${width}x${height}`) });
+      await context.close();
+    } finally {
+      stack.sim.setDeviceConfig('demo-token', { ticket_width: 'normal' });
+    }
+  });
+
   it.each([
     ['pass', 'demo-token', '0'],
     ['pass', 'demo-token', '1'],
@@ -120,3 +156,14 @@ describe('ticket card', () => {
     await context.close();
   });
 });
+
+/** Each age's text, and how far the text runs past the inner right edge of its sub-header (0 or less: inside). */
+function agesAgainstTheirEdge(cells: Element[]): { text: string; past: number }[] {
+  return cells.map((cell) => {
+    const range = document.createRange();
+    range.selectNodeContents(cell);
+    const header = cell.closest('[data-test="subheader"]')!;
+    const inner = header.getBoundingClientRect().right - parseFloat(getComputedStyle(header).paddingRight);
+    return { text: (cell.textContent ?? '').trim(), past: Math.round(range.getBoundingClientRect().right - inner) };
+  });
+}
