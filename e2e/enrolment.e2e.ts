@@ -50,6 +50,43 @@ describe('enrolment', () => {
     await context.close();
   });
 
+  it('shows one loading overlay at a time from start-up to home, its text replaced', async () => {
+    const context = await stack.browser.newContext({ viewport: { width: 1280, height: 800 } });
+    // Every loading overlay on screen at once, and the texts they showed, from the very first script on.
+    await context.addInitScript(() => {
+      const seen = { most: 0, texts: [] as string[] };
+      (window as unknown as { __overlays: typeof seen }).__overlays = seen;
+      const note = (): void => {
+        const shown = Array.from(document.querySelectorAll('ion-loading')).filter(
+          (o) => !o.classList.contains('overlay-hidden'),
+        );
+        seen.most = Math.max(seen.most, shown.length);
+        for (const o of shown) {
+          const text = String((o as HTMLElement & { message?: unknown }).message ?? '');
+          if (text !== '' && seen.texts.at(-1) !== text) {
+            seen.texts.push(text);
+          }
+        }
+      };
+      new MutationObserver(note).observe(document, { childList: true, subtree: true, attributes: true });
+      setInterval(note, 20);
+    });
+    const page = await context.newPage();
+    await page.goto(stack.appUrl);
+    await reaches(page, 'token-config');
+    await page.locator('[data-test="server-url"] input').fill(stack.sim.baseUrl);
+    await page.locator('[data-test="auth-token"] input').fill('demo-2');
+    await page.locator('[data-test="save"]').click();
+    await reaches(page, 'home');
+    await settled(page);
+    const overlays = await page.evaluate(
+      () => (window as unknown as { __overlays: { most: number; texts: string[] } }).__overlays,
+    );
+    expect(overlays.most).toBe(1);
+    expect(overlays.texts).toEqual(expect.arrayContaining(['Cargando...', 'Iniciando aplicación...']));
+    await context.close();
+  });
+
   it('enrols by a bare host name, chooses a chef with a password on the keypad and reaches home', async () => {
     await control(stack, 'DELETE', 'requests');
     const { page, context } = await openApp(stack);

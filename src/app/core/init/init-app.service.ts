@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController, NavController, Platform } from '@ionic/angular';
+import { NavController, Platform } from '@ionic/angular';
 import { UiToShell } from '../../../../wire/shell-messages';
 import { ApiConfig } from '../api/api-config';
 import { InstallConfigService } from '../install/install-config';
+import { LoadingOverlayService } from '../loading/loading-overlay.service';
 import { TabletPlatform } from '../platform/tablet-platform';
 import { SettingKey } from '../settings/setting-keys';
 import { SettingsService, type LoadOutcome } from '../settings/settings.service';
@@ -18,7 +19,7 @@ const log = logger('start-up');
 @Injectable({ providedIn: 'root' })
 export class InitAppService {
   private readonly shell = inject(ShellBridge);
-  private readonly loading = inject(LoadingController);
+  private readonly overlays = inject(LoadingOverlayService);
   private readonly tablet = inject(TabletPlatform);
   private readonly settings = inject(SettingsService);
   private readonly platform = inject(Platform);
@@ -27,8 +28,7 @@ export class InitAppService {
   private readonly install = inject(InstallConfigService);
 
   async initapp(): Promise<void> {
-    const overlay = await this.loading.create({ message: 'Iniciando aplicación...' });
-    void overlay.present();
+    const overlay = this.overlays.show('Iniciando aplicación...');
     const settings = this.settings;
     try {
       settings.clientId = newClientId();

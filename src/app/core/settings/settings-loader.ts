@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController, Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular';
 import { ApiConfig } from '../api/api-config';
 import { ApiService } from '../api/api.service';
 import { pathSegments } from '../api/api-url';
+import { LoadingOverlayService } from '../loading/loading-overlay.service';
 import { logger } from '../log/logger';
 import { TabletPlatform } from '../platform/tablet-platform';
 import { ShellBridge } from '../shell/shell-bridge';
@@ -25,7 +26,7 @@ export class SettingsLoader {
   private readonly store = inject(SettingsStore);
   private readonly api = inject(ApiService);
   private readonly apiConfig = inject(ApiConfig);
-  private readonly loading = inject(LoadingController);
+  private readonly overlays = inject(LoadingOverlayService);
   private readonly platform = inject(Platform);
   private readonly shell = inject(ShellBridge);
   private readonly tablet = inject(TabletPlatform);
@@ -34,8 +35,7 @@ export class SettingsLoader {
   version = '';
 
   async load(): Promise<LoadOutcome> {
-    const overlay = await this.loading.create({ message: 'Cargando datos...' });
-    void overlay.present();
+    const overlay = this.overlays.show('Cargando datos...');
     try {
       return await this.loadSteps();
     } finally {

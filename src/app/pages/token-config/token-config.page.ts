@@ -11,12 +11,12 @@ import {
   IonText,
   IonTitle,
   IonToolbar,
-  LoadingController,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ApiConfig } from '../../core/api/api-config';
 import { errorMessage } from '../../core/errors/error-message';
 import { InitAppService } from '../../core/init/init-app.service';
+import { LoadingOverlayService, type LoadingHandle } from '../../core/loading/loading-overlay.service';
 import { SettingKey } from '../../core/settings/setting-keys';
 import { SettingsService } from '../../core/settings/settings.service';
 import { asText } from '../../core/settings/settings-truth';
@@ -24,10 +24,6 @@ import { LAST_ATTEMPT, correctUrl, isConnectionFailure } from './url-corrections
 import { logger } from '../../core/log/logger';
 
 const log = logger('enrolment');
-
-interface Overlay {
-  dismiss(): Promise<boolean>;
-}
 
 /**
  * Enrolment: binds the device to a back office by its server URL and configuration token. When the URL does
@@ -105,13 +101,15 @@ export class TokenConfigPage {
   private readonly settings = inject(SettingsService);
   private readonly apiConfig = inject(ApiConfig);
   private readonly init = inject(InitAppService);
-  private readonly loading = inject(LoadingController);
+  private readonly overlays = inject(LoadingOverlayService);
   private readonly errors = inject(ErrorHandler);
   private readonly translate = inject(TranslateService);
 
   protected readonly serverUrl = signal(asText(this.settings.get(SettingKey.API_SERVER_URL)));
   /** None while the field was never filled (a fresh device); the empty text once it was emptied. */
   protected readonly token = signal<string | undefined>(initialToken(this.settings.deviceConfig().token_config));
+  /** The overlay of the attempts under way: every attempt of one chain runs under it. */
+  private overlay: LoadingHandle | undefined;
 
   get apiServerUrl(): string {
     return this.serverUrl();
@@ -136,11 +134,11 @@ export class TokenConfigPage {
    * correction may mend starts the next attempt, under the same loading overlay.
    */
   async save(attempt = 1): Promise<void> {
-    const overlay: Overlay = (await this.loading.getTop()) ?? (await this.showOverlay());
+    const overlay = (this.overlay ??= this.overlays.show('Cargando...'));
     const url = this.apiServerUrl;
     this.apiConfig.serverBaseUrl = url;
     this.enrol(url).then(
-      () => overlay.dismiss(),
+      () => this.closeOverlay(overlay),
       (failure: unknown) => this.failed(attempt, failure),
     );
   }
@@ -171,13 +169,17 @@ export class TokenConfigPage {
       return;
     }
     log.error(`attempt ${attempt} failed: ${message}`);
+    if (this.overlay !== undefined) {
+      void this.closeOverlay(this.overlay);
+    }
     this.errors.handleError(failure);
   }
 
-  private async showOverlay(): Promise<Overlay> {
-    const overlay = await this.loading.create({ message: 'Cargando...' });
-    await overlay.present();
-    return overlay;
+  private async closeOverlay(overlay: LoadingHandle): Promise<void> {
+    if (this.overlay === overlay) {
+      this.overlay = undefined;
+    }
+    await overlay.dismiss();
   }
 }
 
