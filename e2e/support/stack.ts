@@ -49,6 +49,8 @@ export interface OpenOptions {
   settings?: Record<string, unknown>;
   viewport?: { width: number; height: number };
   hash?: string;
+  /** A touch screen: taps as the kitchen's screens give them. */
+  touch?: boolean;
 }
 
 /** Opens the app in a fresh browser profile (empty storage unless settings are given). */
@@ -56,7 +58,10 @@ export async function openApp(
   stack: Stack,
   options: OpenOptions = {},
 ): Promise<{ page: Page; context: BrowserContext }> {
-  const context = await stack.browser.newContext({ viewport: options.viewport ?? { width: 1280, height: 800 } });
+  const context = await stack.browser.newContext({
+    viewport: options.viewport ?? { width: 1280, height: 800 },
+    hasTouch: options.touch ?? false,
+  });
   if (options.settings) {
     // Only before the very first load: later reloads must see what the app itself stored.
     await context.addInitScript((record: string) => {

@@ -1,6 +1,6 @@
 // Stand-ins for the services the home page and the sidebar call, so their tests count calls instead of
 // fetching lines or opening seating modals.
-import { BehaviorSubject, NEVER, type Observable } from 'rxjs';
+import { BehaviorSubject, NEVER, of, type Observable } from 'rxjs';
 import type { LineUpdateMessage, SeatingNotification } from '../app/core/products/kitchen-product';
 import type { LiveSocket } from '../app/core/socket/live-socket';
 
@@ -84,6 +84,20 @@ export class FakeSeatingService {
   }
   connect(): void {
     this.connects++;
+  }
+  /** The seating screen's reads: no tables, nothing drawn. */
+  readonly tiempo_medio_consumo = undefined;
+  getTables(): Observable<never[]> {
+    return of([]);
+  }
+  getClassTable(): string {
+    return 'mesa_libre';
+  }
+  releaseTablesOnTableClick(): boolean {
+    return false;
+  }
+  showSellerLockerIdLinkedToTable(): boolean {
+    return false;
   }
   async showTableSelection(): Promise<void> {
     this.calls.push('showTableSelection');

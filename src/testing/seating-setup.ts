@@ -2,7 +2,7 @@
 // answer its requests and its dialogs.
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
-import { Component } from '@angular/core';
+import { Component, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ApiConfig } from '../app/core/api/api-config';
 import type { CameraScanOptions, CameraScanResult } from '../app/core/scanning/camera-scan';
@@ -41,6 +41,8 @@ const fakePages: SeatingPages = {
   comensales: async () => FakeDinersPage,
   gruposCola: async () => FakeGroupsPage,
   tableSearch: async () => FakeSearchPage,
+  dashboard: async () => FakeSearchPage,
+  occupiedTables: async () => FakeSearchPage,
 };
 
 export interface SeatingSetup {
@@ -55,7 +57,7 @@ export interface SeatingSetup {
 }
 
 /** Company "23", restaurant "23", hall "1" chosen, one TPV API; `settings` adds or replaces keys. */
-export function setUpSeating(settings: Record<string, unknown> = {}): SeatingSetup {
+export function setUpSeating(settings: Record<string, unknown> = {}, providers: Provider[] = []): SeatingSetup {
   const fakes = makeFakes();
   const camera = new FakeCameraScanner();
   TestBed.configureTestingModule({
@@ -65,6 +67,7 @@ export function setUpSeating(settings: Record<string, unknown> = {}): SeatingSet
       provideHttpClientTesting(),
       { provide: CameraScanner, useValue: camera },
       { provide: SEATING_PAGES, useValue: fakePages },
+      ...providers,
     ],
   });
   const store = TestBed.inject(SettingsService);

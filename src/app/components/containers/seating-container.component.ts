@@ -1,27 +1,291 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { SeatingService } from '../../core/seating/seating.service';
-import { ContainerNotAvailableComponent } from './container-not-available.component';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  type OnInit,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import {
+  AlertController,
+  IonButton,
+  IonCol,
+  IonIcon,
+  IonRow,
+  LoadingController,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { helpCircleOutline } from 'ionicons/icons';
+import { logger } from '../../core/log/logger';
+import { SeatingService, type SeatingTable } from '../../core/seating/seating.service';
+import { SettingKey as K } from '../../core/settings/setting-keys';
+import { asText } from '../../core/settings/settings-truth';
+import { SettingsService } from '../../core/settings/settings.service';
+import { SidebarButtonsService } from '../../core/sidebar/sidebar-buttons.service';
+import { TablesHelpPage } from '../../pages/tables-help/tables-help.page';
+import {
+  actionOverlay,
+  averageTimeText,
+  blockQuestion,
+  columnCount,
+  isIdTicket0,
+  isMesaOcupadaParaLiberar,
+  nextClassChange,
+  puedeLiberarse,
+  rectangleTap,
+  releaseQuestion,
+  sizeClasses,
+  tableIcon,
+  tableStyle,
+  unblockQuestion,
+} from './seating-map';
+
+const log = logger('seating-screen');
+
+/** The longest the time-dependent colours wait for a redraw. */
+const REDRAW_MS = 60_000;
+
+/** What one table cell shows, worked out afresh at every redraw. */
+interface TableView {
+  key: string;
+  table: SeatingTable;
+  clase: string;
+  claseLocked: string;
+  icon: string | undefined;
+  style: Record<string, string>;
+  hidden: boolean;
+  locker: string | undefined;
+}
 
 /**
- * The seating screen (type "6"). The table map is not offered by this version yet, but the seating service
- * is connected as the screen would, so its refresh and its connection colour in the sidebar run as usual.
+ * The seating screen: the tables of the hall chosen in the sidebar (or of every hall) as icon buttons, or
+ * as rectangles in all-halls mode with a column count; a tap becomes the action of the sidebar's mode. The
+ * state colours depend on the time, so the screen redraws when the next table passes the hall's average
+ * consumption time (and at least every minute).
  */
 @Component({
   selector: 'app-seating-container',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ContainerNotAvailableComponent],
-  template: `<app-container-not-available titleKey="SEATING_SCREEN" />`,
-  styles: `
-    :host {
-      display: block;
-      height: 100%;
-    }
-  `,
+  imports: [IonRow, IonCol, IonButton, IonIcon, TranslatePipe],
+  templateUrl: './seating-container.component.html',
+  styleUrl: './seating-container.component.scss',
 })
-export class SeatingContainerComponent {
-  private readonly seating = inject(SeatingService);
+export class SeatingContainerComponent implements OnInit {
+  protected readonly seating = inject(SeatingService);
+  private readonly settings = inject(SettingsService);
+  protected readonly bus = inject(SidebarButtonsService);
+  private readonly alerts = inject(AlertController);
+  private readonly loading = inject(LoadingController);
+  private readonly modals = inject(ModalController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** The list last published; empty until the first fetch. */
+  protected readonly tables = toSignal(this.seating.getTables(), { initialValue: [] as SeatingTable[] });
+  /** Fixed at initialisation: a later change of the settings shows on the next creation of the screen. */
+  showTablesAllHallsActivated = false;
+  tables_as_rectangles = false;
+
+  private readonly now = signal(Date.now());
+  private readonly settingsVersion = signal(0);
+
+  /** Size classes, worked out again at every publication of the tables. */
+  protected readonly classes = computed(() => {
+    this.tables();
+    return sizeClasses(this.settings.get(K.SEATING_TABLE_SIZE), this.seating.showTablesAllHallsActivated());
+  });
+
+  protected readonly views = computed<TableView[]>(() => {
+    const now = this.now();
+    this.settingsVersion();
+    const reoccupying = this.seating.allowReoccupyTable;
+    const releaseOnTap = this.seating.releaseTablesOnTableClick();
+    const height = this.settings.get(K.SEATING_ICON_TABLES_HEIGHT);
+    const lockers = this.seating.showSellerLockerIdLinkedToTable();
+    return this.tables().map((table) => ({
+      key: `${asText(table.empresa)}/${asText(table.restaurante)}/${asText(table.sala)}/${asText(table.mesa)}`,
+      table,
+      clase: this.seating.getClassTable(table, false, now),
+      claseLocked: this.seating.getClassTable(table, true, now),
+      icon: tableIcon(table.capacidad),
+      style: tableStyle(table, releaseOnTap, height),
+      hidden: reoccupying && table.clase_oculta === 'oculta',
+      locker: lockers && isLocker(table.taquillas) ? asText(table.taquillas) : undefined,
+    }));
+  });
 
   constructor() {
+    addIcons({ helpCircleOutline });
     this.seating.connect();
+    this.settings.changed
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.settingsVersion.update((n) => n + 1));
+    // The colours that depend on the time change when a table passes the average: redraw then.
+    effect((onCleanup) => {
+      const wait = nextClassChange(
+        this.tables(),
+        this.seating.tiempo_medio_consumo,
+        this.seating.showTablesAllHallsActivated(),
+        this.now(),
+      );
+      const timer = setTimeout(
+        () => this.now.set(Date.now()),
+        Math.min(wait === undefined ? REDRAW_MS : wait + 1000, REDRAW_MS),
+      );
+      onCleanup(() => clearTimeout(timer));
+    });
   }
+
+  ngOnInit(): void {
+    this.setDefaultParamsIfNecessary();
+  }
+
+  /** All-halls mode: a roomier sidebar, small tables, and rectangles when a column count is set. */
+  setDefaultParamsIfNecessary(): void {
+    if (!this.seating.showTablesAllHallsActivated()) {
+      return;
+    }
+    this.showTablesAllHallsActivated = true;
+    const record = this.settings.currentSettings;
+    if (record) {
+      // In memory only: the values reach storage with the next save of the whole record.
+      record[K.COMPRESSED_SIDEBAR] = false;
+      record[K.SEATING_TABLE_SIZE] = '0';
+    }
+    log.log('all halls shown: sidebar not compressed, small tables');
+    const columns = columnCount(this.settings.get(K.SEATING_QTY_TABLES_COLUMNS));
+    if (columns !== undefined) {
+      this.tables_as_rectangles = true;
+      document.documentElement.style.setProperty('--seating_table_columns', String(columns));
+    }
+  }
+
+  protected title(): string {
+    const hall = this.bus.sala_name;
+    return asText(this.bus.restaurant_name) + (hall ? ' - ' + hall : '');
+  }
+
+  protected averageShown(): boolean {
+    const average = this.seating.tiempo_medio_consumo;
+    return !this.seating.showTablesAllHallsActivated() && average !== undefined && average !== null;
+  }
+
+  getTiempoMedioConsumo(): string {
+    return averageTimeText(this.seating.tiempo_medio_consumo);
+  }
+
+  getTableIcon(table: SeatingTable): string | undefined {
+    return tableIcon(table.capacidad);
+  }
+
+  isIdTicket0(table: SeatingTable): boolean {
+    return isIdTicket0(table);
+  }
+
+  isMesaOcupadaParaLiberar(table: SeatingTable): boolean {
+    return isMesaOcupadaParaLiberar(table);
+  }
+
+  puedeLiberarse(table: SeatingTable): boolean {
+    return puedeLiberarse(table);
+  }
+
+  /** A tap on an icon button: re-occupy, or occupy or release by the sidebar's mode. */
+  async liberarOcuparMesas(table: SeatingTable): Promise<void> {
+    if (this.showTablesAllHallsActivated) {
+      return;
+    }
+    if (this.seating.allowReoccupyTable && table.clase_bloqueo !== 'bloqueadas') {
+      try {
+        await this.seating.reoccupyTable(table);
+      } finally {
+        this.seating.resetReoccupyParams();
+      }
+      return;
+    }
+    await this.seating.liberaOcupaMesa(table);
+  }
+
+  /** A tap on a rectangle: release, block or unblock after a confirmation. */
+  async releaseTablesOnTableClick(table: SeatingTable): Promise<void> {
+    log.log(
+      `tap on table ${asText(table.nombre)}: state ${asText(table.mesa_sentada)}, ticket ${asText(table.idTicket)}`,
+    );
+    if (!this.seating.releaseTablesOnTableClick()) {
+      return;
+    }
+    switch (rectangleTap(table)) {
+      case 'release':
+        return this.confirmReleaseTable(table);
+      case 'block':
+        return this.confirmBlockTable(table);
+      case 'unblock':
+        return this.confirmUnBlockTable(table);
+      case 'nothing-to-do':
+        await this.seating.displayToast('No se puede hacer nada porque tiene un estado correcto', 1500);
+        return;
+      case 'none':
+        return;
+    }
+  }
+
+  async confirmReleaseTable(table: SeatingTable): Promise<void> {
+    const question = releaseQuestion(table, this.settings.get(K.SEATING_RELEASE_TABLE_MESSAGE));
+    await this.confirm(question, actionOverlay('Liberando', table), () => this.seating.liberaMesa(table));
+  }
+
+  async confirmBlockTable(table: SeatingTable): Promise<void> {
+    await this.confirm(blockQuestion(table), actionOverlay('Bloqueando', table), () => this.seating.bloqueaMesa(table));
+  }
+
+  async confirmUnBlockTable(table: SeatingTable): Promise<void> {
+    await this.confirm(unblockQuestion(table), actionOverlay('Desbloqueando', table), () =>
+      this.seating.desbloqueaMesa(table),
+    );
+  }
+
+  /** The colour legend. */
+  async showHelp(): Promise<void> {
+    const modal = await this.modals.create({ component: TablesHelpPage, cssClass: 'modal-80screen' });
+    await modal.present();
+  }
+
+  /** A yes/no alert; "Sí" runs the action under an overlay that closes however the action ends. */
+  private async confirm(message: string, overlayText: string, action: () => Promise<void>): Promise<void> {
+    const alert = await this.alerts.create({
+      cssClass: 'alert-yes-no',
+      message,
+      buttons: [
+        {
+          text: 'Sí',
+          cssClass: 'yes',
+          handler: () => {
+            void alert.dismiss();
+            void this.underOverlay(overlayText, action);
+            return false;
+          },
+        },
+        { text: 'No', cssClass: 'no', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async underOverlay(message: string, action: () => Promise<void>): Promise<void> {
+    const overlay = await this.loading.create({ message });
+    void overlay.present();
+    try {
+      await action();
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+}
+
+function isLocker(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== '0';
 }

@@ -14,6 +14,10 @@ export interface SeatingPages {
   gruposCola: PageLoader;
   /** A table number to find. */
   tableSearch: PageLoader;
+  /** Free tables by hall and capacity. */
+  dashboard: PageLoader;
+  /** The occupied tables of the hall. */
+  occupiedTables: PageLoader;
 }
 
 export const SEATING_PAGES = new InjectionToken<SeatingPages>('seating modal pages');

@@ -343,14 +343,15 @@ export class SeatingService {
     this.showHideTablesOccuppied(false);
   }
 
-  getClassTable(table: SeatingTable, lock = false): string {
+  /** The state class now (or at `now`, for a screen that redraws the time-dependent colours itself). */
+  getClassTable(table: SeatingTable, lock = false, now = Date.now()): string {
     return tableClass(
       table,
       {
         allHalls: this.showTablesAllHallsActivated(),
         colorPrintedTicket: this.colorPrintedTicket(),
         averageMinutes: this.tiempo_medio_consumo,
-        now: Date.now(),
+        now,
       },
       lock,
     );
@@ -584,12 +585,22 @@ export class SeatingService {
     }
   }
 
+  /** The capacity summary of the chosen restaurant, full screen; resolves when it closes. */
   async showDashboard(): Promise<void> {
-    log.log('the dashboard is not offered by this version');
+    await this.openPage(
+      'dashboard',
+      { empresa: this.cod_empresa, restaurante: this.cod_restaurante },
+      { cssClass: 'modal-fullscreen' },
+    );
   }
 
+  /** The occupied tables of the chosen hall, full screen; resolves when it closes. */
   async showOccupiedTables(): Promise<void> {
-    log.log('the occupied tables are not offered by this version');
+    await this.openPage(
+      'occupiedTables',
+      { empresa: this.cod_empresa, restaurante: this.cod_restaurante, sala: this.cod_sala },
+      { cssClass: 'modal-fullscreen' },
+    );
   }
 
   // ---- run-time switches and settings ---------------------------------------------------------------------
@@ -682,12 +693,16 @@ export class SeatingService {
     }
   }
 
-  private async openPage(page: keyof SeatingPages, componentProps: Record<string, unknown>): Promise<unknown> {
+  private async openPage(
+    page: keyof SeatingPages,
+    componentProps: Record<string, unknown>,
+    options: { cssClass?: string } = {},
+  ): Promise<unknown> {
     if (this.pages === null) {
       throw new Error('[seating] the seating pages are not registered');
     }
     const component = await this.pages[page]();
-    const modal = await this.modals.create({ component, componentProps });
+    const modal = await this.modals.create({ component, componentProps, ...options });
     await modal.present();
     const { data } = await modal.onWillDismiss();
     return data;

@@ -1,0 +1,101 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { SidebarButtonsService } from '../../core/sidebar/sidebar-buttons.service';
+import { flush } from '../../../testing/fakes';
+import { answerFetch, setUpSeating, table, type SeatingSetup } from '../../../testing/seating-setup';
+import { SeatingContainerComponent } from './seating-container.component';
+
+const NOW = new Date(2024, 4, 7, 13, 30, 0);
+
+describe('SeatingContainerComponent', () => {
+  let s: SeatingSetup;
+  let fixture: ComponentFixture<SeatingContainerComponent>;
+
+  async function screen(settings: Record<string, unknown>, tables = [table('1'), table('3', { mesa_sentada: 'S' })]) {
+    s = setUpSeating(settings, [
+      provideTranslateService(),
+      { provide: SidebarButtonsService, useValue: { restaurant_name: 'Velmora Centro', sala_name: 'Comedor' } },
+    ]);
+    fixture = TestBed.createComponent(SeatingContainerComponent);
+    fixture.detectChanges();
+    await answerFetch(s.http, tables, [{ num_grupos_cola: 1, tiempo_medio_consumo: 15 }]);
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+
+  const root = (): HTMLElement => fixture.nativeElement as HTMLElement;
+  const all = (test: string): HTMLElement[] => [...root().querySelectorAll<HTMLElement>(`[data-test="${test}"]`)];
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('draws each table as a picture tinted by its state, with the title and the average time', async () => {
+    await screen({ seating_table_size: '2' });
+    expect(all('seating-title')[0]?.textContent?.trim()).toBe('Velmora Centro - Comedor');
+    expect(all('table-icon').map((i) => i.getAttribute('data-clase'))).toEqual(['mesa_libre', 'mesa_ocupada']);
+    expect((all('table-icon')[0] as unknown as { src: string }).src).toBe('assets/icon/restaurant_table_3_seats.svg');
+    expect(all('table-button')[0]?.className).toContain('size_mesas_large');
+    expect(all('average-time')[0]?.textContent?.trim()).toBe('T.medio consumo\n15 min.');
+  });
+
+  it('turns a seated table long-duration when it passes the average, with nothing new published', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(NOW);
+    await screen({}, [table('3', { mesa_sentada: 'S', fecha_hora_seating: '2024-05-07 13:16:00' })]);
+    expect(all('table-icon')[0]?.getAttribute('data-clase')).toBe('mesa_ocupada');
+    await vi.advanceTimersByTimeAsync(61_000);
+    fixture.detectChanges();
+    expect(all('table-icon')[0]?.getAttribute('data-clase')).toBe('mesa_larga_duracion');
+  });
+
+  it('hides the tables that are not seated while re-occupying, and re-occupies a tapped one once', async () => {
+    await screen({ seating_ocupar_mesa: true });
+    const reoccupy = vi.spyOn(s.seating, 'reoccupyTable').mockResolvedValue(undefined);
+    s.seating.allowReoccupyTable = true;
+    s.seating.showHideTablesOccuppied(true);
+    fixture.detectChanges();
+    expect(all('table-button')).toHaveLength(1);
+    expect(all('reoccupy-label')).toHaveLength(1);
+    all('table-button')[0]?.click();
+    await flush(10);
+    fixture.detectChanges();
+    expect(reoccupy).toHaveBeenCalledWith(expect.objectContaining({ mesa: '3' }));
+    expect(s.seating.allowReoccupyTable).toBe(false);
+    expect(all('table-button')).toHaveLength(2);
+  });
+
+  it('occupies or releases a tapped table by the mode', async () => {
+    await screen({});
+    const tap = vi.spyOn(s.seating, 'liberaOcupaMesa').mockResolvedValue(undefined);
+    all('table-button')[1]?.click();
+    expect(tap).toHaveBeenCalledWith(expect.objectContaining({ mesa: '3' }));
+  });
+
+  it('draws rectangles in all-halls mode with a column count, and blocks a free one after a yes', async () => {
+    await screen(
+      {
+        seating_show_tables_all_halls: '1',
+        seating_qty_tables_columns: '4',
+        seating_release_table_on_table_click: '1',
+      },
+      [table('1', { color_pv: '#123456' }), table('20', { mesa_sentada: 'B' })],
+    );
+    expect(s.store.currentSettings).toMatchObject({ compressed_sidebar: false, seating_table_size: '0' });
+    expect(document.documentElement.style.getPropertyValue('--seating_table_columns')).toBe('4');
+    const boxes = all('table-rectangle');
+    expect(boxes[1]?.classList.contains('locked')).toBe(true);
+    expect(all('average-time')).toEqual([]);
+    const block = vi.spyOn(s.seating, 'bloqueaMesa').mockResolvedValue(undefined);
+    boxes[0]?.click();
+    await flush(10);
+    const alert = s.fakes.alerts.last();
+    expect(alert?.options['message']).toBe('Va a bloquear "Mesa 1"  ¿Está seguro?');
+    await alert?.press('Sí');
+    await flush(10);
+    expect(block).toHaveBeenCalledWith(expect.objectContaining({ mesa: '1' }));
+    expect(s.fakes.loading.last()).toMatchObject({ options: { message: 'Bloqueando Mesa 1 (1)...' }, dismissed: true });
+  });
+});

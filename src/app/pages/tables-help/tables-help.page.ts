@@ -1,0 +1,133 @@
+import { UpperCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { closeCircle } from 'ionicons/icons';
+import { SettingKey as K } from '../../core/settings/setting-keys';
+import { isOn } from '../../core/settings/settings-truth';
+import { SettingsService } from '../../core/settings/settings.service';
+
+export interface LegendRow {
+  description: string;
+  clase: string;
+}
+
+/** What each table colour means; the time-dependent ones only where the screen shows them. */
+export function legendRows(allHalls: boolean, colorPrintedTicket: boolean): LegendRow[] {
+  const rows: LegendRow[] = [
+    { description: 'Mesa Libre', clase: 'mesa_libre' },
+    { description: 'Mesa Ocupada', clase: 'mesa_ocupada' },
+  ];
+  if (!allHalls) {
+    rows.push(
+      {
+        description: 'Mesa Ocupada: cuando se ha superado el límite de consumo de la sala',
+        clase: 'mesa_larga_duracion',
+      },
+      { description: 'Mesa Pre-ocupada: reservada hasta que se empiece a consumir', clase: 'mesa_preocupada' },
+      {
+        description: 'Mesa Pre-ocupada: cuando se ha superado el límite de consumo de la sala de una mesa Pre-ocupada',
+        clase: 'mesa_preocupada_larga_duracion',
+      },
+    );
+  }
+  rows.push({
+    description: 'Mesa con Ticket Impreso',
+    clase: colorPrintedTicket ? 'mesa_ticket_impreso' : 'mesa_ocupada',
+  });
+  return rows;
+}
+
+/** The colour legend of the seating screen. */
+@Component({
+  selector: 'app-tables-help',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    TranslatePipe,
+    UpperCasePipe,
+  ],
+  template: `
+    <ion-header><ion-toolbar></ion-toolbar></ion-header>
+    <ion-content>
+      <ion-toolbar>
+        <ion-title>{{ 'HELP' | translate | uppercase }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button data-test="help-close" (click)="closeModal()"
+            ><ion-icon slot="icon-only" name="close-circle"
+          /></ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+      <ion-list lines="none">
+        @for (row of rows; track row.description) {
+          <ion-item data-test="legend-row" [attr.data-clase]="row.clase">
+            <span class="swatch {{ row.clase }}" slot="start"></span>
+            {{ row.description }}
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    .swatch {
+      display: inline-block;
+      width: 20px;
+      height: 20px;
+    }
+    .mesa_libre {
+      background: var(--ion-color-success);
+    }
+    .mesa_ocupada {
+      background: var(--ion-color-danger);
+    }
+    .mesa_preocupada {
+      background: #00bfff;
+    }
+    .mesa_larga_duracion {
+      background: #ff69b4;
+    }
+    .mesa_preocupada_larga_duracion {
+      background: #5d58e0;
+    }
+    .mesa_ticket_impreso {
+      background: orange;
+    }
+  `,
+})
+export class TablesHelpPage {
+  private readonly modals = inject(ModalController);
+  private readonly settings = inject(SettingsService);
+
+  readonly rows = legendRows(
+    isOn(this.settings.get(K.SEATING_SHOW_TABLES_ALL_HALLS_BY_DEFAULT)),
+    isOn(this.settings.get(K.SEATING_COLOR_PRINTED_TICKET)),
+  );
+
+  constructor() {
+    addIcons({ closeCircle });
+  }
+
+  closeModal(): void {
+    void this.modals.dismiss();
+  }
+}
