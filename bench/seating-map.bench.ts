@@ -11,7 +11,6 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
-import { startStaticServer } from '../scripts/static-server.mjs';
 import { SocketEvent } from '../wire/socket-events';
 import { startSim, type SimHandle } from '../sim/src/index';
 import { dateTime } from '../sim/src/model/format';
@@ -58,22 +57,10 @@ async function taskMs(cdp: CDPSession): Promise<number> {
   return (metrics.metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN) * 1000;
 }
 
+/** Waits `n` animation frames (as page text: the bench's compiler would wrap named functions). */
 async function frames(page: Page, n = 2): Promise<void> {
   await page.evaluate(
-    (count) =>
-      new Promise<void>((resolve) => {
-        let left = count;
-        const step = (): void => {
-          left -= 1;
-          if (left <= 0) {
-            resolve();
-          } else {
-            requestAnimationFrame(step);
-          }
-        };
-        requestAnimationFrame(step);
-      }),
-    n,
+    `new Promise((done) => { let left = ${n}; const step = () => (--left <= 0 ? done() : requestAnimationFrame(step)); requestAnimationFrame(step); })`,
   );
 }
 
@@ -102,6 +89,8 @@ async function main(): Promise<void> {
     execFileSync('npx', ['ng', 'build'], { cwd: ROOT, stdio: 'inherit' });
   }
   const sim = await startSim({ host: args.host, httpPort: 0, socketPort: 3000 });
+  // Loaded on demand: the static server is an ES module with a top-level await.
+  const { startStaticServer } = await import('../scripts/static-server.mjs');
   const app = await startStaticServer({ root: join(ROOT, 'www'), host: args.host });
   try {
     fillHall(sim, Date.now());
@@ -162,4 +151,7 @@ async function main(): Promise<void> {
   }
 }
 
-await main();
+main().catch((failure: unknown) => {
+  console.error(failure);
+  process.exit(1);
+});

@@ -99,23 +99,43 @@ export class SeatingContainerComponent implements OnInit {
     return sizeClasses(this.settings.get(K.SEATING_TABLE_SIZE), this.seating.showTablesAllHallsActivated());
   });
 
+  /** The view of each record for the inputs it was worked out with: an unchanged table keeps its view. */
+  private readonly viewCache = new WeakMap<SeatingTable, { stamp: string; view: TableView }>();
+
   protected readonly views = computed<TableView[]>(() => {
     const now = this.now();
-    this.settingsVersion();
+    const version = this.settingsVersion();
     const reoccupying = this.seating.allowReoccupyTable;
     const releaseOnTap = this.seating.releaseTablesOnTableClick();
     const height = this.settings.get(K.SEATING_ICON_TABLES_HEIGHT);
     const lockers = this.seating.showSellerLockerIdLinkedToTable();
-    return this.tables().map((table) => ({
-      key: `${asText(table.empresa)}/${asText(table.restaurante)}/${asText(table.sala)}/${asText(table.mesa)}`,
-      table,
-      clase: this.seating.getClassTable(table, false, now),
-      claseLocked: this.seating.getClassTable(table, true, now),
-      icon: tableIcon(table.capacidad),
-      style: tableStyle(table, releaseOnTap, height),
-      hidden: reoccupying && table.clase_oculta === 'oculta',
-      locker: lockers && isLocker(table.taquillas) ? asText(table.taquillas) : undefined,
-    }));
+    const stamp = [
+      now,
+      version,
+      reoccupying,
+      releaseOnTap,
+      asText(height),
+      lockers,
+      asText(this.seating.tiempo_medio_consumo),
+    ].join('|');
+    return this.tables().map((table) => {
+      const cached = this.viewCache.get(table);
+      if (cached?.stamp === stamp) {
+        return cached.view;
+      }
+      const view: TableView = {
+        key: `${asText(table.empresa)}/${asText(table.restaurante)}/${asText(table.sala)}/${asText(table.mesa)}`,
+        table,
+        clase: this.seating.getClassTable(table, false, now),
+        claseLocked: this.seating.getClassTable(table, true, now),
+        icon: tableIcon(table.capacidad),
+        style: tableStyle(table, releaseOnTap, height),
+        hidden: reoccupying && table.clase_oculta === 'oculta',
+        locker: lockers && isLocker(table.taquillas) ? asText(table.taquillas) : undefined,
+      };
+      this.viewCache.set(table, { stamp, view });
+      return view;
+    });
   });
 
   constructor() {
