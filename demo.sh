@@ -10,6 +10,7 @@ cd "$(dirname "$0")"
 HOST="${DEMO_HOST:-127.0.0.1}"
 SIM_PORT="${DEMO_SIM_PORT:-8080}"
 UI_PORT="${DEMO_UI_PORT:-8100}"
+TICKET_FILE="${DEMO_TICKET_FILE:-${TMPDIR:-/tmp}/velmora-demo/ticket.json}"
 
 echo "==> Building the user interface"
 npx ng build >/dev/null
@@ -52,7 +53,7 @@ await_port() {
 }
 
 echo "==> Starting the simulator"
-npx tsx sim/src/main.ts --host "$HOST" --port "$SIM_PORT" &
+npx tsx sim/src/main.ts --host "$HOST" --port "$SIM_PORT" --ticket-file "$TICKET_FILE" &
 sim=$!
 groups+=("$sim")
 node scripts/static-server.mjs www "$UI_PORT" "$HOST" &
@@ -68,6 +69,8 @@ cat <<TXT
       URL del servidor:         http://$HOST:$SIM_PORT/
       Token de configuración:   demo-token   (the pass; demo-chef: a pass where a chef must be chosen first,
                                               demo-0 … demo-8: one device per screen type)
+  Customer display: demo-5 in the desktop shell (a demo till charges tickets into $TICKET_FILE),
+  or demo-5-recogida in any browser (the orders ready for pickup).
   (settings password and mini settings code: src/install-config.json)
 
 TXT

@@ -2,7 +2,7 @@
 // sidebar moves and floats by its position, and the connection icon follows the notification server.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { enrolled, openApp, route, screenshot, startStack, type Stack } from './support/stack';
+import { enrolled, openApp, route, screenshot, simControl, startStack, type Stack } from './support/stack';
 
 const CONTAINERS: Record<string, string> = {
   '0': 'app-prod-center',
@@ -28,16 +28,9 @@ describe('home page and sidebar', () => {
   });
 
   /** The simulator's control API. */
-  async function control(method: string, path: string, body?: unknown): Promise<void> {
-    const reply = await fetch(stack.sim.baseUrl + '__sim/' + path, {
-      method,
-      headers: { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!reply.ok) {
-      throw new Error(`${method} __sim/${path}: ${reply.status} ${await reply.text()}`);
-    }
-  }
+  const control = async (method: string, path: string, body?: unknown): Promise<void> => {
+    await simControl(stack, method, path, body);
+  };
 
   /** A device of its own for one test, with these settings on the back office. */
   async function device(token: string, screenType: string, config: Record<string, unknown> = {}): Promise<void> {

@@ -95,3 +95,16 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
 }
+
+/** One call to the simulator's control API; a refused call fails the test with the simulator's reason. */
+export async function simControl(stack: Stack, method: string, path: string, body?: unknown): Promise<unknown> {
+  const reply = await fetch(stack.sim.baseUrl + '__sim/' + path, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!reply.ok) {
+    throw new Error(`${method} __sim/${path}: ${reply.status} ${await reply.text()}`);
+  }
+  return reply.json();
+}

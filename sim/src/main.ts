@@ -1,5 +1,7 @@
 // Command line: tsx sim/src/main.ts [--host H] [--port P] [--socket-port 3000] [--no-demo] [--seed NAME] [--quiet]
+// [--ticket-file PATH]
 import { parseArgs } from 'node:util';
+import { DemoTill } from './demo/till';
 import { startSim } from './index';
 
 const { values } = parseArgs({
@@ -10,6 +12,7 @@ const { values } = parseArgs({
     'no-demo': { type: 'boolean', default: false },
     seed: { type: 'string', default: 'demo' },
     quiet: { type: 'boolean', default: false },
+    'ticket-file': { type: 'string' },
   },
 });
 
@@ -45,12 +48,22 @@ console.log(
   `[sim] demo orders:             ${values['no-demo'] ? 'off' : 'every 20-40 s'}; control API: ${sim.baseUrl}__sim/state`,
 );
 
+// A till beside the customer display ("demo-5"): it charges one ticket after another into this file.
+const ticketFile = values['ticket-file'];
+const till = ticketFile ? new DemoTill(ticketFile) : undefined;
+if (till && ticketFile) {
+  sim.setDeviceConfig('demo-5', { second_monitor_json_path: ticketFile });
+  till.start();
+  console.log(`[sim] demo till:               writes ${ticketFile} for the customer display demo-5`);
+}
+
 let stopping = false;
 const shutdown = (): void => {
   if (stopping) {
     return;
   }
   stopping = true;
+  till?.stop();
   sim.stop().then(
     () => process.exit(0),
     () => process.exit(1),

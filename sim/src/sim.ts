@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { SocketEvent } from '../../wire/socket-events';
 import { DemoClock } from './demo/clock';
 import { controlRoutes } from './http/control';
+import { displayControlRoutes, displayRoutes } from './http/display-routes';
 import { Injections, type Injection, type InjectionSpec } from './http/injections';
 import { RequestLog, type LoggedRequest } from './http/request-log';
 import { createRouter, type RouterHost } from './http/router';
@@ -15,6 +16,7 @@ import type { SeatingState } from './seating/seating-state';
 import type { Device, DeviceRecord, KitchenLine, KitchenMessage, Modifier, NotifiedLine } from './model/types';
 import { SocketHub, type EmittedEvent } from './socket/hub';
 import { demoCatalogues } from './state/catalogues';
+import { DisplayState } from './state/display';
 import { applyConfig, demoDeviceSpecs, deviceSpec, makeDevice, type DeviceSpec } from './state/devices';
 import { nestLines } from './state/nest';
 import { isKnownSeed, seedTickets } from './state/seed';
@@ -65,6 +67,8 @@ export class Sim implements RouterHost {
   readonly injections = new Injections();
   readonly requestLog = new RequestLog();
   readonly updates = new UpdateOffer();
+  /** The customer display's carousel and currency. */
+  readonly display = new DisplayState();
   readonly demo: DemoClock;
   #http: Server | undefined;
   #baseUrl = '';
@@ -93,7 +97,9 @@ export class Sim implements RouterHost {
   }
 
   async start(): Promise<void> {
-    const http = createServer(createRouter(this, [...controlRoutes, ...apiRoutes, ...seatingRoutes]));
+    const http = createServer(
+      createRouter(this, [...controlRoutes, ...displayControlRoutes, ...apiRoutes, ...seatingRoutes, ...displayRoutes]),
+    );
     http.keepAliveTimeout = 2000;
     await new Promise<void>((resolve, reject) => {
       http.once('error', reject);
@@ -149,6 +155,7 @@ export class Sim implements RouterHost {
     this.injections.clear();
     this.requestLog.clear();
     this.hub.clearLog();
+    this.display.reset();
     void this.updates.set(null);
   }
 

@@ -32,7 +32,7 @@ type Ctx = RouteContext<Sim>;
 const json = (value: unknown, status = 200): Reply => ({ status, json: value });
 
 /** The path's company and restaurant are the demo restaurant's (compared as numbers). */
-function ours(ctx: Ctx): boolean {
+export function ours(ctx: Ctx): boolean {
   const { E, R } = ctx.params;
   return sameCode(E, ctx.sim.state.company) && sameCode(R, ctx.sim.state.restaurant);
 }
@@ -48,7 +48,7 @@ function oursByQuery(ctx: Ctx): boolean {
 }
 
 /** A printer segment or parameter: "1", "1,2"; absent, empty or "0" for every printer. */
-function printerCodes(text: string | undefined): string[] | undefined {
+export function printerCodes(text: string | undefined): string[] | undefined {
   const list = (text ?? '')
     .split(',')
     .map((s) => s.trim())

@@ -65,8 +65,8 @@ export function deviceSpec(token: string, screenType: string, given: Partial<Dev
 
 /**
  * The demo devices: "demo-token" (the pass), "demo-chef" (a pass where a chef must be chosen before work),
- * "demo-0" … "demo-8" (one per screen type), "demo-2tpv", and "demo-6-salas" (the seating screen with every
- * hall at once, as rectangles).
+ * "demo-0" … "demo-8" (one per screen type), "demo-2tpv", "demo-6-salas" (the seating screen with every
+ * hall at once, as rectangles), and "demo-5-recogida" (a customer display at the pickup counter).
  */
 export function demoDeviceSpecs(): DeviceSpec[] {
   const specs: DeviceSpec[] = [
@@ -87,6 +87,15 @@ export function demoDeviceSpecs(): DeviceSpec[] {
         seating_release_table_on_table_click: ON,
         seating_color_printed_ticket: ON,
         seating_show_seller_locker_id_linked_to_table: ON,
+      },
+    }),
+    deviceSpec('demo-5-recogida', '5', {
+      nombre: 'Pantalla de recogida',
+      extra: {
+        order_ready: ON,
+        second_monitor_zmbt_header_text: 'Pedidos listos para recoger',
+        second_monitor_zmbt_header_text_size: '60',
+        second_monitor_zmbt_order_text_size: '48',
       },
     }),
   );

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal }
 import { NgTemplateOutlet } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
-  AlertController,
   IonIcon,
   IonItem,
   IonList,
@@ -13,9 +12,9 @@ import {
   IonToolbar,
   NavController,
 } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Subject, firstValueFrom, interval, map, startWith, switchMap, type Observable } from 'rxjs';
-import { UiToShell } from '../../../../wire/shell-messages';
+import { TranslatePipe } from '@ngx-translate/core';
+import { Subject, interval, map, startWith, switchMap, type Observable } from 'rxjs';
+import { AppExitService } from '../../core/platform/app-exit.service';
 import { TabletPlatform } from '../../core/platform/tablet-platform';
 import { SeatingService } from '../../core/seating/seating.service';
 import { SettingKey } from '../../core/settings/setting-keys';
@@ -83,8 +82,7 @@ export class SidebarComponent {
   private readonly shell = inject(ShellBridge);
   private readonly tablet = inject(TabletPlatform);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
-  private readonly translate = inject(TranslateService);
+  private readonly exit = inject(AppExitService);
   private readonly destroyRef = inject(DestroyRef);
 
   /** Number of tickets, shown under the first-page command. */
@@ -207,27 +205,12 @@ export class SidebarComponent {
     this.bus.presentConfigModal();
   }
 
-  async closeApp(): Promise<void> {
-    const question = await this.text('DO_YOU_WANT_TO_EXIT');
-    const cancel = await this.text('CANCEL');
-    const exit = await this.text('EXIT');
-    const alert = await this.alerts.create({
-      header: exit,
-      message: question,
-      buttons: [
-        { text: exit, handler: () => this.exitApp() },
-        { text: cancel, role: 'cancel' },
-      ],
-    });
-    await alert.present();
+  closeApp(): Promise<void> {
+    return this.exit.closeApp();
   }
 
   exitApp(): void {
-    if (this.shell.inShell) {
-      this.shell.send(UiToShell.CLOSE_APP);
-    } else {
-      this.tablet.exitApp();
-    }
+    this.exit.exitApp();
   }
 
   // ---- command list --------------------------------------------------------------------------------------
@@ -461,10 +444,6 @@ export class SidebarComponent {
       (v) => this.version.set('v. ' + v),
       () => undefined, // no version outside a tablet: the line stays empty
     );
-  }
-
-  private text(key: string): Promise<string> {
-    return firstValueFrom(this.translate.get(key) as Observable<string>);
   }
 }
 

@@ -7,7 +7,7 @@ import { DispatcherContainerComponent } from '../../components/containers/dispat
 import { NoInteractiveContainerComponent } from '../../components/containers/no-interactive-container.component';
 import { ProdCenterComponent } from '../../components/containers/prod-center.component';
 import { SeatingContainerComponent } from '../../components/containers/seating-container.component';
-import { SecondMonitorContainerComponent } from '../../components/containers/second-monitor-container.component';
+import { SecondMonitorContainerComponent } from '../../components/second-monitor/second-monitor-container.component';
 import { OrderManagerComponent } from '../../components/order-manager/order-manager.component';
 import { SidebarComponent } from '../../components/sidebar/sidebar.component';
 import { ProductsService } from '../../core/products/products.service';

@@ -1,0 +1,137 @@
+// The customer display at the pickup counter, against the simulator: the carousel turns by its own timers,
+// an order finished in the kitchen appears full screen and leaves when it is handed over, and a failing back
+// office opens the error page without the display asking it again and again.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { enrolled, openApp, route, screenshot, simControl, startStack, type Stack } from './support/stack';
+
+const EVERY_DAY = 'domingo,lunes,martes,miercoles,jueves,viernes,sabado';
+const READY_ROUTE = 'order_is_ready';
+
+describe('customer display at the pickup counter', () => {
+  let stack: Stack;
+
+  beforeAll(async () => {
+    stack = await startStack({ seed: 'empty' });
+  });
+
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  beforeEach(() => {
+    stack.sim.reset('empty');
+  });
+
+  const control = (method: string, path: string, body?: unknown): Promise<unknown> =>
+    simControl(stack, method, path, body);
+
+  /** A pickup-counter display of its own, polling every 300 ms, with a carousel of short slides. */
+  async function display(token: string): Promise<{ page: Page; close(): Promise<void> }> {
+    await control('POST', 'devices', { token, screenType: '5' });
+    await control('PUT', `devices/${token}/config`, {
+      order_ready: true,
+      second_monitor_refresh_time_json: '300',
+      second_monitor_duration_each_image: '1',
+      second_monitor_show_clock: true,
+      second_monitor_zmbt_header_text: 'Pedidos listos',
+      second_monitor_zmbt_order_text_size: '40',
+    });
+    await control('PUT', 'display/media', [
+      {
+        nombre: 'Menú',
+        full_path: 'imgs/second-monitor/promo-menu.jpg',
+        mimetype: 'image/jpeg',
+        dias_semana: EVERY_DAY,
+      },
+      {
+        nombre: 'Vídeo',
+        full_path: 'imgs/second-monitor/demo-clip.webm',
+        mimetype: 'video/webm',
+        dias_semana: EVERY_DAY,
+      },
+      { nombre: 'Nunca', full_path: 'imgs/second-monitor/promo-terraza.jpg', mimetype: 'image/jpeg', dias_semana: '' },
+      {
+        nombre: 'Postres',
+        full_path: 'imgs/second-monitor/promo-postres.jpg',
+        mimetype: 'image/jpeg',
+        dias_semana: EVERY_DAY,
+      },
+    ]);
+    const { page, context } = await openApp(stack, { settings: enrolled(stack.sim, token) });
+    await page.locator('app-second-monitor-container [data-test="carousel"]').waitFor({ timeout: 20_000 });
+    return { page, close: () => context.close() };
+  }
+
+  const shown = (page: Page): Promise<string | null> =>
+    page.locator('[data-test="carousel"]').getAttribute('data-shown');
+
+  it('turns the day’s items by their own timers and shows an order the kitchen finished until it is handed over', async () => {
+    const app = await display('counter-1');
+    try {
+      const { page } = app;
+      // The item for no day is gone; the other three are the carousel.
+      expect(
+        await page.locator('[data-test="slide"]').evaluateAll((s) => s.map((e) => e.getAttribute('data-name'))),
+      ).toEqual(['Menú', 'Vídeo', 'Postres']);
+      await page.waitForFunction(
+        () => document.querySelector('[data-test="carousel"]')?.getAttribute('data-shown') === '1',
+      );
+      expect(await page.locator('[data-test="display-clock"]').textContent()).toMatch(
+        /^\s*\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d\s*$/,
+      );
+      await screenshot(page, 'second-monitor-carousel');
+
+      // Pause holds the slide shown.
+      await page.locator('[data-test="pause-carousel"]').click();
+      const paused = await shown(page);
+      await page.waitForTimeout(2500);
+      expect(await shown(page)).toBe(paused);
+      await page.locator('[data-test="pause-carousel"]').click();
+
+      // The kitchen finishes an order on another terminal: the display shows its number, full screen.
+      const { lines } = (await control('POST', 'orders', {
+        idTPV: '2',
+        Mesa: 'Recoger',
+        lines: [
+          { idArticulo: '101', Cantidad: 1, produced: true },
+          { idArticulo: '102', Cantidad: 2, produced: true },
+        ],
+      })) as { lines: { idTPVComanda: string; idComanda: string; idRegistro: string }[] };
+      const number = lines[0]?.idComanda ?? '';
+      const ready = page.locator('app-show-orders-ready [data-test="ready-order"]');
+      await ready.first().waitFor({ timeout: 5000 });
+      expect(await ready.allTextContents()).toEqual([number]);
+      expect(await page.locator('[data-test="orders-ready-header"]').textContent()).toBe('Pedidos listos');
+      await page.waitForTimeout(600); // the modal fades in
+      await screenshot(page, 'second-monitor-orders-ready');
+
+      // Handed over at the counter: the number leaves and the carousel is seen again.
+      for (const line of lines) {
+        await control('PUT', 'lines', { ...line, patch: { Servido: '1' } });
+      }
+      await page.locator('app-show-orders-ready').waitFor({ state: 'detached', timeout: 5000 });
+      expect(route(page)).toBe('home');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('opens the error page on a failing orders query and then stops asking', async () => {
+    const app = await display('counter-2');
+    try {
+      const { page } = app;
+      await control('POST', 'inject', { route: READY_ROUTE, kind: 'fail', status: 503 });
+      await page.waitForFunction(() => location.hash.startsWith('#/error'), undefined, { timeout: 10_000 });
+      await screenshot(page, 'second-monitor-error');
+      const asked = async (): Promise<number> =>
+        ((await control('GET', `requests?path=${READY_ROUTE}`)) as unknown[]).length;
+      const before = await asked();
+      await page.waitForTimeout(2000);
+      // At most the queries already in flight when the error state began.
+      expect((await asked()) - before).toBeLessThanOrEqual(1);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,125 @@
+// The customer display inside the desktop shell, as it runs beside a till: the point-of-sale program writes its
+// ticket file, the display shows the ticket being charged, and once it is paid and closed the ticket leaves
+// after the configured time.
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'puppeteer-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startSim, type SimHandle } from '../../sim/src/index';
+import { ARTIFACTS, workerHost } from '../support/stack';
+import { makeAppFolder, makeTestKeys, type AppFolder } from './app-folder';
+import { builtUi, startShellInProcess, type InProcessShell } from './running-shell';
+import { startXDisplay, type XDisplay } from './x-display';
+
+const TOKEN = 'till-display';
+const SECONDS_AFTER_PAYMENT = 2;
+
+interface Line {
+  DescArticulo: string;
+  Cantidad: string;
+  Precio: string;
+  ImpParcialAumento: string;
+  Borrado: string;
+}
+
+const line = (name: string, quantity: number, price: number, deleted = false): Line => ({
+  DescArticulo: name,
+  Cantidad: quantity.toFixed(3),
+  Precio: price.toFixed(2),
+  ImpParcialAumento: (quantity * price).toFixed(2),
+  Borrado: deleted ? '1' : '0',
+});
+
+describe('the customer display in the desktop shell', () => {
+  let x: XDisplay;
+  let sim: SimHandle;
+  let app: AppFolder;
+  let running: InProcessShell;
+  let page: Page;
+  let ticketFile: string;
+
+  /** The till writes the whole file at once, as a point-of-sale program replaces it. */
+  function writeTicket(closed: boolean, lines: Line[], payments: number[] = []): void {
+    const next = ticketFile + '.tmp';
+    writeFileSync(
+      next,
+      JSON.stringify({
+        tv_cabticket: { NumTicket: '4711', Cerrado: closed ? '1' : '0' },
+        tv_linticket: lines,
+        tv_cobros: payments.map((p) => ({ Cobro: p.toFixed(2) })),
+      }),
+      'utf8',
+    );
+    renameSync(next, ticketFile);
+  }
+
+  const texts = (selector: string): Promise<string[]> =>
+    page.$$eval(selector, (elements) => elements.map((e) => (e.textContent ?? '').trim()));
+
+  async function shot(name: string): Promise<void> {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    // The modal fades in; the picture is of what stays on screen.
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+  }
+
+  beforeAll(async () => {
+    x = await startXDisplay([{ name: 'Till', left: 0, top: 0, width: 1280, height: 800 }]);
+    sim = await startSim({ host: workerHost(), httpPort: 0, socketPort: 0, seed: 'empty' });
+    app = makeAppFolder({ www: builtUi(), publicKeyPem: makeTestKeys().publicPem });
+    ticketFile = join(app.scratch, 'ticket.json');
+    sim.addDevice({ token: TOKEN, screenType: '5' });
+    sim.setDeviceConfig(TOKEN, {
+      second_monitor_json_path: ticketFile,
+      second_monitor_refresh_time_json: '300',
+      second_monitor_time_after_payment: String(SECONDS_AFTER_PAYMENT),
+      second_monitor_show_clock: true,
+    });
+    running = await startShellInProcess(app, x);
+    page = await running.page();
+    await page.waitForFunction(() => document.readyState === 'complete');
+    // An enrolled device: the server and its token, as the enrolment page leaves them.
+    await page.evaluate(
+      (record) => localStorage.setItem('_settings', record),
+      JSON.stringify({ url_server_api: sim.baseUrl, device_config: { token_config: TOKEN } }),
+    );
+    await page.reload();
+    await page.waitForSelector('app-second-monitor-container [data-test="carousel"]', { timeout: 30_000 });
+  });
+
+  afterAll(async () => {
+    await running?.quit();
+    await sim?.stop();
+    await x?.stop();
+    app?.remove();
+  });
+
+  it('shows the ticket the till is charging, line by line, as the till changes it', async () => {
+    writeTicket(false, [line('Café con leche', 2, 1.6), line('Tostada', 1, 2.7)]);
+    await page.waitForSelector('app-open-ticket [data-test="ticket-line"]', { timeout: 10_000 });
+    await page.waitForFunction(
+      () => document.querySelectorAll('app-open-ticket [data-test="ticket-line"]').length === 2,
+    );
+    expect(await texts('app-open-ticket [data-test="line-product"]')).toEqual(['Café con leche', 'Tostada']);
+
+    writeTicket(false, [line('Café con leche', 2, 1.6), line('Tostada', 1, 2.7), line('Zumo', 1, 3, true)], [5]);
+    await page.waitForFunction(
+      () => document.querySelector('app-open-ticket [data-test="ticket-paid"]')?.textContent?.trim() === '5.00 €',
+      { timeout: 10_000 },
+    );
+    expect(await texts('app-open-ticket [data-test="line-product"]')).toEqual(['Café con leche', 'Tostada']);
+    expect(await texts('app-open-ticket [data-test="ticket-total"]')).toEqual(['5.90 €']);
+    expect(await texts('app-open-ticket [data-test="ticket-due"]')).toEqual(['0.90 €']);
+    await shot('customer-display-open-ticket');
+  });
+
+  it('keeps a paid ticket on screen for the time after payment, then shows the carousel again', async () => {
+    writeTicket(true, [line('Café con leche', 2, 1.6), line('Tostada', 1, 2.7)], [5, 0.9]);
+    const closedAt = Date.now();
+    await page.waitForSelector('app-open-ticket', { hidden: true, timeout: 10_000 });
+    const shownFor = Date.now() - closedAt;
+    expect(shownFor).toBeGreaterThanOrEqual(SECONDS_AFTER_PAYMENT * 1000);
+    expect(shownFor).toBeLessThan(SECONDS_AFTER_PAYMENT * 1000 + 3000);
+    await shot('customer-display-after-payment');
+  });
+});

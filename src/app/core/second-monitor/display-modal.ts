@@ -1,0 +1,14 @@
+import type { ModalController } from '@ionic/angular';
+import type { Logger } from '../log/logger';
+
+/**
+ * Closes one of the customer display's modals by its own id, so that a settings keypad opened above it stays;
+ * a modal that is already gone is only logged.
+ */
+export async function dismissDisplayModal(modals: ModalController, id: string, log: Logger): Promise<void> {
+  try {
+    await modals.dismiss(undefined, undefined, id || undefined);
+  } catch (failure) {
+    log.error('the modal could not be closed', failure);
+  }
+}

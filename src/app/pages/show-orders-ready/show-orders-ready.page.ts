@@ -1,0 +1,106 @@
+import { logger } from '../../core/log/logger';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, type OnInit } from '@angular/core';
+import { IonCol, IonContent, IonGrid, IonRow, ModalController } from '@ionic/angular';
+import { interval, type Subscription } from 'rxjs';
+import type { ReadyOrder } from '../../core/second-monitor/second-monitor-records';
+import { dismissDisplayModal } from '../../core/second-monitor/display-modal';
+import { SecondMonitorService } from '../../core/second-monitor/second-monitor.service';
+import { SettingKey as K } from '../../core/settings/setting-keys';
+import { asText, isSet } from '../../core/settings/settings-truth';
+import { SettingsService } from '../../core/settings/settings.service';
+
+const log = logger('orders-ready');
+
+/** A setting's text, or the fallback when it is missing. */
+function settingText(value: unknown, fallback: string): string {
+  return isSet(value) ? asText(value) : fallback;
+}
+
+/**
+ * The numbers of the orders ready for pickup, six to a line under the configured header, full screen on the
+ * customer display. It follows the display's shared slot and closes at once when no order is ready.
+ */
+@Component({
+  selector: 'app-show-orders-ready',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonGrid, IonRow, IonCol],
+  template: `
+    <ion-content [scrollY]="false" class="orders-ready">
+      <ion-grid class="ion-text-center" data-test="orders-ready">
+        <ion-row class="header-row">
+          <ion-col size="12" data-test="orders-ready-header" [style.font-size.px]="headerSize">{{
+            headerText
+          }}</ion-col>
+        </ion-row>
+        <ion-row>
+          @for (order of shownOrders(); track $index) {
+            <ion-col size="2" data-test="ready-order" [style.font-size.px]="ordersSize">{{ order.numero }}</ion-col>
+          }
+        </ion-row>
+      </ion-grid>
+    </ion-content>
+  `,
+  styles: `
+    .orders-ready {
+      --background: #ffffff;
+      color: #000000;
+    }
+    .header-row {
+      border-bottom: 5px solid #000000;
+      min-height: 1.5em;
+    }
+    ion-col {
+      font-weight: bold;
+    }
+  `,
+})
+export class ShowOrdersReadyPage implements OnInit {
+  private readonly monitor = inject(SecondMonitorService);
+  private readonly settings = inject(SettingsService);
+  private readonly modals = inject(ModalController);
+
+  /** Handed over when opened: the ready orders. */
+  set orders(value: readonly ReadyOrder[] | null) {
+    this.list.set(value ?? []);
+  }
+  /** Handed over when opened: the modal's own id, so it closes itself and nothing above it. */
+  modalId = '';
+
+  readonly headerText = settingText(this.settings.get(K.SECOND_MONITOR_ZMBT_HEADER_TEXT), '');
+  readonly headerSize = settingText(this.settings.get(K.SECOND_MONITOR_ZMBT_HEADER_TEXT_SIZE), '75');
+  readonly ordersSize = settingText(this.settings.get(K.SECOND_MONITOR_ZMBT_ORDER_TEXT_SIZE), '20');
+
+  private readonly list = signal<readonly ReadyOrder[]>([]);
+  protected readonly shownOrders = this.list.asReadonly();
+  private refresh: Subscription | undefined;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.stopRefresh());
+  }
+
+  ngOnInit(): void {
+    this.refresh = interval(this.monitor.getRefreshTimeJson()).subscribe(() => this.follow());
+  }
+
+  private follow(): void {
+    const data = this.monitor.getData();
+    if (data === null) {
+      this.stopRefresh();
+      void this.exit();
+      return;
+    }
+    if (Array.isArray(data)) {
+      this.list.set(data);
+    }
+  }
+
+  async exit(): Promise<void> {
+    this.stopRefresh();
+    await dismissDisplayModal(this.modals, this.modalId, log);
+  }
+
+  private stopRefresh(): void {
+    this.refresh?.unsubscribe();
+    this.refresh = undefined;
+  }
+}
