@@ -1,11 +1,14 @@
-// The hot path of the kitchen lines, on the very functions the products service runs: a fetch reply is
-// walked, compared with the published list, checked for new lines and published as deep copies; a socket
-// notification is merged into a held list and published. Run with `npx tsx bench/kitchen-lines.bench.ts`.
+// The hot path of the kitchen lines, on the store the products service runs: a fetch reply is walked,
+// compared with the published list, checked for new lines and published; a socket notification is merged into
+// the held list and published. Run with `npx tsx bench/kitchen-lines.bench.ts`.
+import { enableProdMode } from '@angular/core';
 import { readFetch } from '../src/app/core/products/fetch-result';
 import type { KitchenProduct, LineUpdateMessage } from '../src/app/core/products/kitchen-product';
-import { applyLineUpdate } from '../src/app/core/products/line-updates';
-import { Publication, takeFetch } from '../src/app/core/products/publication';
+import { KitchenLinesStore } from '../src/app/core/products/kitchen-lines.store';
 import type { LinesRequest } from '../src/app/core/products/request-plan';
+
+// As in the built bundle: records are not frozen.
+enableProdMode();
 
 const settings = { cod_empresa: 23, cod_restaurante: 7 };
 const printers = ['1', '2'];
@@ -103,38 +106,20 @@ function measure(label: string, runs: number, prepare: () => () => void): { medi
   return { median, p95 };
 }
 
-/**
- * The fetch path as the service runs it, from the parsed replies to the published copies. The tree is
- * copied only while a screen follows it (the non-interactive screen): `withTree` measures that screen.
- */
-function fetchPath(
-  requests: LinesRequest[],
-  bodies: unknown[][],
-  published: KitchenProduct[],
-  publication: Publication,
-  withTree = true,
-): void {
-  const result = readFetch(requests, bodies);
-  if (takeFetch(result, published, printers, publication) === null) {
-    return;
-  }
-  if (withTree) {
-    publication.copyTree(result.tree);
-  }
-  publication.copyList(result.list);
+/** The fetch path as the service runs it, from the parsed replies to the published list. */
+function fetchPath(requests: LinesRequest[], bodies: unknown[][], store: KitchenLinesStore): void {
+  store.applyFetch(readFetch(requests, bodies), printers);
 }
 
 console.log('Fetch reply → walk → change check → publish (two printers)');
 const fetchMedians: number[] = [];
 for (const n of [200, 2000, 20000]) {
   const runs = n >= 20000 ? 30 : 100;
-  /** A service that published the lines once, and the next reply, with one line changed or none. */
-  const steady = (changed: boolean, withTree = true): (() => void) => {
+  /** A store that published the lines once, and the next reply, with one line changed or none. */
+  const steady = (changed: boolean): (() => void) => {
     const first = replies(n);
-    const publication = new Publication();
-    const result = readFetch(first.requests, first.bodies);
-    publication.copyTree(result.tree);
-    const published = publication.copyList(result.list);
+    const store = new KitchenLinesStore();
+    store.applyFetch(readFetch(first.requests, first.bodies), printers);
     const next = replies(n);
     if (changed) {
       const body = next.bodies[1]?.[0] as Record<string, Record<string, Record<string, KitchenProduct>>>;
@@ -144,15 +129,15 @@ for (const n of [200, 2000, 20000]) {
         lastLine.CantidadMarchado = '1.000';
       }
     }
-    return () => fetchPath(next.requests, next.bodies, published, publication, withTree);
+    return () => fetchPath(next.requests, next.bodies, store);
   };
-  const { median } = measure(`  ${n} lines, one changed (published, with the tree)`, runs, () => steady(true));
+  const { median } = measure(`  ${n} lines, one changed (published)`, runs, () => steady(true));
   fetchMedians.push(median);
-  measure(`  ${n} lines, one changed (published, list only)`, runs, () => steady(true, false));
   measure(`  ${n} lines, unchanged (nothing published)`, runs, () => steady(false));
-  measure(`  ${n} lines, all new (first fetch, with the tree)`, runs, () => {
+  measure(`  ${n} lines, all new (first fetch)`, runs, () => {
     const { requests, bodies } = replies(n);
-    return () => fetchPath(requests, bodies, [], new Publication());
+    const store = new KitchenLinesStore();
+    return () => fetchPath(requests, bodies, store);
   });
 }
 console.log(
@@ -161,14 +146,11 @@ console.log(
 );
 
 console.log('\nOne socket notification applied to a held list of 2,000 lines, then published');
-const held = (): { list: KitchenProduct[]; tree: Record<string, unknown>; publication: Publication } => {
+const held = (): KitchenLinesStore => {
   const { requests, bodies } = replies(2000);
-  const result = readFetch(requests, bodies);
-  const publication = new Publication();
-  // What the screens already hold.
-  publication.copyTree(result.tree);
-  publication.copyList(result.list);
-  return { list: result.list, tree: result.tree, publication };
+  const store = new KitchenLinesStore();
+  store.applyFetch(readFetch(requests, bodies), printers);
+  return store;
 };
 const notification = (i: number): LineUpdateMessage => {
   const l = { ...line(i), CantidadMarchado: '1.000', last_client_update_id: 'other', last_updatetime: Date.now() };
@@ -179,17 +161,8 @@ for (const [label, index] of [
   ['a new line (appended)', 5000],
 ] as const) {
   measure(`  ${label}`, 200, () => {
-    const state = held();
+    const store = held();
     const message = notification(index);
-    return () => {
-      const result = applyLineUpdate(state.list, message, { settings, clientId: 'me', printers, marks: new Map() });
-      for (const record of result.merged) {
-        state.publication.changed(record);
-      }
-      if (result.changed) {
-        state.publication.copyTree(state.tree);
-        state.publication.copyList(state.list);
-      }
-    };
+    return () => store.applyNotification(message, { settings, clientId: 'me', printers });
   });
 }

@@ -8,6 +8,10 @@ import { ApiConfig } from '../app/core/api/api-config';
 import { ApiService } from '../app/core/api/api.service';
 import { PromisesHandlerService } from '../app/core/errors/promises-handler.service';
 import type { KitchenProduct } from '../app/core/products/kitchen-product';
+import { KitchenLinesStore } from '../app/core/products/kitchen-lines.store';
+import { LineActionsService } from '../app/core/products/line-actions.service';
+import { LineSelectionService } from '../app/core/products/line-selection.service';
+import { LinesRefreshService } from '../app/core/products/lines-refresh.service';
 import { ProductsService } from '../app/core/products/products.service';
 import { SettingsLoader } from '../app/core/settings/settings-loader';
 import { SettingsStore } from '../app/core/settings/settings-store';
@@ -74,6 +78,10 @@ async function deviceInjector(
       ProductsService,
       SeatingService,
       CodeReader,
+      KitchenLinesStore,
+      LinesRefreshService,
+      LineActionsService,
+      LineSelectionService,
       { provide: AUDIO_FACTORY, useValue: new FakeAudio().factory },
       { provide: SEATING_PAGES, useValue: seatingPages },
     ],
@@ -98,7 +106,7 @@ export async function simDevice(clientId: string, settings: Record<string, unkno
   });
   const products = injector.get(ProductsService);
   const published: KitchenProduct[][] = [];
-  products.getProductsListed().subscribe((list) => published.push(list));
+  products.getProductsListed().subscribe((list) => published.push([...list]));
   return {
     products,
     store,

@@ -1,7 +1,9 @@
 // Kitchen lines and settings for the tests of the order manager, its panel and the deliver-order modal.
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import type { ActionOutcome, KitchenMessage, KitchenProduct } from '../app/core/products/kitchen-product';
+import { signal } from '@angular/core';
 import type { KitchenTicket } from '../app/core/tickets/kitchen-ticket';
+import type { TicketFlags } from '../app/core/tickets/tickets.service';
 
 let next = 1;
 
@@ -105,6 +107,7 @@ export class FakeProductsService {
   productsListed: KitchenProduct[] = [];
   total_tickets = 0;
   total_pages = 1;
+  selectedProducts: readonly KitchenProduct[] = [];
   perPage = 9;
   outcome: ActionOutcome = 'done';
   readonly calls: LineActionCall[] = [];
@@ -123,7 +126,11 @@ export class FakeProductsService {
     this.listed$.next(lines);
   }
   select(lines: KitchenProduct[]): void {
+    this.selectedProducts = lines;
     this.selected$.next(lines);
+  }
+  setTotalTickets(count: number): void {
+    this.total_tickets = count;
   }
   goTo(page: number): void {
     this.page$.next(page);
@@ -185,16 +192,39 @@ export class FakeTicketsService {
   readonly calls: TicketActionCall[] = [];
   cleared = 0;
   private readonly selected$ = new Subject<KitchenTicket[]>();
+  private readonly selection = signal<readonly { key: string; ticket: KitchenTicket; showHiddenLines: boolean }[]>([]);
+  private readonly flags$ = new BehaviorSubject<ReadonlyMap<string, TicketFlags>>(new Map());
+  readonly selectedTickets = this.selection.asReadonly();
+  readonly ticketFlags: Observable<ReadonlyMap<string, TicketFlags>> = this.flags$.asObservable();
 
   select(tickets: KitchenTicket[]): void {
+    this.selection.set(
+      tickets.map((ticket) => ({ key: ticket.idTicket, ticket, showHiddenLines: ticket.showHiddenLines })),
+    );
     this.selected$.next(tickets);
+  }
+  get tickets(): KitchenTicket[] {
+    return this.selection().map((s) => s.ticket);
   }
   getSelectedTickets(): Observable<KitchenTicket[]> {
     return this.selected$.asObservable();
   }
   clearSelectedTickets(): void {
     this.cleared++;
+    this.selection.set([]);
     this.selected$.next([]);
+  }
+  toggleHiddenLines(): boolean {
+    const [first, ...rest] = this.selection();
+    if (first === undefined) {
+      return false;
+    }
+    this.selection.set([{ ...first, showHiddenLines: !first.showHiddenLines }, ...rest]);
+    return true;
+  }
+  /** A whole-ticket action carried out: its flags show until the next fetch. */
+  setFlags(key: string, flags: TicketFlags): void {
+    this.flags$.next(new Map(this.flags$.value).set(key, flags));
   }
   async processTickets(
     ticket: KitchenTicket,

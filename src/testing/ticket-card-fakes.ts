@@ -1,5 +1,6 @@
 // Small builders of kitchen records and stand-ins for the selection and line-action services, for the tests
 // of the ticket card and its directives.
+import { signal } from '@angular/core';
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import type { ActionOutcome, KitchenProduct } from '../app/core/products/kitchen-product';
 import { numericValue } from '../app/core/settings/settings-truth';
@@ -107,9 +108,16 @@ export class FakeProductsService {
   readonly calls: Call[] = [];
   /** When set, every action settles at once with this outcome. */
   autoSettle: ActionOutcome | null = null;
-  selected: KitchenProduct[] = [];
-  private readonly selected$ = new BehaviorSubject<KitchenProduct[]>([]);
-  private els: Element[] = [];
+  private readonly selection = signal<readonly (readonly KitchenProduct[])[]>([]);
+  private readonly selected$ = new BehaviorSubject<readonly KitchenProduct[]>([]);
+
+  get selected(): KitchenProduct[] {
+    return this.selection().flat();
+  }
+
+  get selectedProducts(): readonly KitchenProduct[] {
+    return this.selected;
+  }
 
   processProducts(lines: readonly KitchenProduct[], operation: number, quantity = 0): Promise<ActionOutcome> {
     // What was sent, as it was at the time of the call.
@@ -117,7 +125,8 @@ export class FakeProductsService {
     return new Promise((resolve) => {
       this.calls.push({ lines: sent, operation, quantity, resolve });
       if (this.autoSettle !== null) {
-        resolve(this.autoSettle);
+        // As the service does: with no line to send there is nothing to carry out.
+        resolve(lines.length === 0 ? 'nothing' : this.autoSettle);
       }
     });
   }
@@ -126,56 +135,52 @@ export class FakeProductsService {
     this.calls[index]?.resolve(outcome);
   }
 
-  selectProduct(product: KitchenProduct | readonly KitchenProduct[], element: Element): void {
+  selectProduct(product: KitchenProduct | readonly KitchenProduct[]): void {
     const records = Array.isArray(product) ? [...(product as KitchenProduct[])] : [product as KitchenProduct];
-    if (this.els.includes(element)) {
-      this.els = this.els.filter((e) => e !== element);
-      this.selected = this.selected.filter((r) => !records.includes(r));
-    } else {
-      this.els.push(element);
-      this.selected.push(...records);
-    }
+    const units = this.selection();
+    const at = units.findIndex((u) => u.length === records.length && u.every((r, i) => r === records[i]));
+    this.selection.set(at >= 0 ? units.filter((_, i) => i !== at) : [...units, records]);
     this.selected$.next(this.selected);
+  }
+
+  isSelected(product: KitchenProduct | readonly KitchenProduct[]): boolean {
+    const records = Array.isArray(product) ? (product as KitchenProduct[]) : [product as KitchenProduct];
+    return this.selection().some((u) => u.length === records.length && u.every((r, i) => r === records[i]));
   }
 
   clearSelectedProduct(): void {
-    this.selected = [];
-    this.selected$.next(this.selected);
-    for (const el of this.els) {
-      el.classList.remove('highlight-selected');
-    }
-    this.els = [];
+    this.selection.set([]);
+    this.selected$.next([]);
   }
 
-  getSelectedProduct(): Observable<KitchenProduct[]> {
+  getSelectedProduct(): Observable<readonly KitchenProduct[]> {
     return this.selected$.asObservable();
   }
 }
 
 /** The ticket selection, as the tickets service keeps it. */
 export class FakeTicketsService {
-  tickets: KitchenTicket[] = [];
-  private els: Element[] = [];
+  private readonly selection = signal<readonly KitchenTicket[]>([]);
   private readonly selected$ = new Subject<KitchenTicket[]>();
 
-  selectTicket(ticket: KitchenTicket, element: Element): void {
-    if (this.els.includes(element)) {
-      this.els = this.els.filter((e) => e !== element);
-      this.tickets = this.tickets.filter((t) => !(t.idTPV === ticket.idTPV && t.idTicket === ticket.idTicket));
-    } else {
-      this.els.push(element);
-      this.tickets.push(ticket);
-    }
+  get tickets(): KitchenTicket[] {
+    return [...this.selection()];
+  }
+
+  selectTicket(ticket: KitchenTicket): void {
+    const same = (t: KitchenTicket) => t.idTPV === ticket.idTPV && t.idTicket === ticket.idTicket;
+    const current = this.selection();
+    this.selection.set(current.includes(ticket) ? current.filter((t) => !same(t)) : [...current, ticket]);
     this.selected$.next(this.tickets);
   }
 
+  isSelected(ticket: KitchenTicket): boolean {
+    return this.selection().includes(ticket);
+  }
+
   clearSelectedTickets(): void {
-    this.tickets = [];
-    this.selected$.next(this.tickets);
-    for (const el of this.els) {
-      el.classList.remove('highlight-selected');
-    }
-    this.els = [];
+    this.selection.set([]);
+    this.selected$.next([]);
   }
 
   getSelectedTickets(): Observable<KitchenTicket[]> {

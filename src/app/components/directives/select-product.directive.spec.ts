@@ -1,17 +1,19 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { flush } from '../../../testing/fakes';
 import { kitchenLine } from '../../../testing/kitchen-fakes';
 import { setUpProducts, type ProductsSetup } from '../../../testing/products-setup';
 import type { ActionOutcome, KitchenProduct } from '../../core/products/kitchen-product';
-import type { TicketLineGroup } from '../../core/tickets/kitchen-ticket';
+import type { KitchenTicket, TicketLineGroup } from '../../core/tickets/kitchen-ticket';
 import { TicketsService } from '../../core/tickets/tickets.service';
+import { LineRowState } from './line-row-state';
 import { SelectProductDirective, lineTouch } from './select-product.directive';
 
 @Component({
   imports: [SelectProductDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [LineRowState],
   template: `<div class="page" (click)="pageTouched = true">
     <div class="row" appSelectProduct [product]="product()" (selectKitchenGroup)="groups.push($event)"></div>
   </div>`,
@@ -19,6 +21,7 @@ import { SelectProductDirective, lineTouch } from './select-product.directive';
 class HostComponent {
   readonly product = signal<KitchenProduct | TicketLineGroup>(kitchenLine());
   readonly groups: string[] = [];
+  readonly rows = inject(LineRowState);
   pageTouched = false;
 }
 
@@ -47,6 +50,7 @@ describe('SelectProductDirective', () => {
   let tickets: TicketsService;
   let host: HostComponent;
   let row: HTMLElement;
+  let fixture: ComponentFixture<HostComponent>;
   let actions: { lines: readonly KitchenProduct[]; op: number }[];
   let outcome: ActionOutcome;
 
@@ -59,7 +63,7 @@ describe('SelectProductDirective', () => {
       actions.push({ lines, op });
       return outcome;
     });
-    const fixture = TestBed.createComponent(HostComponent);
+    fixture = TestBed.createComponent(HostComponent);
     host = fixture.componentInstance;
     fixture.detectChanges();
     await fixture.whenStable();
@@ -68,19 +72,28 @@ describe('SelectProductDirective', () => {
 
   it('selects on the first touch and deselects on the second, clearing the ticket selection first', async () => {
     await render({ cod_tipo_pantalla: '1' });
-    const ticketEl = document.createElement('div');
-    ticketEl.classList.add('highlight-selected');
-    tickets.els.push(ticketEl);
+    tickets.selectTicket(Object.assign([], { idTPV: '1', idTicket: '100' }) as unknown as KitchenTicket);
     row.click();
-    await flush();
+    await fixture.whenStable();
     expect(setup.products.selectedProducts).toEqual([host.product()]);
     expect(row.classList.contains('highlight-selected')).toBe(true);
-    expect(ticketEl.classList.contains('highlight-selected')).toBe(false);
+    expect(tickets.tickets).toEqual([]);
     row.click();
-    await flush();
+    await fixture.whenStable();
     expect(setup.products.selectedProducts).toEqual([]);
     expect(row.classList.contains('highlight-selected')).toBe(false);
     expect(host.pageTouched).toBe(false);
+  });
+
+  it('marks the row while its line is selected, whoever selected it, and unmarks it when the selection is emptied', async () => {
+    await render({ cod_tipo_pantalla: '1' });
+    // The same line as a later list carries it: a new record with the same key.
+    setup.products.selectProduct({ ...(host.product() as KitchenProduct) });
+    await fixture.whenStable();
+    expect(row.classList.contains('highlight-selected')).toBe(true);
+    setup.products.clearSelectedProduct();
+    await fixture.whenStable();
+    expect(row.classList.contains('highlight-selected')).toBe(false);
   });
 
   it('selects and deselects the lines of a group together', async () => {
@@ -110,7 +123,8 @@ describe('SelectProductDirective', () => {
     const toast = setup.fakes.toasts.created[0];
     expect(toast?.options).toEqual({ message: 'ANNOUNCING_PRODUCT', position: 'bottom', duration: 2000 });
     expect(actions).toEqual([{ lines: [...group], op: setup.products.CANTAR }]);
-    expect(group.productAnnounced).toBe(true);
+    expect(host.rows.announced(group)).toBe(true);
+    expect(group.productAnnounced).toBe(false);
     expect(toast?.dismissed).toBe(true);
     expect(setup.products.selectedProducts).toEqual([]);
   });
@@ -123,7 +137,7 @@ describe('SelectProductDirective', () => {
     TestBed.tick();
     row.click();
     await flush(20);
-    expect(group.productAnnounced).toBe(false);
+    expect(host.rows.announced(group)).toBeUndefined();
     expect(setup.fakes.toasts.created.map((t) => t.options['message'])).toEqual([
       'ANNOUNCING_PRODUCT',
       'ACTION_FAILED',

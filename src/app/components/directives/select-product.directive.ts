@@ -1,14 +1,14 @@
-import { Directive, ElementRef, inject, input, output } from '@angular/core';
+import { Directive, computed, inject, input, output } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import type { KitchenProduct } from '../../core/products/kitchen-product';
+import type { ActionOutcome, KitchenProduct } from '../../core/products/kitchen-product';
 import { ProductsService } from '../../core/products/products.service';
-import { HIGHLIGHT_CLASS } from '../../core/products/selection';
 import { SettingKey as K } from '../../core/settings/setting-keys';
 import { SettingsService } from '../../core/settings/settings.service';
 import { asText, isOn, isSet } from '../../core/settings/settings-truth';
 import type { TicketLineGroup } from '../../core/tickets/kitchen-ticket';
 import { TicketsService } from '../../core/tickets/tickets.service';
+import { LineRowState } from './line-row-state';
 
 /** What a touch on a line does, by the settings: announce it, produce it, or select it. */
 export type LineTouch = 'announce' | 'produce' | 'select';
@@ -32,18 +32,22 @@ export function lineTouch(settings: Readonly<Record<string, unknown>>): LineTouc
  */
 @Directive({
   selector: '[appSelectProduct]',
-  host: { '(click)': 'onClick($event)' },
+  host: { '(click)': 'onClick($event)', '[class.highlight-selected]': 'selected()' },
 })
 export class SelectProductDirective {
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly settings = inject(SettingsService);
   private readonly products = inject(ProductsService);
   private readonly tickets = inject(TicketsService);
   private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
+  /** The card's row flags, where the rows have them (the ticket card). */
+  private readonly rows = inject(LineRowState, { optional: true });
 
   readonly product = input.required<KitchenProduct | TicketLineGroup>();
   readonly selectKitchenGroup = output<string>();
+
+  /** The row is marked while its line (or line group) is selected. */
+  protected readonly selected = computed(() => this.products.isSelected(this.product()));
 
   onClick(event: Event): void {
     // The home page clears every selection on a touch that reaches it.
@@ -55,39 +59,47 @@ export class SelectProductDirective {
     void this.processSelectedProduct();
   }
 
-  async processSelectedProduct(): Promise<void> {
+  /**
+   * The touch without the whole-group branch. Resolves with what it did and how that ended; a selection
+   * ends 'nothing' (nothing is carried out).
+   */
+  async processSelectedProduct(): Promise<{ touch: LineTouch; outcome: ActionOutcome }> {
     const product = this.product();
     const lines: KitchenProduct[] = Array.isArray(product) ? [...product] : [product as KitchenProduct];
     const touch = lineTouch(this.settings.currentSettings ?? {});
     if (touch === 'announce') {
-      await this.announce(product, lines);
-    } else if (touch === 'produce') {
-      if ((await this.products.processProducts(lines, this.products.MARCHAR, 0)) === 'failed') {
+      return { touch, outcome: await this.announce(product, lines) };
+    }
+    if (touch === 'produce') {
+      const outcome = await this.products.processProducts(lines, this.products.MARCHAR, 0);
+      if (outcome === 'failed') {
         await this.failed();
       }
-    } else {
-      this.tickets.clearSelectedTickets();
-      this.products.selectProduct(product, this.host.nativeElement);
-      this.host.nativeElement.classList.toggle(HIGHLIGHT_CLASS);
+      return { touch, outcome };
     }
+    this.tickets.clearSelectedTickets();
+    this.products.selectProduct(product);
+    return { touch, outcome: 'nothing' };
   }
 
-  private async announce(product: KitchenProduct | TicketLineGroup, lines: KitchenProduct[]): Promise<void> {
+  private async announce(product: KitchenProduct | TicketLineGroup, lines: KitchenProduct[]): Promise<ActionOutcome> {
     const toast = await this.toasts.create({
       message: this.translate.instant('ANNOUNCING_PRODUCT') as string,
       position: 'bottom',
       duration: 2000,
     });
     await toast.present();
-    const announced = product['productAnnounced'];
-    product['productAnnounced'] = !announced;
+    // Shown announced (or no longer) at once; the servers' lines then say what it is.
+    const announced = this.rows?.announced(product) ?? product['productAnnounced'] === true;
+    this.rows?.setAnnounced(product, !announced);
     const outcome = await this.products.processProducts(lines, this.products.CANTAR, 0);
     await toast.dismiss();
     if (outcome === 'failed') {
       // The line must not look announced when the announce did not happen.
-      product['productAnnounced'] = announced;
+      this.rows?.clearAnnounced(product);
       await this.failed();
     }
+    return outcome;
   }
 
   private async failed(): Promise<void> {

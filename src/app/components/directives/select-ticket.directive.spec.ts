@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ProductsService } from '../../core/products/products.service';
 import { SettingsService } from '../../core/settings/settings.service';
 import type { KitchenTicket } from '../../core/tickets/kitchen-ticket';
@@ -16,7 +16,6 @@ import { SelectTicketDirective } from './select-ticket.directive';
       @for (t of tickets(); track t.idTicket) {
         <div class="header" appSelectTicket [ticket]="t" [attr.data-ticket]="t.idTicket"></div>
       }
-      <div class="line highlight-selected"></div>
     </div>
   `,
 })
@@ -31,6 +30,7 @@ describe('SelectTicketDirective', () => {
   let settings: SettingsService;
   let root: HTMLElement;
   let host: HostComponent;
+  let fixture: ComponentFixture<HostComponent>;
   const a = oneLineTicket({ idTicket: 'A' });
   const b = oneLineTicket({ idTicket: 'B' });
 
@@ -46,7 +46,7 @@ describe('SelectTicketDirective', () => {
     });
     settings = TestBed.inject(SettingsService);
     settings.currentSettings = {};
-    const fixture = TestBed.createComponent(HostComponent);
+    fixture = TestBed.createComponent(HostComponent);
     host = fixture.componentInstance;
     host.tickets.set([a, b]);
     await fixture.whenStable();
@@ -54,44 +54,45 @@ describe('SelectTicketDirective', () => {
   });
 
   const header = (id: string): HTMLElement => root.querySelector(`[data-ticket="${id}"]`) as HTMLElement;
-  const touch = (id: string): void => header(id).click();
+  const touch = async (id: string): Promise<void> => {
+    header(id).click();
+    await fixture.whenStable();
+  };
   const marked = (): string[] =>
     [...root.querySelectorAll('.header.highlight-selected')].map((e) => e.getAttribute('data-ticket') ?? '');
   const selected = (): string[] => tickets.tickets.map((t) => t.idTicket);
 
-  it('in single mode keeps only the last touched ticket, and a second touch keeps it selected', () => {
-    touch('A');
-    touch('B');
+  it('in single mode keeps only the last touched ticket, and a second touch keeps it selected', async () => {
+    await touch('A');
+    await touch('B');
     expect([selected(), marked()]).toEqual([['B'], ['B']]);
-    touch('B');
+    await touch('B');
     expect([selected(), marked()]).toEqual([['B'], ['B']]);
   });
 
-  it('in multiple mode adds tickets, and a second touch takes one out and unmarks it', () => {
+  it('in multiple mode adds tickets, and a second touch takes one out and unmarks it', async () => {
     settings.currentSettings = { select_multiple_tickets: '0' };
-    touch('A');
-    touch('B');
+    await touch('A');
+    await touch('B');
     expect([selected(), marked()]).toEqual([
       ['A', 'B'],
       ['A', 'B'],
     ]);
-    touch('A');
+    await touch('A');
     expect([selected(), marked()]).toEqual([['B'], ['B']]);
   });
 
-  it('empties the line selection on every touch and keeps the touch from the page', () => {
-    const line = root.querySelector('.line') as HTMLElement;
-    products.selectProduct(kline(), line);
-    touch('A');
+  it('empties the line selection on every touch and keeps the touch from the page', async () => {
+    products.selectProduct(kline());
+    await touch('A');
     expect(products.selected).toEqual([]);
-    expect(line.classList.contains('highlight-selected')).toBe(false);
     expect(host.reached()).toBe(0);
   });
 
-  it('with whole kitchen groups selects nothing and leaves an earlier ticket selection as it was', () => {
-    touch('A');
+  it('with whole kitchen groups selects nothing and leaves an earlier ticket selection as it was', async () => {
+    await touch('A');
     settings.currentSettings = { process_whole_group_of_kitchen: '0' };
-    touch('B');
+    await touch('B');
     expect([selected(), marked()]).toEqual([['A'], ['A']]);
   });
 });

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, inject, input } from '@angular/core';
+import { Directive, computed, inject, input } from '@angular/core';
 import { ProductsService } from '../../core/products/products.service';
 import { SettingKey } from '../../core/settings/setting-keys';
 import { SettingsService } from '../../core/settings/settings.service';
@@ -12,15 +12,17 @@ import { TicketsService } from '../../core/tickets/tickets.service';
  */
 @Directive({
   selector: '[appSelectTicket]',
-  host: { '(click)': 'onClick($event)' },
+  host: { '(click)': 'onClick($event)', '[class.highlight-selected]': 'selected()' },
 })
 export class SelectTicketDirective {
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly products = inject(ProductsService);
   private readonly tickets = inject(TicketsService);
   private readonly settings = inject(SettingsService);
 
   readonly ticket = input.required<KitchenTicket>();
+
+  /** The header is marked while its ticket is selected. */
+  protected readonly selected = computed(() => this.tickets.isSelected(this.ticket()));
 
   onClick(event: Event): void {
     // The home page empties every selection on a touch that reaches it.
@@ -33,8 +35,6 @@ export class SelectTicketDirective {
     if (!isSet(this.settings.get(SettingKey.SELECT_MULTIPLE_TICKETS))) {
       this.tickets.clearSelectedTickets();
     }
-    const element = this.host.nativeElement;
-    this.tickets.selectTicket(this.ticket(), element);
-    element.classList.toggle('highlight-selected');
+    this.tickets.selectTicket(this.ticket());
   }
 }

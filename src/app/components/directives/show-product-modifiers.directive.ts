@@ -1,7 +1,8 @@
-import { ChangeDetectorRef, Directive, inject, input } from '@angular/core';
+import { Directive, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { SidebarButtonsService } from '../../core/sidebar/sidebar-buttons.service';
 import type { TicketLineGroup } from '../../core/tickets/kitchen-ticket';
+import { LineRowState } from './line-row-state';
 
 /**
  * On the modifiers arrow of a ticket card's line group: a touch opens or closes that group's modifiers row,
@@ -12,8 +13,8 @@ import type { TicketLineGroup } from '../../core/tickets/kitchen-ticket';
   host: { '(click)': 'onClick($event)' },
 })
 export class ShowProductModifiersForOrderManagerDirective {
-  // The card that holds the arrow draws the row from the group's flag; it is told when the flag moves.
-  private readonly card = inject(ChangeDetectorRef);
+  // The card that holds the arrow keeps which modifiers rows are open.
+  private readonly rows = inject(LineRowState);
 
   readonly product = input.required<TicketLineGroup>();
 
@@ -26,7 +27,7 @@ export class ShowProductModifiersForOrderManagerDirective {
   onClick(event: Event): void {
     // The arrow is inside the line row, whose own tap would select, announce or produce the line.
     event.stopPropagation();
-    this.set(this.product().showProductModifiers !== true);
+    this.set(this.rows.isOpen(this.product()) !== true);
   }
 
   private set(show: boolean): void {
@@ -34,7 +35,6 @@ export class ShowProductModifiersForOrderManagerDirective {
     if (!group.hasModifiers) {
       return;
     }
-    group.showProductModifiers = show;
-    this.card.markForCheck();
+    this.rows.setOpen(group, show);
   }
 }

@@ -486,6 +486,34 @@ describe('OrderManagerComponent', () => {
       expect(entries()).toEqual(['Paella 3']);
     });
 
+    it('without pagination sums up the newest list, also when a hidden-lines rebuild overtakes its rebuild', async () => {
+      await start({ show_product_summary: '1' });
+      await publish(paella());
+      const held = new Deferred<void>();
+      groups.catalogue.gate = held;
+      products.publish([
+        ...paella(),
+        kitchenLine({ idTicket: '3', idArticulo: 'P', Descripcion: 'Paella', Cantidad: '4' }),
+      ]);
+      await flush(5);
+      groups.catalogue.gate = undefined;
+      tickets.select([manager.visibleTickets()[0]!]);
+      bus.hiddenLines.next();
+      await settle();
+      held.resolve();
+      await settle();
+      expect(entries()).toEqual(['Paella 9']);
+    });
+
+    it('by printer asks again for a kitchen-screen list that came back empty, and fills the panel with it', async () => {
+      const screens = TestBed.inject(ScreensService) as unknown as FakeScreensService;
+      screens.screens = [];
+      await start({ show_product_summary: '4' });
+      screens.screens = [{ codigo: '1', nombre: 'Caliente' }];
+      await publish(paella().map((l) => ({ ...l, idImpresora: '1' })));
+      expect(entries()).toEqual(['Paella 5']);
+    });
+
     it('shows no panel for mode "0"', async () => {
       await start({ show_product_summary: '0' });
       await publish(paella());

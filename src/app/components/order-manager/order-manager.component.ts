@@ -12,10 +12,10 @@ import {
   viewChildren,
   type OnInit,
 } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonLabel, IonSegment, IonSegmentButton, ModalController, ToastController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { distinctUntilChanged, interval, map, startWith, timer, type Observable } from 'rxjs';
+import { combineLatest, distinctUntilChanged, interval, map, timer, type Observable } from 'rxjs';
 import { ApiService } from '../../core/api/api.service';
 import { ClasesPVService } from '../../core/catalogues/clases-pv.service';
 import type {
@@ -35,8 +35,8 @@ import { asText, isSet, numericValue } from '../../core/settings/settings-truth'
 import { SettingsService } from '../../core/settings/settings.service';
 import { SidebarButtonsService } from '../../core/sidebar/sidebar-buttons.service';
 import { BeepService } from '../../core/sound/beep.service';
-import { ticketKey, type KitchenTicket } from '../../core/tickets/kitchen-ticket';
-import { TicketsService, type Dismissable } from '../../core/tickets/tickets.service';
+import { cardKey, ticketKey, type KitchenTicket } from '../../core/tickets/kitchen-ticket';
+import { TicketsService, type Dismissable, type TicketFlags } from '../../core/tickets/tickets.service';
 import { DeliverOrderPage } from '../../pages/deliver-order/deliver-order.page';
 import { TicketCardComponent } from '../ticket-card/ticket-card.component';
 import { CANCELLED_ALERT_OK, CancelledProductsAlertComponent } from './cancelled-products-alert.component';
@@ -79,6 +79,7 @@ import {
   linesOfTickets,
   readBuildOptions,
   splitPublishedList,
+  withTicketFlags,
   type ColourLookup,
   type SelectedTicketView,
   type Settings,
@@ -143,8 +144,10 @@ export class OrderManagerComponent implements OnInit {
   private readonly shown = signal<KitchenTicket[]>([]);
   /** The cancellation lines of the last published list. */
   productsBorrados: KitchenProduct[] = [];
-  selectedProducts: KitchenProduct[] = [];
+  selectedProducts: readonly KitchenProduct[] = [];
   selectedTickets: KitchenTicket[] = [];
+  /** The flags whole-ticket actions set, until the servers' lines come in. */
+  private ticketFlags: ReadonlyMap<string, TicketFlags> = new Map();
   /** Minutes since local midnight, handed to every card. */
   readonly time = signal(minutesNow());
   use_pagination: boolean;
@@ -169,31 +172,16 @@ export class OrderManagerComponent implements OnInit {
   private readonly content = viewChild<ElementRef<HTMLElement>>('content');
   private readonly ticketComponents = viewChildren(TicketCardComponent);
 
-  /** Follows every write to the settings, so the bar and the panel width are current. */
-  private readonly settingsChanged = toSignal(
-    this.settings.changed.pipe(
-      startWith(undefined),
-      map(() => ({})),
-    ),
-    { requireSync: true },
-  );
   protected readonly chefSegment = computed(() => {
-    this.settingsChanged();
-    const s = this.current;
+    const s = this.settings.live();
     const chefMode = s[K.CHEF_MODE];
     return (
       asText(s[K.COD_TIPO_PANTALLA]) === ScreenType.TIPO_PANTALLA_PASE &&
       (chefMode === true || chefMode === 1 || chefMode === '1')
     );
   });
-  protected readonly chefView = computed(() => {
-    this.settingsChanged();
-    return asText(this.current[K.CHEF_VIEW]);
-  });
-  protected readonly summaryWidth = computed(() => {
-    this.settingsChanged();
-    return this.current[K.SUMMARY_WIDTH];
-  });
+  protected readonly chefView = computed(() => asText(this.settings.live()[K.CHEF_VIEW]));
+  protected readonly summaryWidth = computed(() => this.settings.live()[K.SUMMARY_WIDTH]);
   protected readonly ChefView = ChefView;
 
   constructor() {
@@ -247,10 +235,11 @@ export class OrderManagerComponent implements OnInit {
   // ---- From the published list to the tickets ----
 
   getProductsSubscription(): void {
-    this.products
-      .getProductsListed()
+    // A whole-ticket action's flags show at once: the tickets are built again with them.
+    combineLatest([this.products.getProductsListed(), this.tickets.ticketFlags])
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((list) => {
+      .subscribe(([list, flags]) => {
+        this.ticketFlags = flags;
         this.rebuild(list).catch((failure: unknown) => this.errors.handleError(failure));
       });
   }
@@ -264,35 +253,35 @@ export class OrderManagerComponent implements OnInit {
       this.getProductSummary(positive);
       lines = filterProductsByPrinter(positive, this.current);
     }
-    const shown = await this.groupProductsByTicket(lines);
-    // With pagination the page's own lines feed the panel as the page is set.
-    if (shown && !this.use_pagination && ['1', '2', '3', '5', '6'].includes(this.show_product_summary)) {
-      this.getProductSummary(positive);
-    }
+    await this.groupProductsByTicket(lines, positive);
   }
 
   /**
    * Builds, orders and shows the tickets of `lines`. Answers false when a newer rebuild started while this
    * one waited for its colours: its tickets are then dropped, so the newest list is what stays on screen.
    */
-  async groupProductsByTicket(lines: KitchenProduct[]): Promise<boolean> {
+  async groupProductsByTicket(lines: KitchenProduct[], positive: readonly KitchenProduct[] = lines): Promise<boolean> {
     const rebuild = ++this.rebuilds;
     const colour = await this.lookupColours(lines);
     if (rebuild !== this.rebuilds) {
       return false;
     }
     const options = readBuildOptions(this.current, colour, this.selectedTicketView());
-    const built = buildTickets(lines, options);
+    const built = withTicketFlags(buildTickets(lines, options), this.ticketFlags);
     for (const ticket of built) {
       void this.showTicketMessages(firstLine(ticket).idMesa, ticket.messages);
     }
     this.ticketsProcessed = orderTickets(built, options.order, (text) => log.log(text));
-    this.products.total_tickets = this.ticketsProcessed.length;
+    this.products.setTotalTickets(this.ticketsProcessed.length);
     if (this.use_pagination) {
       this.products.setPagination();
       this.setTicketsToShow(this.products.currentPage);
     } else {
       this.setTicketsToShowWithoutPagination();
+      // Whichever build puts its tickets on screen also sums up its lines, so the panel is of the same list.
+      if (['1', '2', '3', '5', '6'].includes(this.show_product_summary)) {
+        this.getProductSummary(positive);
+      }
     }
     return true;
   }
@@ -323,10 +312,10 @@ export class OrderManagerComponent implements OnInit {
 
   /** The first selected ticket, known by its TPV and number. */
   private selectedTicketView(): SelectedTicketView | undefined {
-    const first = this.selectedTickets[0];
+    const first = this.tickets.selectedTickets()[0];
     return first === undefined
       ? undefined
-      : { idTPV: first.idTPV, idTicket: first.idTicket, showHiddenLines: first.showHiddenLines === true };
+      : { idTPV: first.ticket.idTPV, idTicket: first.ticket.idTicket, showHiddenLines: first.showHiddenLines };
   }
 
   // ---- Pages ----
@@ -367,7 +356,7 @@ export class OrderManagerComponent implements OnInit {
    * number, so a ticket moved between tables for a while gives two cards that must not share an identity.
    */
   protected trackCard(ticket: KitchenTicket): string {
-    return `${ticketKey(ticket)}_${firstLine(ticket).Mesa ?? ''}`;
+    return cardKey(ticket);
   }
 
   /** Called by the home page each time it is shown again. */
@@ -605,17 +594,13 @@ export class OrderManagerComponent implements OnInit {
 
   /** Shows or hides the done groups of the first selected ticket. */
   async toggleHiddenLines(): Promise<void> {
-    const first = this.selectedTickets[0];
-    if (first === undefined) {
+    if (!this.tickets.toggleHiddenLines()) {
       await this.displayToast(this.text('MUST_SELECT_AT_LEAST_ONE_TICKET'), 5000);
       return;
     }
-    first.showHiddenLines = !first.showHiddenLines;
-    let lines = deepCopy(this.products.productsListed).filter((line) => numericValue(line.Cantidad) > 0);
-    if (this.show_product_summary === '4') {
-      lines = filterProductsByPrinter(lines, this.current);
-    }
-    await this.groupProductsByTicket(lines);
+    const positive = deepCopy([...this.products.productsListed]).filter((line) => numericValue(line.Cantidad) > 0);
+    const lines = this.show_product_summary === '4' ? filterProductsByPrinter(positive, this.current) : positive;
+    await this.groupProductsByTicket(lines, positive);
   }
 
   /** A quantity changed on a card: the servers' pending summary is asked again. */
@@ -780,7 +765,20 @@ export class OrderManagerComponent implements OnInit {
     const summary = computeProductSummary(lines, variant, this.current, catalogues);
     this.summary.set(summary);
     const name = catalogueOf(variant);
-    if (name === undefined || summary.columns.length === 0 || !catalogueMissing(catalogues, name)) {
+    if (name === undefined || !catalogueMissing(catalogues, name)) {
+      return;
+    }
+    if (variant === '4') {
+      // The printer variant counts only lines of known kitchen screens: without them it has nothing to show,
+      // so the list is asked for again and the panel summed up with it.
+      void this.loadCatalogue(name).then(() => {
+        if (computation === this.summaries && !catalogueMissing(this.catalogues(), name)) {
+          this.getProductSummary(lines);
+        }
+      });
+      return;
+    }
+    if (summary.columns.length === 0) {
       return;
     }
     void this.loadCatalogue(name).then(() => {

@@ -588,3 +588,20 @@ export function buildTickets(lines: readonly KitchenProduct[], options: TicketBu
   }
   return tickets;
 }
+
+/**
+ * The tickets with the flags that whole-ticket actions set on them (by terminal and number), for the time until
+ * the servers' lines say the same. Tickets without flags are returned as they are.
+ */
+export function withTicketFlags(
+  tickets: KitchenTicket[],
+  flags: ReadonlyMap<string, { produced?: boolean; served?: boolean; announced?: boolean }>,
+): KitchenTicket[] {
+  if (flags.size === 0) {
+    return tickets;
+  }
+  return tickets.map((ticket) => {
+    const set = flags.get(ticketKey(ticket));
+    return set === undefined ? ticket : Object.assign(ticket, set);
+  });
+}

@@ -105,8 +105,6 @@ export class SidebarComponent {
   readonly isRepartosPantalla: boolean;
   private readonly flags: ScreenFlags;
 
-  /** Bumped on every settings write, so the view redraws at once. */
-  protected readonly settingsVersion = signal(0);
   /** Also bumped when the seating service's state changes under a command of ours. */
   protected readonly seatingVersion = signal(0);
   private readonly followedSocket$ = new Subject<LiveSocket>();
@@ -143,9 +141,6 @@ export class SidebarComponent {
     this.bus.multiScreenView
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((screen) => this.selectedScreen.set(screen));
-    this.settings.changed
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.settingsVersion.update((n) => n + 1));
 
     this.readVersion();
     if (this.settings.get(SettingKey.SIDEBAR_POSITION) === SidebarPosition.SIDEBAR_POSITION_HIDDEN) {
@@ -427,10 +422,9 @@ export class SidebarComponent {
 
   // ---- helpers -------------------------------------------------------------------------------------------
 
-  /** The live record, read afresh at every redraw. */
+  /** The settings as last written: a view that reads them redraws at every write. */
   private view(): SettingsView {
-    this.settingsVersion();
-    return this.settings.currentSettings ?? {};
+    return this.settings.live();
   }
 
   private readVersion(): void {

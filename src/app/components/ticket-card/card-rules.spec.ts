@@ -116,10 +116,9 @@ describe('state marks of a line group', () => {
 
   it('opens a modifiers row for all rows or by its own flag, and only when the first line has modifiers', () => {
     const withMods = kgroup([kline({ modificadores: [{ Descripcion: 'SIN SAL' }] })]);
-    expect(modifiersRowShown(withMods, false)).toBe(false);
-    expect(modifiersRowShown(withMods, true)).toBe(true);
-    withMods.showProductModifiers = true;
-    expect(modifiersRowShown(withMods, false)).toBe(true);
-    expect(modifiersRowShown(kgroup([kline()]), true)).toBe(false);
+    expect(modifiersRowShown(withMods, false, false)).toBe(false);
+    expect(modifiersRowShown(withMods, true, false)).toBe(true);
+    expect(modifiersRowShown(withMods, false, true)).toBe(true);
+    expect(modifiersRowShown(kgroup([kline()]), true, true)).toBe(false);
   });
 });

@@ -102,19 +102,22 @@ export function rowAlertSelected(
   return (group.productAnnounced || ticketAnnounced) && cfg.announceOnClick;
 }
 
-/** The modifiers arrow of a row: none while every modifiers row is open or the group has none. */
+/**
+ * The modifiers arrow of a row: none while every modifiers row is open or the group has none; up while the
+ * row's own arrow (or the sidebar) has it open.
+ */
 export function modifierArrow(
-  group: Pick<TicketLineGroup, 'hasModifiers' | 'showProductModifiers'>,
+  group: Pick<TicketLineGroup, 'hasModifiers'>,
   showModifiers: boolean,
+  open: boolean,
 ): 'down' | 'up' | null {
   if (showModifiers || !group.hasModifiers) {
     return null;
   }
-  return group.showProductModifiers === true ? 'up' : 'down';
+  return open ? 'up' : 'down';
 }
 
 /** The modifiers row is open (for every row, or for this one by its arrow) when its first line has some. */
-export function modifiersRowShown(group: TicketLineGroup, showModifiers: boolean): boolean {
-  const open = showModifiers || group.showProductModifiers === true;
-  return group.hasModifiers && open && (group[0]?.modificadores?.length ?? 0) > 0;
+export function modifiersRowShown(group: TicketLineGroup, showModifiers: boolean, open: boolean): boolean {
+  return group.hasModifiers && (showModifiers || open) && (group[0]?.modificadores?.length ?? 0) > 0;
 }

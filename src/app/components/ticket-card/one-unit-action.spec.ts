@@ -2,11 +2,10 @@ import type { KitchenProduct } from '../../core/products/kitchen-product';
 import { kgroup, kline } from '../../../testing/ticket-card-fakes';
 import { readCardSettings } from './card-settings';
 import {
-  applyOneUnit,
   cellIntent,
   chooseOneUnit,
   countCellActs,
-  revertOneUnit,
+  oneUnitLine,
   type CountCell,
   type OneUnitSettings,
 } from './one-unit-action';
@@ -131,20 +130,13 @@ describe('the one-unit action of a count cell', () => {
   });
 });
 
-describe('writing and taking back one unit', () => {
-  it('writes the new cumulative count as text and moves the group count', () => {
-    const g = kgroup([kline({ Cantidad: '3', CantidadMarchado: '2.000' })]);
-    const write = applyOneUnit(g, { index: 0, produce: true, delta: 1 });
-    expect([g[0]?.CantidadMarchado, g.qProd]).toEqual(['3', 3]);
-    revertOneUnit(g, write!);
-    expect([g[0]?.CantidadMarchado, g.qProd]).toEqual(['2.000', 2]);
-  });
-
-  it('takes back only its own unit when a later touch wrote the same line meanwhile', () => {
-    const g = kgroup([kline({ Cantidad: '3', CantidadServido: '1' })]);
-    const first = applyOneUnit(g, { index: 0, produce: false, delta: 1 });
-    applyOneUnit(g, { index: 0, produce: false, delta: 1 });
-    revertOneUnit(g, first!);
-    expect([g[0]?.CantidadServido, g.qServ]).toEqual(['2', 2]);
+describe('the line one unit is sent for', () => {
+  it('is a new record of the chosen line with the new cumulative count as text; the group is left alone', () => {
+    const g = kgroup([kline({ Cantidad: '3', CantidadMarchado: '2.000' }), kline({ CantidadServido: '1' })]);
+    const produced = oneUnitLine(g, { index: 0, produce: true, delta: 1 });
+    const served = oneUnitLine(g, { index: 1, produce: false, delta: -1 });
+    expect([produced?.CantidadMarchado, served?.CantidadServido]).toEqual(['3', '0']);
+    expect([g[0]?.CantidadMarchado, g[1]?.CantidadServido, g.qProd]).toEqual(['2.000', '1', 2]);
+    expect(produced).not.toBe(g[0]);
   });
 });

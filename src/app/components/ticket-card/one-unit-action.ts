@@ -85,40 +85,15 @@ export function chooseOneUnit(
   return index < 0 ? null : { index, produce, delta: undo ? -1 : 1 };
 }
 
-/** What a one-unit write changed, so that it can be taken back. */
-export interface OneUnitWrite {
-  line: KitchenProduct;
-  field: 'CantidadMarchado' | 'CantidadServido';
-  count: 'qProd' | 'qServ';
-  before: KitchenProduct['CantidadMarchado'];
-  written: string;
-  delta: 1 | -1;
-}
-
 /**
- * Writes the new cumulative count into the chosen line (as text, the products service copies it into its
- * working list) and moves the group's count, so the card shows the change at once.
+ * The chosen line with its new cumulative count written as text, as a new record: the products service shows
+ * it at once and sends the unit. The line on screen is left as it is.
  */
-export function applyOneUnit(group: TicketLineGroup, plan: OneUnitPlan): OneUnitWrite | null {
+export function oneUnitLine(group: TicketLineGroup, plan: OneUnitPlan): KitchenProduct | null {
   const line = group[plan.index];
   if (line === undefined) {
     return null;
   }
   const field = plan.produce ? 'CantidadMarchado' : 'CantidadServido';
-  const count = plan.produce ? 'qProd' : 'qServ';
-  const before = line[field];
-  const written = String(numericValue(before) + plan.delta);
-  line[field] = written;
-  group[count] += plan.delta;
-  return { line, field, count, before, written, delta: plan.delta };
-}
-
-/**
- * Takes a one-unit write back after the action did not happen. The line gets its earlier text back unless a
- * later touch has written it again meanwhile; then only this unit is taken off.
- */
-export function revertOneUnit(group: TicketLineGroup, write: OneUnitWrite): void {
-  const { line, field } = write;
-  line[field] = line[field] === write.written ? write.before : String(numericValue(line[field]) - write.delta);
-  group[write.count] -= write.delta;
+  return { ...line, [field]: String(numericValue(line[field]) + plan.delta) };
 }

@@ -197,32 +197,30 @@ describe('TicketCardComponent', () => {
     const servable = (): KitchenTicket =>
       oneLineTicket({ Cantidad: '3', CantidadMarchado: '2.000', CantidadServido: '1.000' });
 
-    it('serves one unit on the pass: the count rises at once, the tap stays in the cell, and the card reports', async () => {
-      await show(servable());
-      one('served').click();
-      await fixture.whenStable();
-      expect(text('served')).toBe('2');
-      expect(products.calls.map((c) => [c.operation, c.quantity, c.lines[0]?.CantidadServido])).toEqual([
-        [products.SERVIR, 1, '2'],
-      ]);
-      expect(host.pageTaps()).toBe(0);
-      expect(host.modProducts()).toBe(0);
-      products.settle('done');
-      await settled();
-      expect(text('served')).toBe('2');
-      expect(host.modProducts()).toBe(1);
-      expect(fakes.toasts.created).toHaveLength(0);
-    });
-
-    it('after a failed action shows the count it had before and a failure toast', async () => {
+    it('serves one unit on the pass: it sends the line with its new count, keeps the tap, and reports', async () => {
       const ticket = servable();
       await show(ticket);
       one('served').click();
       await fixture.whenStable();
+      expect(products.calls.map((c) => [c.operation, c.quantity, c.lines[0]?.CantidadServido])).toEqual([
+        [products.SERVIR, 1, '2'],
+      ]);
+      // The card writes nothing into what it shows: the new count comes with the lines the service publishes.
+      expect([(ticket[0]![0]![0] as KitchenProduct).CantidadServido, text('served')]).toEqual(['1.000', '1']);
+      expect(host.pageTaps()).toBe(0);
+      expect(host.modProducts()).toBe(0);
+      products.settle('done');
+      await settled();
+      expect(host.modProducts()).toBe(1);
+      expect(fakes.toasts.created).toHaveLength(0);
+    });
+
+    it('says so after a failed action, and still reports', async () => {
+      await show(servable());
+      one('served').click();
+      await fixture.whenStable();
       products.settle('failed');
       await settled();
-      const group = ticket[0]![0]!;
-      expect([text('served'), group.qServ, (group[0] as KitchenProduct).CantidadServido]).toEqual(['1', 1, '1.000']);
       expect(fakes.toasts.last()?.options).toMatchObject({
         message: 'ACTION_FAILED',
         color: 'danger',
@@ -231,14 +229,15 @@ describe('TicketCardComponent', () => {
       expect(host.modProducts()).toBe(1);
     });
 
-    it('takes back a unit that was never sent, without a failure toast', async () => {
+    it('takes back a unit with the count one lower, and says nothing when nothing was sent', async () => {
       await show(servable());
       one('quantity').click();
       await fixture.whenStable();
-      expect(text('served')).toBe('0');
+      expect(products.calls.map((c) => [c.operation, c.quantity, c.lines[0]?.CantidadServido])).toEqual([
+        [products.SERVIR, -1, '0'],
+      ]);
       products.settle('nothing');
       await settled();
-      expect(text('served')).toBe('1');
       expect(fakes.toasts.created).toHaveLength(0);
     });
 
@@ -253,19 +252,22 @@ describe('TicketCardComponent', () => {
     it('with non_interactive_mode passes the touch on to the row as a tap on the line', async () => {
       await show(servable(), { non_interactive_mode: true });
       one('served').click();
+      await fixture.whenStable();
       expect(products.calls).toHaveLength(0);
       expect(products.selected).toHaveLength(1);
       expect(one('line-row').classList.contains('highlight-selected')).toBe(true);
       expect(host.pageTaps()).toBe(0);
     });
 
-    it('produces one unit in the kitchen and marks the row done', async () => {
+    it('produces one unit in the kitchen, and marks the row done once its lines come with the unit', async () => {
       await show(oneLineTicket({ Cantidad: '1', CantidadMarchado: '0' }), { cod_tipo_pantalla: '2' });
       one('produced').click();
       await fixture.whenStable();
       expect(products.calls.map((c) => [c.operation, c.quantity, c.lines[0]?.CantidadMarchado])).toEqual([
         [products.MARCHAR, 1, '1'],
       ]);
+      host.ticket.set(oneLineTicket({ Cantidad: '1', CantidadMarchado: '1' }));
+      await fixture.whenStable();
       expect(one('line-row').classList.contains('strike')).toBe(true);
       expect(one('state').className).toContain('not-served');
     });
@@ -305,6 +307,25 @@ describe('TicketCardComponent', () => {
       one('brush').click();
       await vi.waitFor(() => expect(fakes.toasts.created).toHaveLength(2));
       expect(fakes.toasts.last()?.options).toMatchObject({ message: 'ACTION_FAILED', color: 'danger' });
+    });
+
+    it.each([
+      ['announce_on_click', 'done', ['ORDER_ANNOUNCED']],
+      ['announce_on_click', 'failed', []],
+      ['produce_on_click', 'done', ['PRODUCT_PRODUCED']],
+      ['produce_on_click', 'failed', []],
+    ])('with %s, each group acting by itself and ending %s, the done toast is %j', async (flag, outcome, done) => {
+      await show(threeGroups(), { show_announce_button: true, [flag]: true });
+      products.autoSettle = outcome as 'done' | 'failed';
+      one('brush').click();
+      // One call per group, and the announce of what is selected afterwards, which finds nothing.
+      await vi.waitFor(() => expect(products.calls).toHaveLength(4));
+      await vi.waitFor(() => expect(fakes.toasts.created[0]?.dismissed).toBe(true));
+      await settled();
+      const messages = fakes.toasts.created.map((t) => t.options['message']);
+      expect(
+        messages.filter((m) => ['ORDER_ANNOUNCED', 'PRODUCT_PRODUCED', 'PRODUCT_ANNOUNCED'].includes(String(m))),
+      ).toEqual(done);
     });
 
     it('with whole kitchen groups acts once on each kitchen group of the order', async () => {

@@ -9,7 +9,6 @@ import {
   viewChildren,
   type OnInit,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonIcon, ToastController } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -25,24 +24,18 @@ import {
   person,
   time,
 } from 'ionicons/icons';
-import type { KitchenProduct } from '../../core/products/kitchen-product';
+import type { ActionOutcome } from '../../core/products/kitchen-product';
 import { ProductsService } from '../../core/products/products.service';
 import { SettingsService } from '../../core/settings/settings.service';
 import type { KitchenTicket, TicketLineGroup } from '../../core/tickets/kitchen-ticket';
-import { SelectProductDirective } from '../directives/select-product.directive';
+import { LineRowState } from '../directives/line-row-state';
+import { SelectProductDirective, type LineTouch } from '../directives/select-product.directive';
 import { SelectTicketDirective } from '../directives/select-ticket.directive';
 import { ShowProductModifiersForOrderManagerDirective } from '../directives/show-product-modifiers.directive';
 import { columnWidths, INITIAL_LAYOUT, refreshLayout, type CardLayout } from './card-layout';
 import { readCardSettings, type CardSettings } from './card-settings';
 import { cantadoClass, iconClass, modifierArrow, modifiersRowShown, type StateClass } from './card-rules';
-import {
-  applyOneUnit,
-  cellIntent,
-  chooseOneUnit,
-  countCellActs,
-  revertOneUnit,
-  type CountCell,
-} from './one-unit-action';
+import { cellIntent, chooseOneUnit, countCellActs, oneUnitLine, type CountCell } from './one-unit-action';
 import { ageColor, elapsedMinutes, elapsedText } from './order-age';
 import { ticketView, type GroupRowView } from './ticket-view';
 import { logger } from '../../core/log/logger';
@@ -71,6 +64,8 @@ interface CardToast {
   ],
   templateUrl: './ticket-card.component.html',
   styleUrl: './ticket-card.component.scss',
+  // The rows' own flags (modifiers open, announced by a touch) live with the card.
+  providers: [LineRowState],
 })
 export class TicketCardComponent implements OnInit {
   private readonly settings = inject(SettingsService);
@@ -90,24 +85,21 @@ export class TicketCardComponent implements OnInit {
 
   /** Column widths, header layout and font sizes; they change only through `refreshFontSizeAndColumns`. */
   readonly layout = signal<CardLayout>({ ...INITIAL_LAYOUT });
-  /** The line selection as last published. */
-  selectedProducts: KitchenProduct[] = [];
 
-  // Settings are read live; the record is written in place, so its writes are followed through `changed`.
-  private readonly settingsVersion = signal(0);
-  // The card writes counts into its ticket's records in place; this makes the view read them again.
-  private readonly countsVersion = signal(0);
+  private readonly rows = inject(LineRowState);
   private readonly lineDirectives = viewChildren(SelectProductDirective);
 
-  protected readonly view = computed(() => {
-    this.countsVersion();
-    return ticketView(this.ticket(), this.time(), this.cfg(), this.layout(), this.showModifiers());
+  private readonly cfg = computed((): CardSettings => {
+    const live = this.settings.live();
+    return readCardSettings((key) => live[key]);
   });
 
-  private readonly cfg = computed((): CardSettings => {
-    this.settingsVersion();
-    return readCardSettings((key) => this.settings.get(key));
-  });
+  protected readonly view = computed(() =>
+    ticketView(this.ticket(), this.time(), this.cfg(), this.layout(), this.showModifiers(), {
+      announced: (group) => this.rows.announced(group),
+      open: (group) => this.rows.isOpen(group) === true,
+    }),
+  );
 
   constructor() {
     addIcons({
@@ -122,11 +114,7 @@ export class TicketCardComponent implements OnInit {
       person,
       time,
     });
-    this.products
-      .getSelectedProduct()
-      .pipe(takeUntilDestroyed())
-      .subscribe((selected) => (this.selectedProducts = selected));
-    this.settings.changed.pipe(takeUntilDestroyed()).subscribe(() => this.settingsVersion.update((v) => v + 1));
+    this.rows.follow(this.ticket);
   }
 
   ngOnInit(): void {
@@ -171,30 +159,25 @@ export class TicketCardComponent implements OnInit {
   }
 
   /**
-   * One unit more (or, undoing, less) of one line of the group. The count shows at once; when the action
-   * does not happen the card puts back what it wrote, and says so when the request failed.
+   * One unit more (or, undoing, less) of one line of the group. The products service shows the new count at
+   * once and takes it back when the action does not happen; the card says so when the request failed.
    */
   async processProduct(group: TicketLineGroup, produce = false, undo = false): Promise<void> {
     const plan = chooseOneUnit(group, { produce, undo }, this.cfg(), this.typeManager());
     if (plan === null) {
       return;
     }
-    const write = applyOneUnit(group, plan);
-    if (write === null) {
+    const line = oneUnitLine(group, plan);
+    if (line === null) {
       return;
     }
-    this.countsChanged();
     const operation = plan.produce ? this.products.MARCHAR : this.products.SERVIR;
-    let outcome: Awaited<ReturnType<ProductsService['processProducts']>>;
+    let outcome: ActionOutcome;
     try {
-      outcome = await this.products.processProducts([write.line], operation, plan.delta);
+      outcome = await this.products.processProducts([line], operation, plan.delta);
     } catch (failure: unknown) {
       log.error('one-unit action failed', failure);
       outcome = 'failed';
-    }
-    if (outcome !== 'done') {
-      revertOneUnit(group, write);
-      this.countsChanged();
     }
     if (outcome === 'failed') {
       this.showFailure();
@@ -202,7 +185,11 @@ export class TicketCardComponent implements OnInit {
     this.emitModProduct.emit();
   }
 
-  /** The brush: selects (or announces, or produces) the order's line groups, then announces the selection. */
+  /**
+   * The brush: selects (or announces, or produces) the order's line groups, then announces the selection. The
+   * done toast says what was carried out: the order announced, or its lines produced when each touch produced;
+   * nothing when nothing was carried out, a failure when something failed.
+   */
   async announceOrder(idTicket: string, idComanda: string): Promise<void> {
     const ticket = this.ticket();
     if (ticket.idTicket !== idTicket) {
@@ -214,33 +201,34 @@ export class TicketCardComponent implements OnInit {
     }
     const progress = await this.displayToast(this.translate.instant('ANNOUNCING_ORDER'), 2000);
     const cfg = this.cfg();
-    if (cfg.processWholeGroupOfKitchen) {
-      // One tap per kitchen group: a second tap on the same group would take the first one back.
-      for (const id of new Set(order.map((g) => g.idGrupoCocina))) {
-        this.selectKitchenGroup(id);
-      }
-    } else {
-      for (const group of order) {
-        this.tapLine(group);
-      }
-    }
-    const outcome = await this.products.processProducts(this.selectedProducts, this.products.CANTAR, 0);
+    const taps = cfg.processWholeGroupOfKitchen
+      ? // One tap per kitchen group: a second tap on the same group would take the first one back.
+        [...new Set(order.map((g) => g.idGrupoCocina))].flatMap((id) => this.selectKitchenGroup(id))
+      : order.flatMap((group) => this.tapLine(group));
+    const touched = await Promise.all(taps);
+    const outcome = await this.products.processProducts(this.products.selectedProducts, this.products.CANTAR, 0);
     await progress.dismiss();
-    if (outcome === 'failed') {
-      this.showFailure();
-    } else {
-      void this.displayToast(this.translate.instant('ORDER_ANNOUNCED'), 2000);
+    const done = orderDoneToast(touched, outcome);
+    if (done === 'failed') {
+      // A touch that failed has already said so.
+      if (outcome === 'failed') {
+        this.showFailure();
+      }
+    } else if (done !== null) {
+      void this.displayToast(this.translate.instant(done), 2000);
     }
   }
 
   /** With whole kitchen groups, a tap on a line acts on every line group of its kitchen group. */
-  selectKitchenGroup(idGrupoCocina: unknown): void {
+  selectKitchenGroup(idGrupoCocina: unknown): Promise<TouchResult>[] {
+    const taps: Promise<TouchResult>[] = [];
     for (const line of this.lineDirectives()) {
       const group = line.product();
       if (Array.isArray(group) && group.idGrupoCocina === idGrupoCocina) {
-        this.tap(line);
+        taps.push(this.tap(line));
       }
     }
+    return taps;
   }
 
   async displayToast(message: string, duration = 5000): Promise<CardToast> {
@@ -250,11 +238,11 @@ export class TicketCardComponent implements OnInit {
   }
 
   protected arrowName(row: GroupRowView): string {
-    return modifierArrow(row.group, this.showModifiers()) === 'up' ? 'caret-up' : 'caret-down';
+    return modifierArrow(row.group, this.showModifiers(), row.open) === 'up' ? 'caret-up' : 'caret-down';
   }
 
   protected modifiersOpen(row: GroupRowView): boolean {
-    return modifiersRowShown(row.group, this.showModifiers());
+    return modifiersRowShown(row.group, this.showModifiers(), row.open);
   }
 
   private countTouched(event: Event, cell: CountCell, group: TicketLineGroup): void {
@@ -275,20 +263,42 @@ export class TicketCardComponent implements OnInit {
       .catch((failure: unknown) => log.error('toast not shown', failure));
   }
 
-  private countsChanged(): void {
-    this.countsVersion.update((v) => v + 1);
-  }
-
   /** The tap action of a group's row (every row is drawn, hidden ones too), without the whole-group branch. */
-  private tapLine(group: TicketLineGroup): void {
+  private tapLine(group: TicketLineGroup): Promise<TouchResult>[] {
     const line = this.lineDirectives().find((d) => d.product() === group);
-    if (line !== undefined) {
-      this.tap(line);
-    }
+    return line === undefined ? [] : [this.tap(line)];
   }
 
-  private tap(line: SelectProductDirective): void {
-    // Selecting happens at once; an announce or produce reports its own outcome.
-    line.processSelectedProduct().catch((failure: unknown) => log.error('line action failed', failure));
+  /** Selecting happens at once; an announce or produce reports its own failure. */
+  private tap(line: SelectProductDirective): Promise<TouchResult> {
+    return line.processSelectedProduct().catch((failure: unknown): TouchResult => {
+      log.error('line action failed', failure);
+      return { touch: 'select', outcome: 'failed' };
+    });
   }
+}
+
+interface TouchResult {
+  touch: LineTouch;
+  outcome: ActionOutcome;
+}
+
+/**
+ * The done toast of the brush, from what its touches did and how the announce of the selection ended: the
+ * order announced when that announce was carried out, or when it found nothing and the touches announced each
+ * group; the lines produced when the touches produced each group; 'failed' when anything failed; none when
+ * nothing was carried out.
+ */
+export function orderDoneToast(touches: readonly TouchResult[], announce: ActionOutcome): string | 'failed' | null {
+  if (announce === 'failed' || touches.some((t) => t.outcome === 'failed')) {
+    return 'failed';
+  }
+  if (announce === 'done') {
+    return 'ORDER_ANNOUNCED';
+  }
+  const acted = touches.filter((t) => t.outcome === 'done');
+  if (acted.length === 0) {
+    return null;
+  }
+  return acted.every((t) => t.touch === 'produce') ? 'PRODUCT_PRODUCED' : 'ORDER_ANNOUNCED';
 }

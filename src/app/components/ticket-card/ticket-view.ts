@@ -38,7 +38,18 @@ export interface GroupRowView {
   arrow: boolean;
   /** The first line's modifiers, title-cased; the row lists them when open. */
   modifiers: string[];
+  /** The row's own modifiers row is open (by its arrow or the sidebar). */
+  open: boolean;
 }
+
+/** What touches on the rows changed before the servers answered. */
+export interface RowTouches {
+  /** Announced (or no longer) by a touch; none when untouched. */
+  announced(group: TicketLineGroup): boolean | undefined;
+  open(group: TicketLineGroup): boolean;
+}
+
+const UNTOUCHED: RowTouches = { announced: () => undefined, open: () => false };
 
 export interface OrderView {
   key: string;
@@ -100,26 +111,36 @@ function groupRow(
   cfg: CardSettings,
   layout: CardLayout,
   showModifiers: boolean,
+  touches: RowTouches,
 ): GroupRowView {
   const first = group[0];
+  const announced = touches.announced(group) ?? group.productAnnounced;
+  const shown = {
+    hidden: group.hidden,
+    productAnnounced: announced,
+    cantado: group.cantado,
+    qServ: group.qServ,
+    quantity: group.quantity,
+  };
   return {
     key,
     group,
-    hidden: groupHidden(group, cfg),
+    hidden: groupHidden(shown, cfg),
     description: asText(first?.Descripcion),
     quantity: formatQuantity(group.quantity),
     produced: formatQuantity(group.qProd),
     served: formatQuantity(group.qServ),
     state: iconClass(group),
     struck: rowStruck(group, cfg),
-    alertSelected: rowAlertSelected(group, ticket.announced, cfg),
-    announceClass: announceClass(group, ticket.announced, cfg),
+    alertSelected: rowAlertSelected(shown, ticket.announced, cfg),
+    announceClass: announceClass(shown, ticket.announced, cfg),
     bold: group.bold,
     fontSize: `${group.bold ? layout.font_size_bold_lines : layout.font_size}em`,
     background: group.color === '' ? null : group.color,
     color: textOn(group.color),
     arrow: !showModifiers && group.hasModifiers,
     modifiers: (first?.modificadores ?? []).map((m) => titleCase(m.Descripcion)),
+    open: touches.open(group),
   };
 }
 
@@ -129,6 +150,7 @@ export function ticketView(
   cfg: CardSettings,
   layout: CardLayout,
   showModifiers: boolean,
+  touches: RowTouches = UNTOUCHED,
 ): TicketView {
   const firstLine = ticket[0]?.[0]?.[0];
   const spans = cellSpans(layout, cfg);
@@ -147,7 +169,7 @@ export function ticketView(
       ageText: elapsedText(elapsed),
       ageColor: ageColor(cfg.timings, elapsed),
       hourMinute: hourMinute(hora),
-      rows: order.map((g) => groupRow(g, groupKey(asText(g.id)), ticket, cfg, layout, showModifiers)),
+      rows: order.map((g) => groupRow(g, groupKey(asText(g.id)), ticket, cfg, layout, showModifiers, touches)),
     };
   });
   return {

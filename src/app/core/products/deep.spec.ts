@@ -1,4 +1,4 @@
-import { deepCopy, deepEqual, mergeInto } from './deep';
+import { deepCopy, deepEqual, mergedCopy } from './deep';
 
 describe('deep equality', () => {
   it.each([
@@ -31,19 +31,21 @@ describe('deep copy', () => {
 describe('merging a notified line into the held one', () => {
   it('replaces present fields, null included, and keeps absent ones', () => {
     const held: Record<string, unknown> = { a: '1', b: '2', c: '3' };
-    mergeInto(held, { a: 'x', b: null });
-    expect(held).toEqual({ a: 'x', b: null, c: '3' });
+    expect(mergedCopy(held, { a: 'x', b: null })).toEqual({ a: 'x', b: null, c: '3' });
+    expect(held).toEqual({ a: '1', b: '2', c: '3' });
   });
 
   it('merges lists by position, so a shorter list leaves the entries beyond its end', () => {
     const held = { modificadores: [{ Descripcion: 'SIN SAL', n: 1 }, { Descripcion: 'POCO HECHO' }] };
-    mergeInto(held, { modificadores: [{ Descripcion: 'CON SAL' }] });
-    expect(held.modificadores).toEqual([{ Descripcion: 'CON SAL', n: 1 }, { Descripcion: 'POCO HECHO' }]);
+    const merged = mergedCopy(held, { modificadores: [{ Descripcion: 'CON SAL' }] });
+    expect(merged.modificadores).toEqual([{ Descripcion: 'CON SAL', n: 1 }, { Descripcion: 'POCO HECHO' }]);
+    // What the notification left alone is shared; what it changed is new.
+    expect(merged.modificadores[1]).toBe(held.modificadores[1]);
+    expect(held.modificadores[0]).toEqual({ Descripcion: 'SIN SAL', n: 1 });
   });
 
   it('replaces a value whose kind changed', () => {
     const held: Record<string, unknown> = { m: [1], r: { x: 1 } };
-    mergeInto(held, { m: { 0: 2 }, r: 'text' });
-    expect(held).toEqual({ m: { 0: 2 }, r: 'text' });
+    expect(mergedCopy(held, { m: { 0: 2 }, r: 'text' })).toEqual({ m: { 0: 2 }, r: 'text' });
   });
 });

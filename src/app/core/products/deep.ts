@@ -84,23 +84,35 @@ export function deepCopy<T>(value: T): T {
 }
 
 /**
- * Merges `source` into `target` in place: every field present in the source replaces the target's (a null
- * included), a field the source lacks keeps the target's value; records and lists found on both sides are
- * merged the same way, lists by position, so a shorter list leaves the entries beyond its end in place.
+ * `target` with `source` merged in, as a new value: every field present in the source replaces the target's (a
+ * null included), a field the source lacks keeps the target's value; records and lists found on both sides are
+ * merged the same way, lists by position, so a shorter list leaves the entries beyond its end in place. Neither
+ * side is changed, and whatever the source leaves alone is shared with the target.
  */
-export function mergeInto(target: object, source: object): void {
+export function mergedCopy<T extends object>(target: T, source: object): T {
   const t = target as Record<string, unknown>;
   const s = source as Record<string, unknown>;
+  const out = (Array.isArray(target) ? target.slice() : { ...t }) as Record<string, unknown>;
   for (const key in s) {
     if (key === '__proto__') {
       continue;
     }
     const next = s[key];
     const held = t[key];
-    if (isObject(held) && isObject(next) && Array.isArray(held) === Array.isArray(next)) {
-      mergeInto(held, next);
-    } else {
-      t[key] = next;
-    }
+    out[key] =
+      isObject(held) && isObject(next) && Array.isArray(held) === Array.isArray(next) ? mergedCopy(held, next) : next;
   }
+  return out as T;
+}
+
+/** Freezes a value and everything in it, so that a reader that writes into a published record fails at once. */
+export function deepFreeze<T>(value: T): T {
+  if (!isObject(value) || Object.isFrozen(value)) {
+    return value;
+  }
+  Object.freeze(value);
+  for (const key in value as Record<string, unknown>) {
+    deepFreeze((value as Record<string, unknown>)[key]);
+  }
+  return value;
 }

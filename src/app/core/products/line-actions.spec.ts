@@ -3,11 +3,10 @@ import {
   CANTAR,
   MARCHAR,
   SERVIR,
-  applyLocalChange,
   lineActionBody,
   planLineAction,
+  withLocalChange,
   printDecision,
-  rollBackLocalChanges,
   type LineActionOptions,
 } from './line-actions';
 
@@ -155,43 +154,16 @@ describe('planning a line action', () => {
 });
 
 describe('the one-unit change on screen', () => {
-  it('copies the new produced quantity and sets the flag to 1 once it reaches the ordered quantity', () => {
+  it('copies the new produced quantity into a new record and sets the flag to 1 once it reaches the ordered one', () => {
     const held = kitchenLine({ Cantidad: '3', CantidadMarchado: '2' });
-    const write = applyLocalChange([held], { ...held, CantidadMarchado: '3' }, MARCHAR);
-    expect([held.CantidadMarchado, held.Marcado]).toEqual(['3', 1]);
-    expect(write?.before).toBe('2');
+    const changed = withLocalChange(held, { ...held, CantidadMarchado: '3' }, MARCHAR);
+    expect([changed.CantidadMarchado, changed.Marcado]).toEqual(['3', 1]);
+    expect([held.CantidadMarchado, held.Marcado]).toEqual(['2', '0']);
   });
 
   it('never clears the flag when a unit is taken back', () => {
     const held = kitchenLine({ Cantidad: '3', CantidadServido: '3', Servido: 1 });
-    applyLocalChange([held], { ...held, CantidadServido: '2' }, SERVIR);
-    expect([held.CantidadServido, held.Servido]).toEqual(['2', 1]);
-  });
-
-  it('finds nothing to change for a line no longer listed', () => {
-    expect(applyLocalChange([kitchenLine({ idRegistro: '2' })], kitchenLine(), SERVIR)).toBeNull();
-  });
-
-  it('is taken back, value and flag, after a failure', () => {
-    const held = kitchenLine({ Cantidad: '1', CantidadServido: '0' });
-    const write = applyLocalChange([held], { ...held, CantidadServido: '1' }, SERVIR);
-    expect(held.Servido).toBe(1);
-    expect(rollBackLocalChanges(write ? [write] : [])).toBe(true);
-    expect([held.CantidadServido, held.Servido]).toEqual(['0', '0']);
-  });
-
-  it('keeps a value that a notification brought since the change', () => {
-    const held = kitchenLine({ Cantidad: '4', CantidadServido: '1' });
-    const write = applyLocalChange([held], { ...held, CantidadServido: '2' }, SERVIR);
-    held.CantidadServido = '3';
-    rollBackLocalChanges(write ? [write] : []);
-    expect(held.CantidadServido).toBe('3');
-  });
-
-  it('cannot restore a value the caller wrote into the list record itself', () => {
-    const held = kitchenLine({ Cantidad: '4', CantidadServido: '1' });
-    held.CantidadServido = '2';
-    const write = applyLocalChange([held], held, SERVIR);
-    expect(rollBackLocalChanges(write ? [write] : [])).toBe(false);
+    const changed = withLocalChange(held, { ...held, CantidadServido: '2' }, SERVIR);
+    expect([changed.CantidadServido, changed.Servido]).toEqual(['2', 1]);
   });
 });

@@ -170,73 +170,25 @@ export function planLineAction(
   return plan;
 }
 
-/** What a local change overwrote, so a failed action can be taken back off the screen. */
+/** A one-unit change shown before the reply: the record it replaced and the record that replaced it. */
 export interface LocalWrite {
-  record: KitchenProduct;
-  field: 'CantidadMarchado' | 'CantidadServido';
-  before: unknown;
-  after: unknown;
-  flag: 'Marcado' | 'Servido';
-  flagBefore: unknown;
-  flagAfter: unknown;
+  before: KitchenProduct;
+  after: KitchenProduct;
 }
 
 /**
- * Copies the caller's new cumulative quantity into the working-list line with the same key, and sets the
- * produced (served) flag to 1 once the quantity reaches the ordered one; the flag is never cleared here.
- * None when the line is no longer in the list. `unknownBefore` tells that the caller passed the list's own
- * record, whose previous value is therefore already gone.
+ * The held record with the caller's new cumulative quantity copied in, and the produced (served) flag set to
+ * 1 once the quantity reaches the ordered one; the flag is never cleared here. A new record: the held one is
+ * left as it is.
  */
-export function applyLocalChange(
-  list: readonly KitchenProduct[],
-  line: KitchenProduct,
-  operation: number,
-): (LocalWrite & { unknownBefore: boolean }) | null {
-  const key = lineKey(line);
-  const record = list.find((l) => lineKey(l) === key);
-  if (!record) {
-    return null;
-  }
+export function withLocalChange(held: KitchenProduct, line: KitchenProduct, operation: number): KitchenProduct {
   const field = operation === MARCHAR ? 'CantidadMarchado' : 'CantidadServido';
   const flag = operation === MARCHAR ? 'Marcado' : 'Servido';
-  const write = {
-    record,
-    field,
-    before: record[field],
-    after: line[field],
-    flag,
-    flagBefore: record[flag],
-    flagAfter: record[flag],
-    unknownBefore: record === line,
-  } satisfies LocalWrite & { unknownBefore: boolean };
-  record[field] = line[field];
-  if (numericValue(record[field]) >= numericValue(record.Cantidad)) {
-    record[flag] = 1;
-    write.flagAfter = 1;
+  const changed: KitchenProduct = { ...held, [field]: line[field] };
+  if (numericValue(changed[field]) >= numericValue(changed.Cantidad)) {
+    changed[flag] = 1;
   }
-  return write;
-}
-
-/**
- * Takes local changes back, newest first, where the record still holds what the change wrote (a
- * notification or a fetch since then brought the server's own value, which stays). False when a value
- * could not be restored because the caller had written into the list's own record.
- */
-export function rollBackLocalChanges(writes: readonly (LocalWrite & { unknownBefore: boolean })[]): boolean {
-  let exact = true;
-  for (const w of [...writes].reverse()) {
-    if (w.unknownBefore) {
-      exact = false;
-    }
-    const record = w.record as Record<string, unknown>;
-    if (record[w.flag] === w.flagAfter) {
-      record[w.flag] = w.flagBefore;
-    }
-    if (!w.unknownBefore && record[w.field] === w.after) {
-      record[w.field] = w.before;
-    }
-  }
-  return exact;
+  return changed;
 }
 
 /** Only the boolean true in `result` is a carried-out action. */

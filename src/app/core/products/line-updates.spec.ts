@@ -55,7 +55,7 @@ describe('the echo control', () => {
     });
     const result = applyLineUpdate(list, message([notified]), context({ marks }));
     expect(result.changed).toBe(applied);
-    expect(list[0]?.CantidadMarchado).toBe(applied ? '1.000' : '0.000');
+    expect(result.list[0]?.CantidadMarchado).toBe(applied ? '1.000' : '0.000');
     expect(marks.has(KEY)).toBe(markStays);
   });
 
@@ -63,11 +63,13 @@ describe('the echo control', () => {
     const lines = ['1', '2', '3'].map((id) => kitchenLine({ idRegistro: id, Cantidad: '2' }));
     const marks: EchoMarks = new Map(lines.map((l) => [`100_1_1_${l.idRegistro}`, T - 10]));
     const served = lines.map((l) => ({ ...l, CantidadServido: '1', last_client_update_id: 'me', last_updatetime: T }));
-    expect(applyLineUpdate(lines, message(served), context({ marks })).changed).toBe(true);
+    const first = applyLineUpdate(lines, message(served), context({ marks }));
+    expect(first.changed).toBe(true);
     expect(marks.size).toBe(0);
     const again = served.map((l) => ({ ...l, CantidadServido: '2' }));
-    expect(applyLineUpdate(lines, message(again), context({ marks })).changed).toBe(false);
-    expect(lines.map((l) => l.CantidadServido)).toEqual(['1', '1', '1']);
+    const second = applyLineUpdate(first.list, message(again), context({ marks }));
+    expect(second.changed).toBe(false);
+    expect(second.list.map((l) => l.CantidadServido)).toEqual(['1', '1', '1']);
   });
 
   it('applies the changes of other devices whatever the marks', () => {
@@ -128,29 +130,32 @@ describe('the filters of notified lines', () => {
       message([kitchenLine(line)]),
       context({ settings: { ...settings, ...filters }, printers }),
     );
-    expect(list).toHaveLength(applied ? 1 : 0);
+    expect(result.list).toHaveLength(applied ? 1 : 0);
     expect(result.added).toBe(applied ? 1 : 0);
   });
 
   it('ignores a notification of another company', () => {
     const list: KitchenProduct[] = [];
     const result = applyLineUpdate(list, message([kitchenLine()], { idEmpresa: '24' }), context());
-    expect(result).toEqual({ applies: false, changed: false, added: 0, merged: [] });
+    expect(result).toEqual({ applies: false, list, changed: false, added: 0, replaced: [] });
   });
 });
 
 describe('applying notified lines', () => {
-  it('merges a known line into its record and appends an unknown one at the end', () => {
+  it('merges a known line into a new record and appends an unknown one at the end, leaving the list alone', () => {
     const held = kitchenLine({ modificadores: [{ Descripcion: 'SIN SAL' }, { Descripcion: 'POCO HECHO' }] });
-    const list = [held, kitchenLine({ idRegistro: '2' })];
+    const other = kitchenLine({ idRegistro: '2' });
+    const list = [held, other];
     const changed = { ...held, Cantado: '2', modificadores: [{ Descripcion: 'CON SAL' }] };
     const fresh = kitchenLine({ idRegistro: '9' });
     const result = applyLineUpdate(list, message([changed, fresh]), context());
-    expect(result).toEqual({ applies: true, changed: true, added: 1, merged: [held] });
-    expect(list[0]).toBe(held);
-    expect(held.Cantado).toBe('2');
-    expect(held.modificadores).toEqual([{ Descripcion: 'CON SAL' }, { Descripcion: 'POCO HECHO' }]);
-    expect(list.map((l) => l.idRegistro)).toEqual(['1', '2', '9']);
+    const merged = result.list[0]!;
+    expect([result.changed, result.added, result.replaced]).toEqual([true, 1, [[held, merged]]]);
+    expect(merged.Cantado).toBe('2');
+    expect(merged.modificadores).toEqual([{ Descripcion: 'CON SAL' }, { Descripcion: 'POCO HECHO' }]);
+    expect(result.list.map((l) => l.idRegistro)).toEqual(['1', '2', '9']);
+    expect(result.list[1]).toBe(other);
+    expect([list.length, held.Cantado, held.modificadores?.[0]?.Descripcion]).toEqual([2, '0', 'SIN SAL']);
   });
 
   it('removes the whole order when its last open line is notified served', () => {
@@ -159,8 +164,8 @@ describe('applying notified lines', () => {
       kitchenLine({ idRegistro: '2' }),
       kitchenLine({ idComanda: '2' }),
     ];
-    applyLineUpdate(list, message([kitchenLine({ idRegistro: '2', Servido: '1' })]), context());
-    expect(list.map((l) => l.idComanda)).toEqual(['2']);
+    const result = applyLineUpdate(list, message([kitchenLine({ idRegistro: '2', Servido: '1' })]), context());
+    expect(result.list.map((l) => l.idComanda)).toEqual(['2']);
   });
 
   it('changes nothing when the notified lines are not a nest of three levels', () => {
@@ -191,19 +196,17 @@ describe('removing a done order', () => {
       kitchenLine({ idRegistro: '3', idMesa: '6' }),
       kitchenLine({ idTicket: '101' }),
     ];
-    expect(eraseServedOrder(list, kitchenLine())).toBe(true);
-    expect(list.map((l) => `${l.idTicket}/${l.idMesa}`)).toEqual(['100/6', '101/5']);
+    expect(eraseServedOrder(list, kitchenLine())?.map((l) => `${l.idTicket}/${l.idMesa}`)).toEqual(['100/6', '101/5']);
   });
 
   it('keeps the order while one of its lines has a positive quantity not served', () => {
     const list = [kitchenLine({ idRegistro: '1', Servido: '1' }), kitchenLine({ idRegistro: '2', Cantidad: '2' })];
-    expect(eraseServedOrder(list, kitchenLine())).toBe(false);
-    expect(list).toHaveLength(2);
+    expect(eraseServedOrder(list, kitchenLine())).toBeNull();
   });
 
   it('removes nothing when the order is not in the list', () => {
     const list = [kitchenLine({ idComanda: '2' })];
-    expect(eraseServedOrder(list, kitchenLine())).toBe(false);
+    expect(eraseServedOrder(list, kitchenLine())).toBeNull();
   });
 });
 

@@ -3,7 +3,7 @@
 import { SettingKey as K } from '../settings/setting-keys';
 import { ChefView } from '../settings/setting-values';
 import { isSet, leadingInt, numericValue } from '../settings/settings-truth';
-import { mergeInto } from './deep';
+import { mergedCopy } from './deep';
 import { lineKey, type KitchenProduct, type LineUpdateMessage } from './kitchen-product';
 import { walkNest } from './nest-walk';
 import { kitchenGroupFilter, type Settings } from './request-plan';
@@ -52,10 +52,10 @@ export function isDoneLine(line: KitchenProduct): boolean {
 }
 
 /**
- * Removes an order from the working list, in place, when every line of it (same `idTicket`, `idMesa` and
- * `idComanda` as `line`) is done. True when lines were removed.
+ * The list without an order when every line of it (same `idTicket`, `idMesa` and `idComanda` as `line`) is
+ * done; none when the order is not listed or a line of it is still open.
  */
-export function eraseServedOrder(list: KitchenProduct[], line: KitchenProduct): boolean {
+export function eraseServedOrder(list: readonly KitchenProduct[], line: KitchenProduct): KitchenProduct[] | null {
   const inOrder = (l: KitchenProduct): boolean =>
     l.idTicket === line.idTicket && l.idMesa === line.idMesa && l.idComanda === line.idComanda;
   let found = 0;
@@ -64,21 +64,11 @@ export function eraseServedOrder(list: KitchenProduct[], line: KitchenProduct): 
       continue;
     }
     if (!isDoneLine(l)) {
-      return false;
+      return null;
     }
     found++;
   }
-  if (found === 0) {
-    return false;
-  }
-  let kept = 0;
-  for (const l of list) {
-    if (!inOrder(l)) {
-      list[kept++] = l;
-    }
-  }
-  list.length = kept;
-  return true;
+  return found === 0 ? null : list.filter((l) => !inOrder(l));
 }
 
 export interface UpdateContext {
@@ -93,43 +83,46 @@ export interface UpdateContext {
 export interface UpdateResult {
   /** False when the notification belongs to another company or restaurant. */
   applies: boolean;
+  /** The list the notification leaves: a new list when anything changed, else the list given. */
+  list: readonly KitchenProduct[];
   changed: boolean;
   /** Lines appended at the end of the list (each sounds the new-line beep). */
   added: number;
-  /** Records of the list that were changed in place. */
-  merged: KitchenProduct[];
+  /** Each record that a notified line was merged into, with the new record that takes its place. */
+  replaced: [KitchenProduct, KitchenProduct][];
 }
 
-function findLine(list: readonly KitchenProduct[], r: KitchenProduct): KitchenProduct | undefined {
-  for (const l of list) {
-    if (
+function indexOfLine(list: readonly KitchenProduct[], r: KitchenProduct): number {
+  return list.findIndex(
+    (l) =>
       l.idRegistro === r.idRegistro &&
       l.idComanda === r.idComanda &&
       l.idTicket === r.idTicket &&
-      l.idTPVComanda === r.idTPVComanda
-    ) {
-      return l;
-    }
-  }
-  return undefined;
+      l.idTPVComanda === r.idTPVComanda,
+  );
 }
 
 /**
- * Applies a modified-lines (or produced/served ticket) notification to the working list in place: lines of
- * the device's own changes pass the echo check, then the printer and kitchen-group filters; a known line
- * is merged into its record (and its order removed when done), an unknown one is appended. Fails with a
- * `NestError`, changing nothing, when the notification's lines are not a nest of three levels.
+ * Applies a modified-lines (or produced/served ticket) notification to a list, leaving the list and its
+ * records as they were: lines of the device's own changes pass the echo check, then the printer and
+ * kitchen-group filters; a known line is merged into a new copy of its record (and its order removed when
+ * done), an unknown one is appended. Fails with a `NestError`, changing nothing, when the notification's
+ * lines are not a nest of three levels.
  */
-export function applyLineUpdate(list: KitchenProduct[], message: LineUpdateMessage, ctx: UpdateContext): UpdateResult {
+export function applyLineUpdate(
+  list: readonly KitchenProduct[],
+  message: LineUpdateMessage,
+  ctx: UpdateContext,
+): UpdateResult {
   if (!sameCompanyAndRestaurant(message, ctx.settings)) {
-    return { applies: false, changed: false, added: 0, merged: [] };
+    return { applies: false, list, changed: false, added: 0, replaced: [] };
   }
   const lines = walkNest(message.data);
   const printers = new Set(ctx.printers);
   const groups = notifiedGroups(ctx.settings);
-  let changed = false;
+  let out: KitchenProduct[] | null = null;
   let added = 0;
-  const merged: KitchenProduct[] = [];
+  const replaced: [KitchenProduct, KitchenProduct][] = [];
   for (const r of lines) {
     if (ctx.clientId !== '' && r.last_client_update_id === ctx.clientId && !checkUpdateProduct(ctx.marks, r)) {
       continue;
@@ -140,20 +133,22 @@ export function applyLineUpdate(list: KitchenProduct[], message: LineUpdateMessa
     if (groups !== null && !groups.has(leadingInt(r.idGrupoCocina))) {
       continue;
     }
-    const held = findLine(list, r);
-    if (held) {
-      mergeInto(held, r);
-      merged.push(held);
+    const working: KitchenProduct[] = (out ??= list.slice());
+    const at = indexOfLine(working, r);
+    if (at >= 0) {
+      const held = working[at] as KitchenProduct;
+      const merged = mergedCopy(held, r);
+      working[at] = merged;
+      replaced.push([held, merged]);
       if (r.Servido === '1') {
-        eraseServedOrder(list, r);
+        out = eraseServedOrder(working, r) ?? working;
       }
     } else {
-      list.push(r);
+      working.push(r);
       added++;
     }
-    changed = true;
   }
-  return { applies: true, changed, added, merged };
+  return { applies: true, list: out ?? list, changed: out !== null, added, replaced };
 }
 
 /**

@@ -40,3 +40,35 @@ function levelOf(value: unknown, depth: number): unknown[] {
   }
   throw new NestError(`level ${depth} of the lines is not a keyed nest`);
 }
+
+/** A leaf of a nest and the keys that lead to it, one per level. */
+export interface PlacedLeaf {
+  line: KitchenProduct;
+  path: [string, string, string];
+}
+
+/** The leaves of a three-level nest with their paths, in the order of `walkNest`. */
+export function walkNestPaths(nest: unknown): PlacedLeaf[] {
+  const placed: PlacedLeaf[] = [];
+  for (const [k1, second] of entriesOf(nest, 1)) {
+    for (const [k2, third] of entriesOf(second, 2)) {
+      for (const [k3, leaf] of entriesOf(third, 3)) {
+        if (!isRecord(leaf)) {
+          throw new NestError('a kitchen line is not a record');
+        }
+        placed.push({ line: leaf as KitchenProduct, path: [k1, k2, k3] });
+      }
+    }
+  }
+  return placed;
+}
+
+function entriesOf(value: unknown, depth: number): [string, unknown][] {
+  if (Array.isArray(value)) {
+    return value.map((v, i) => [String(i), v]);
+  }
+  if (isRecord(value)) {
+    return Object.entries(value);
+  }
+  throw new NestError(`level ${depth} of the lines is not a keyed nest`);
+}

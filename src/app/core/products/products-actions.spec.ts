@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { flush } from '../../../testing/fakes';
-import { kitchenLine } from '../../../testing/kitchen-fakes';
+import { kitchenLine, nestOf } from '../../../testing/kitchen-fakes';
+import { SocketEvent } from '../../../../wire/socket-events';
 import { answerLines, linesRequests, setUpProducts, type ProductsSetup } from '../../../testing/products-setup';
 import { PromisesHandlerService } from '../errors/promises-handler.service';
 import type { HistoryTicketLine } from '../tickets/kitchen-ticket';
@@ -19,10 +20,10 @@ beforeEach(() => {
 async function showing(
   settings: Record<string, unknown> = {},
   { connected = true, tpvs = ['http://tpv1/'] } = {},
-): Promise<ProductsSetup & { shown: () => KitchenProduct[]; publications: () => number }> {
+): Promise<ProductsSetup & { shown: () => readonly KitchenProduct[]; publications: () => number }> {
   const setup = setUpProducts(settings, tpvs);
   let publications = 0;
-  let shown: KitchenProduct[] = [];
+  let shown: readonly KitchenProduct[] = [];
   setup.products.getProductsListed().subscribe((list) => {
     publications++;
     shown = list;
@@ -60,19 +61,21 @@ function lastPut(setup: ProductsSetup): { url: string; body: Record<string, unkn
 }
 
 describe('one unit produced on a ticket card', () => {
-  it('shows the unit at once, sends it, and republishes once the TPV API carried it out', async () => {
+  it('shows the unit on every screen at once, before the TPV API answers, and sends it', async () => {
     const setup = await showing();
-    const card = { ...setup.shown()[0]!, CantidadMarchado: '3' };
-    const outcome = setup.products.processProducts([card], setup.products.MARCHAR, 1);
-    const held = setup.products.productsListed[0]!;
-    expect([held.CantidadMarchado, held.Marcado]).toEqual(['3', 1]);
-    expect(setup.products.productsModified.get('100_1_1_1')).toBe(T);
     const before = setup.publications();
+    const outcome = setup.products.processProducts(
+      [{ ...setup.shown()[0]!, CantidadMarchado: '3' }],
+      setup.products.MARCHAR,
+      1,
+    );
+    expect(setup.publications()).toBe(before + 1);
+    expect(setup.shown()[0]).toMatchObject({ CantidadMarchado: '3', Marcado: 1 });
+    expect(setup.products.productsModified.get('100_1_1_1')).toBe(T);
     const [url] = await answerPuts(setup, { result: true });
     expect(url).toBe('http://tpv1/' + K + 'marcha/23/7');
     expect(await outcome).toBe('done');
     expect(setup.publications()).toBe(before + 1);
-    expect(setup.shown()[0]?.CantidadMarchado).toBe('3');
     expect(linesRequests(setup.http)).toEqual([]);
   });
 
@@ -92,28 +95,40 @@ describe('one unit produced on a ticket card', () => {
     ['the TPV API refuses it', { result: false }],
     ['the TPV API answers with an error', 'error'],
     ['the TPV API answers something that is not a reply', 'OK'],
-  ])('takes the unit back off every screen when %s, and reports the failure', async (_, reply) => {
+  ])('takes the unit back off every screen when %s, and fetches what the servers hold', async (_, reply) => {
     const setup = await showing();
-    const card = setup.shown()[0]!;
-    card.CantidadMarchado = '3';
-    const outcome = setup.products.processProducts([card], setup.products.MARCHAR, 1);
+    const outcome = setup.products.processProducts(
+      [{ ...setup.shown()[0]!, CantidadMarchado: '3' }],
+      setup.products.MARCHAR,
+      1,
+    );
     await answerPuts(setup, reply);
     expect(await outcome).toBe<ActionOutcome>('failed');
     expect(setup.shown()[0]).toMatchObject({ CantidadMarchado: '2', Marcado: '0' });
-    expect(setup.products.productsListed[0]).toMatchObject({ CantidadMarchado: '2', Marcado: '0' });
+    expect(linesRequests(setup.http)).toHaveLength(1);
   });
 
-  it('refetches and republishes the lines after a failure when the caller changed the working list itself', async () => {
+  it('after a lost reply shows what the servers carried out at once, and its own notification counts again', async () => {
     const setup = await showing();
-    const held = setup.products.productsListed[0]!;
-    held.CantidadMarchado = '3';
-    const outcome = setup.products.processProducts([held], setup.products.MARCHAR, 1);
-    await answerPuts(setup, { result: false });
+    const line = setup.shown()[0]!;
+    const outcome = setup.products.processProducts([{ ...line, CantidadMarchado: '3' }], setup.products.MARCHAR, 1);
+    // The TPV API produced the unit and the notification server told every device, this one included...
+    setup.sockets.last().broadcast(SocketEvent.LINE_MODIFIED, {
+      idEmpresa: '23',
+      idRestaurante: '7',
+      data: nestOf([
+        { ...line, CantidadMarchado: '3.000', Marcado: '1', last_updatetime: String(T), last_client_update_id: 'me' },
+      ]),
+    });
+    // ...but the reply never made it back.
+    await answerPuts(setup, 'error');
     expect(await outcome).toBe('failed');
+    expect(setup.products.productsModified.has('100_1_1_1')).toBe(false);
     const before = setup.publications();
-    await answerLines(setup.http, [kitchenLine({ Cantidad: '3', CantidadMarchado: '2' })]);
+    // The fetch that follows at once is shown even though it equals what the screen held before the touch.
+    await answerLines(setup.http, [{ ...line, CantidadMarchado: '3.000', Marcado: '1' }]);
     expect(setup.publications()).toBe(before + 1);
-    expect(setup.shown()[0]?.CantidadMarchado).toBe('2');
+    expect(setup.shown()[0]).toMatchObject({ CantidadMarchado: '3.000', Marcado: '1' });
   });
 
   it('treats an action the error state kept from leaving as failed', async () => {
@@ -146,7 +161,7 @@ describe('after the replies of an action', () => {
     expect(setup.products.productsModified.get('100_1_1_1')).toBe(T - 10);
   });
 
-  it('fails when one of two TPV APIs fails, with nothing refetched or republished', async () => {
+  it('fails when one of two TPV APIs fails, drops its marks and fetches what the servers hold', async () => {
     const setup = await showing({}, { tpvs: ['http://tpv1/', 'http://tpv2/'] });
     const before = setup.publications();
     const outcome = setup.products.processProducts(setup.shown(), setup.products.SERVIR);
@@ -154,19 +169,17 @@ describe('after the replies of an action', () => {
     expect(urls).toEqual(['http://tpv1/' + K + 'sirve/23/7', 'http://tpv2/' + K + 'sirve/23/7']);
     expect(await outcome).toBe('failed');
     expect(setup.publications()).toBe(before);
-    expect(linesRequests(setup.http)).toEqual([]);
+    expect(setup.products.productsModified.size).toBe(0);
+    expect(linesRequests(setup.http)).toHaveLength(2);
   });
 
   it('clears the selection after every action, failed or not', async () => {
     const setup = await showing();
-    const el = document.createElement('div');
-    el.classList.add('highlight-selected');
-    setup.products.selectProduct(setup.shown()[0]!, el);
+    setup.products.selectProduct(setup.shown()[0]!);
     const outcome = setup.products.processProducts(setup.shown(), setup.products.CANTAR);
     await answerPuts(setup, 'error');
     expect(await outcome).toBe('failed');
     expect(setup.products.selectedProducts).toEqual([]);
-    expect(el.classList.contains('highlight-selected')).toBe(false);
   });
 
   it('counts the action in progress while it runs', async () => {
@@ -245,23 +258,22 @@ describe('undoing the production of a history line', () => {
 });
 
 describe('the line selection', () => {
-  it('toggles a line by the element touched and publishes the same list until cleared', () => {
+  it('toggles a line or a line group by its keys and tells every change, a new list each time', () => {
     const { products } = setUpProducts();
-    const lists: KitchenProduct[][] = [];
+    const lists: (readonly KitchenProduct[])[] = [];
     products.getSelectedProduct().subscribe((l) => lists.push(l));
-    const line = kitchenLine();
-    const el = document.createElement('div');
-    products.selectProduct(line, el);
-    expect(products.selectedProducts).toEqual([line]);
-    products.selectProduct(line, el);
+    const a = kitchenLine({ idRegistro: '1' });
+    const b = kitchenLine({ idRegistro: '2' });
+    products.selectProduct([a, b]);
+    products.selectProduct(a);
+    expect(products.selectedProducts).toEqual([a, b, a]);
+    expect([products.isSelected([a, b]), products.isSelected(a), products.isSelected(b)]).toEqual([true, true, false]);
+    // The same lines touched again, as the records of a later list: the group and every copy of its lines leave.
+    products.selectProduct([{ ...a }, { ...b }]);
     expect(products.selectedProducts).toEqual([]);
-    expect(new Set(lists).size).toBe(1);
-    products.selectProduct(line, el);
-    el.classList.add('highlight-selected');
+    products.selectProduct(b);
     products.clearSelectedProduct();
-    expect(lists.at(-1)).toEqual([]);
-    expect(lists.at(-1)).not.toBe(lists[0]);
-    expect(el.classList.contains('highlight-selected')).toBe(false);
-    expect(products.els).toEqual([]);
+    expect(lists.map((l) => l.length)).toEqual([0, 2, 3, 0, 1, 0]);
+    expect(new Set(lists).size).toBe(lists.length);
   });
 });

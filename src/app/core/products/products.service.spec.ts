@@ -13,8 +13,8 @@ import {
 import { PromisesHandlerService } from '../errors/promises-handler.service';
 import type { KitchenProduct, KitchenProductTree } from './kitchen-product';
 
-function published(setup: ProductsSetup): KitchenProduct[][] {
-  const seen: KitchenProduct[][] = [];
+function published(setup: ProductsSetup): (readonly KitchenProduct[])[] {
+  const seen: (readonly KitchenProduct[])[] = [];
   setup.products.getProductsListed().subscribe((list) => seen.push(list));
   return seen;
 }
@@ -54,17 +54,16 @@ describe('fetching the kitchen lines', () => {
     expect(setup.audio.played).toEqual(['./assets/mp3/beep3.mp3', './assets/mp3/beep3.mp3']);
   });
 
-  it('publishes copies: changing what the screens hold changes neither the working list nor the tree', async () => {
+  it('publishes a new list of records that nobody can change, shared by the list and the tree', async () => {
     const setup = setUpProducts();
     const seen = published(setup);
     void setup.products.getApiProducts();
     await answerLines(setup.http, [kitchenLine()]);
-    const shown = seen.at(-1)?.[0];
-    expect(shown).toEqual(setup.products.productsListed[0]);
-    expect(shown).not.toBe(setup.products.productsListed[0]);
-    expect(setup.products.productsListed[0]).toBe(
-      (setup.products.products['1'] as ReturnType<typeof nestOf>)['100']?.['1']?.['1'],
-    );
+    const shown = seen.at(-1)?.[0] as KitchenProduct;
+    expect(shown).toBe(setup.products.productsListed[0]);
+    expect(shown).toBe((setup.products.products['1'] as ReturnType<typeof nestOf>)['100']?.['1']?.['1']);
+    expect(() => (shown.Cantado = '1')).toThrow();
+    expect(seen.at(-1)).not.toBe(setup.products.productsListed);
   });
 
   it('fails the whole fetch when the second TPV API fails, and keeps what was published', async () => {
@@ -382,14 +381,14 @@ describe('pages of the ticket screens', () => {
     [10, 0, 1],
   ])('%i tickets at %j per page make %i pages', (tickets, perPage, pages) => {
     const { products } = setUpProducts({ tickets_per_page: perPage });
-    products.total_tickets = tickets;
+    products.setTotalTickets(tickets);
     products.setPagination();
     expect(products.total_pages).toBe(pages);
   });
 
   it('steps back one page, not to the first, when an emptied list is published', async () => {
     const { products, http } = setUpProducts({ tickets_per_page: '1' });
-    products.total_tickets = 3;
+    products.setTotalTickets(3);
     products.setPagination();
     products.nextPage();
     products.nextPage();

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal, type Signal } from '@angular/core';
 import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import { ApiConfig } from '../api/api-config';
 import { InstallConfigService } from '../install/install-config';
@@ -39,8 +39,24 @@ export class SettingsStore {
   /** Writes are chained so the record stored last is always the one written last. */
   private writes: Promise<unknown> = Promise.resolve();
 
+  private record: SettingsRecord | undefined = undefined;
+  private readonly snapshot = signal<Readonly<SettingsRecord>>({});
+
+  /**
+   * The settings as the views read them: a new record after every write, so a view that reads it follows the
+   * settings. Values put straight into the live record show with the next write.
+   */
+  readonly live: Signal<Readonly<SettingsRecord>> = this.snapshot.asReadonly();
+
   /** The live record: none until the first load, a record (possibly empty) from then on. */
-  currentSettings: SettingsRecord | undefined = undefined;
+  get currentSettings(): SettingsRecord | undefined {
+    return this.record;
+  }
+
+  set currentSettings(record: SettingsRecord | undefined) {
+    this.record = record;
+    this.snapshot.set({ ...record });
+  }
   /** This run's client id. */
   clientId = '';
 
@@ -73,7 +89,7 @@ export class SettingsStore {
     const record = this.currentSettings ?? {};
     this.currentSettings = record;
     record[key] = value;
-    this.changed$.next();
+    this.announceChange();
     await this.store(record);
   }
 
@@ -82,12 +98,13 @@ export class SettingsStore {
     this.currentSettings = record;
     this.mirrorApiConfig(record);
     this.setSocketUrl();
-    this.changed$.next();
+    this.announceChange();
     await this.store(record);
   }
 
   /** Tells the views that the live record changed without a write (the end of a load). */
   announceChange(): void {
+    this.snapshot.set({ ...this.record });
     this.changed$.next();
   }
 

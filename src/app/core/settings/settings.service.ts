@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, type Signal } from '@angular/core';
 import type { Observable } from 'rxjs';
 import type { LiveSocket } from '../socket/live-socket';
 import { SharedSocketService } from '../socket/shared-socket.service';
@@ -28,6 +28,8 @@ export class SettingsService {
   readonly socket: Observable<LiveSocket | null> = this.sharedSocket.socket;
   /** Emits after every write through `setValue`, `setAll` and the load, so views can follow live settings. */
   readonly changed: Observable<void> = this.store.changed;
+  /** The settings as views read them: a new record after every write (see `SettingsStore.live`). */
+  readonly live: Signal<Readonly<SettingsRecord>> = this.store.live;
 
   /** The live record: none until the first load, a record (possibly empty) from then on. */
   get currentSettings(): SettingsRecord | undefined {

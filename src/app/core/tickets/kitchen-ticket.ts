@@ -17,7 +17,6 @@ export interface TicketLineGroup extends Array<KitchenProduct> {
   hidden: boolean;
   /** Colour of the group's kitchen group or dish type; the empty text for none. */
   color: string | null;
-  showProductModifiers?: boolean;
 }
 
 /** One order (comanda) of a ticket. */
@@ -47,6 +46,14 @@ export interface KitchenTicket extends Array<KitchenOrder> {
 /** Two TPVs may use the same ticket number: a ticket is known by both. */
 export function ticketKey(ticket: { idTPV: string; idTicket: string }): string {
   return `${ticket.idTPV}_${ticket.idTicket}`;
+}
+
+/**
+ * The card a ticket has on screen: tickets are split by table too, so a ticket moved between tables for a while
+ * has two cards that must not share an identity.
+ */
+export function cardKey(ticket: KitchenTicket): string {
+  return `${ticketKey(ticket)}_${ticket[0]?.[0]?.[0]?.Mesa ?? ''}`;
 }
 
 /** A ticket of the tickets history, as the TPV API returns it. */

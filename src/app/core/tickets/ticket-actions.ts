@@ -93,20 +93,28 @@ export function ticketActionBody(
   return body;
 }
 
+/** The flags a carried-out whole-ticket action sets on its ticket until the servers' lines come in. */
+export interface TicketFlags {
+  produced?: boolean;
+  served?: boolean;
+  announced?: boolean;
+}
+
 /**
  * The ticket's own flag after a carried-out action. A produce that only reaches announced lines leaves
  * `produced` for the refetch to decide.
  */
-export function applyTicketFlags(settings: Settings, ticket: KitchenTicket, operation: number, undo: boolean): void {
+export function ticketFlagsAfter(settings: Settings, operation: number, undo: boolean): TicketFlags {
   if (operation === MARCHAR_TICKET) {
-    if (!isSet(settings[K.PRODUCE_ONLY_ANNOUNCED_PRODUCTS])) {
-      ticket.produced = true;
-    }
-  } else if (operation === SERVIR_TICKET) {
-    ticket.served = true;
-  } else if (operation === CANTAR_TICKET) {
-    ticket.announced = !undo;
+    return isSet(settings[K.PRODUCE_ONLY_ANNOUNCED_PRODUCTS]) ? {} : { produced: true };
   }
+  if (operation === SERVIR_TICKET) {
+    return { served: true };
+  }
+  if (operation === CANTAR_TICKET) {
+    return { announced: !undo };
+  }
+  return {};
 }
 
 function showsEveryPrinter(settings: Settings): boolean {

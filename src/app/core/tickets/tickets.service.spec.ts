@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { flush } from '../../../testing/fakes';
-import { kitchenLine } from '../../../testing/kitchen-fakes';
+import { kitchenLine, nestOf } from '../../../testing/kitchen-fakes';
+import { SocketEvent } from '../../../../wire/socket-events';
 import { answerLines, linesRequests, setUpProducts, type ProductsSetup } from '../../../testing/products-setup';
 import { PromisesHandlerService } from '../errors/promises-handler.service';
 import type { KitchenTicket } from './kitchen-ticket';
-import { TicketsService } from './tickets.service';
+import { TicketsService, type TicketFlags } from './tickets.service';
 
 const K = 'api/ElementoGestion/Tavorel/PantallaCocina/';
 
@@ -36,6 +37,13 @@ async function started(
   return { ...setup, tickets };
 }
 
+/** The flags the tickets service holds for a ticket now. */
+function flagsOf(tickets: TicketsService, ticket: KitchenTicket): TicketFlags | undefined {
+  let flags: ReadonlyMap<string, TicketFlags> = new Map();
+  tickets.ticketFlags.subscribe((f) => (flags = f)).unsubscribe();
+  return flags.get(`${ticket.idTPV}_${ticket.idTicket}`);
+}
+
 async function answerPuts(setup: ProductsSetup, ...replies: unknown[]): Promise<void> {
   setup.http
     .match((r) => r.method === 'PUT')
@@ -65,14 +73,46 @@ describe('a whole-ticket action', () => {
     puts.forEach((p) => p.flush({ result: true }));
     await flush(20);
     expect(await outcome).toBe('done');
-    expect(ticket.served).toBe(true);
+    expect(flagsOf(setup.tickets, ticket)).toEqual({ served: true });
+    expect(ticket.served).toBe(false);
     expect(overlay.dismiss).toHaveBeenCalledTimes(1);
     expect(setup.products.publishedProducts.map((l) => l.idTicket)).toEqual(['200']);
   });
 
+  it('keeps a served ticket off the screen when another line changes before the next fetch', async () => {
+    const setup = await started();
+    const outcome = setup.tickets.processTickets(ticketOf(), setup.tickets.SERVIR_TICKET);
+    await answerPuts(setup, { result: true });
+    expect(await outcome).toBe('done');
+    expect(setup.products.publishedProducts.map((l) => l.idTicket)).toEqual(['200']);
+    setup.sockets.last().broadcast(SocketEvent.LINE_MODIFIED, {
+      idEmpresa: '23',
+      idRestaurante: '7',
+      data: nestOf([kitchenLine({ idTicket: '200', Cantado: '1' })]),
+    });
+    expect(setup.products.publishedProducts.map((l) => `${l.idTicket}:${l.Cantado}`)).toEqual(['200:1']);
+  });
+
+  it('keeps a served ticket off the screen when the next fetch no longer lists it and another line changes', async () => {
+    const setup = await started();
+    const outcome = setup.tickets.processTickets(ticketOf(), setup.tickets.SERVIR_TICKET);
+    await answerPuts(setup, { result: true });
+    expect(await outcome).toBe('done');
+    // The server served it: the next fetch lists only the other ticket, which is what is on screen already.
+    void setup.products.getApiProducts();
+    await answerLines(setup.http, [kitchenLine({ idTicket: '200' })]);
+    // Another device changes the other ticket's line.
+    setup.sockets.last().broadcast(SocketEvent.LINE_MODIFIED, {
+      idEmpresa: '23',
+      idRestaurante: '7',
+      data: nestOf([kitchenLine({ idTicket: '200', Cantado: '1' })]),
+    });
+    expect(setup.products.publishedProducts.map((l) => `${l.idTicket}:${l.Cantado}`)).toEqual(['200:1']);
+  });
+
   it.each([
     [0, {}, { produced: true }],
-    [0, { produce_only_announced_products: '1' }, { produced: false }],
+    [0, { produce_only_announced_products: '1' }, {}],
     [2, {}, { announced: true }],
   ])('operation %i with %j sets %j', async (op, settings, flags) => {
     const setup = await started(settings);
@@ -80,7 +120,7 @@ describe('a whole-ticket action', () => {
     const outcome = setup.tickets.processTickets(ticket, op);
     await answerPuts(setup, { result: true });
     expect(await outcome).toBe('done');
-    expect(ticket).toMatchObject(flags);
+    expect(flagsOf(setup.tickets, ticket) ?? {}).toEqual(flags);
   });
 
   it('fetches the lines after a produce that only reaches announced lines', async () => {
@@ -100,21 +140,35 @@ describe('a whole-ticket action', () => {
     expect(JSON.parse(put.request.body as string)).toMatchObject({ undo: 1 });
     put.flush({ result: true });
     await flush(20);
-    expect(ticket.announced).toBe(false);
+    expect(flagsOf(setup.tickets, ticket)).toEqual({ announced: false });
+  });
+
+  it('holds the flags it set until the next fetch brings the servers lines', async () => {
+    const setup = await started();
+    const ticket = ticketOf();
+    const outcome = setup.tickets.processTickets(ticket, setup.tickets.CANTAR_TICKET);
+    await answerPuts(setup, { result: true });
+    await outcome;
+    setup.sockets.last().broadcast(SocketEvent.LINE_MODIFIED, {
+      idEmpresa: '23',
+      idRestaurante: '7',
+      data: nestOf([kitchenLine({ idTicket: '200', Cantado: '1' })]),
+    });
+    expect(flagsOf(setup.tickets, ticket)).toEqual({ announced: true });
+    void setup.products.getApiProducts();
+    await answerLines(setup.http, [kitchenLine({ idTicket: '100', Cantado: '1' })]);
+    expect(flagsOf(setup.tickets, ticket)).toBeUndefined();
   });
 
   it('with one of two TPV APIs refusing: sets the flags of the other, clears the selection, fails and refetches while the socket is down', async () => {
     const setup = await started({}, ['http://tpv1/', 'http://tpv2/']);
     const ticket = ticketOf();
-    const el = document.createElement('div');
-    el.classList.add('highlight-selected');
-    setup.tickets.selectTicket(ticket, el);
+    setup.tickets.selectTicket(ticket);
     const outcome = setup.tickets.processTickets(ticket, setup.tickets.SERVIR_TICKET);
     await answerPuts(setup, { result: true }, { result: false });
     expect(await outcome).toBe('failed');
-    expect(ticket.served).toBe(true);
+    expect(flagsOf(setup.tickets, ticket)).toEqual({ served: true });
     expect(setup.tickets.tickets).toEqual([]);
-    expect(el.classList.contains('highlight-selected')).toBe(false);
     // One fetch, asked of both TPV APIs.
     expect(linesRequests(setup.http)).toHaveLength(2);
     expect(setup.products.publishedProducts).toHaveLength(2);
@@ -124,12 +178,12 @@ describe('a whole-ticket action', () => {
     const setup = await started();
     setup.sockets.last().serverAccepts();
     const ticket = ticketOf();
-    setup.tickets.selectTicket(ticket, document.createElement('div'));
+    setup.tickets.selectTicket(ticket);
     const outcome = setup.tickets.processTickets(ticket, setup.tickets.SERVIR_TICKET);
     await answerPuts(setup, 'error');
     expect(await outcome).toBe('failed');
     expect(setup.tickets.tickets).toEqual([ticket]);
-    expect(ticket.served).toBe(false);
+    expect(flagsOf(setup.tickets, ticket)).toBeUndefined();
     expect(linesRequests(setup.http)).toEqual([]);
   });
 
@@ -169,17 +223,29 @@ describe('the tickets history', () => {
 });
 
 describe('the ticket selection', () => {
-  it('toggles a ticket by element, matching tickets by terminal and number', async () => {
+  it('toggles a ticket by its card, and takes out every selected ticket of the same terminal and number', async () => {
     const { tickets } = await started();
     const seen: KitchenTicket[][] = [];
     tickets.getSelectedTickets().subscribe((t) => seen.push([...t]));
-    const el = document.createElement('div');
-    tickets.selectTicket(ticketOf(), el);
-    tickets.selectTicket(ticketOf(), el);
-    expect(seen.map((t) => t.length)).toEqual([1, 0]);
-    tickets.selectTicket(ticketOf({ idTPV: '2' }), el);
+    /** A ticket whose first line is on a table: its card on screen. */
+    const onTable = (Mesa: string, idTPV = '1'): KitchenTicket =>
+      Object.assign([[[{ Mesa }]]], ticketOf({ idTPV })) as unknown as KitchenTicket;
+    tickets.selectTicket(onTable('3'));
+    tickets.selectTicket(onTable('4'));
+    tickets.selectTicket(onTable('3', '2'));
+    expect([tickets.isSelected(onTable('4')), tickets.isSelected(onTable('5'))]).toEqual([true, false]);
+    // The same ticket's first card touched again: it leaves with its other card; the other terminal's stays.
+    tickets.selectTicket(onTable('3'));
+    expect(seen.map((t) => t.map((x) => x.idTPV).join())).toEqual(['1', '1,1', '1,1,2', '2']);
     tickets.clearSelectedTickets();
     expect(tickets.tickets).toEqual([]);
-    expect(tickets.els).toEqual([]);
+  });
+
+  it('keeps whether the first selected ticket shows its done groups, and says when none is selected', async () => {
+    const { tickets } = await started();
+    expect(tickets.toggleHiddenLines()).toBe(false);
+    tickets.selectTicket(ticketOf({ showHiddenLines: false }));
+    expect(tickets.toggleHiddenLines()).toBe(true);
+    expect(tickets.selectedTickets()[0]?.showHiddenLines).toBe(true);
   });
 });

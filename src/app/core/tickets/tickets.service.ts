@@ -1,28 +1,31 @@
-import { Injectable, inject } from '@angular/core';
-import { EMPTY, Subject, switchMap, type Observable } from 'rxjs';
+import { Injectable, computed, inject, signal, type Signal } from '@angular/core';
+import { BehaviorSubject, EMPTY, Subject, switchMap, type Observable } from 'rxjs';
 import { ApiService } from '../api/api.service';
 import type { ActionOutcome } from '../products/kitchen-product';
 import { isRecord } from '../products/nest-walk';
 import { ProductsService } from '../products/products.service';
 import { screenType, type Settings } from '../products/request-plan';
-import { toggleByElement, unhighlight } from '../products/selection';
+import { KitchenLinesStore } from '../products/kitchen-lines.store';
 import { SettingKey as K } from '../settings/setting-keys';
 import { SettingsService } from '../settings/settings.service';
 import { SharedSocketService } from '../socket/shared-socket.service';
 import { isSet } from '../settings/settings-truth';
-import type { HistoryTicket, HistoryTicketLine, KitchenTicket } from './kitchen-ticket';
+import { cardKey, ticketKey, type HistoryTicket, type HistoryTicketLine, type KitchenTicket } from './kitchen-ticket';
 import {
   CANTAR_TICKET,
   MARCHAR_TICKET,
   SERVIR_TICKET,
   allTicketsQuery,
-  applyTicketFlags,
   parseHistoryLines,
   parseHistoryTickets,
   ticketActionBody,
   ticketActionPath,
   ticketContentsPath,
+  ticketFlagsAfter,
+  type TicketFlags,
 } from './ticket-actions';
+
+export type { TicketFlags } from './ticket-actions';
 import { logger } from '../log/logger';
 
 const log = logger('tickets');
@@ -37,6 +40,13 @@ function notSent(reply: unknown): boolean {
   return isRecord(reply) && reply['notSent'] === true;
 }
 
+/** A selected ticket: the card it was touched on, the ticket the card showed, and whether it shows done groups. */
+export interface SelectedTicket {
+  key: string;
+  ticket: KitchenTicket;
+  showHiddenLines: boolean;
+}
+
 /** Whole-ticket actions, the ticket selection and the tickets history queries. */
 @Injectable({ providedIn: 'root' })
 export class TicketsService {
@@ -49,14 +59,31 @@ export class TicketsService {
   readonly SERVIR_TICKET = SERVIR_TICKET;
   readonly CANTAR_TICKET = CANTAR_TICKET;
 
-  /** The selected tickets and the elements touched to select them. */
-  tickets: KitchenTicket[] = [];
-  els: Element[] = [];
+  private readonly store = inject(KitchenLinesStore);
+
+  private readonly selection = signal<readonly SelectedTicket[]>([]);
   private readonly selected$ = new Subject<KitchenTicket[]>();
+  private readonly flags$ = new BehaviorSubject<ReadonlyMap<string, TicketFlags>>(new Map());
+
+  /** The selected tickets, in the order selected. */
+  readonly selectedTickets: Signal<readonly SelectedTicket[]> = this.selection.asReadonly();
+  /** The card keys of the selected tickets. */
+  readonly selectedKeys: Signal<ReadonlySet<string>> = computed(() => new Set(this.selection().map((s) => s.key)));
+  /**
+   * The flags that carried-out whole-ticket actions set, by ticket (terminal and number): the cards show them at
+   * once, and until the next fetch brings the servers' own lines (the action's notifications are not applied
+   * on this device).
+   */
+  readonly ticketFlags: Observable<ReadonlyMap<string, TicketFlags>> = this.flags$.asObservable();
   /** The live socket's last connection value: none until it first connects or disconnects. */
   private connection: boolean | null = null;
 
   constructor() {
+    this.store.fetchApplied.subscribe(() => {
+      if (this.flags$.value.size > 0) {
+        this.flags$.next(new Map());
+      }
+    });
     if (!['5', '6'].includes(screenType(this.current()))) {
       this.sharedSocket.socket
         .pipe(switchMap((socket) => socket?.connection ?? EMPTY))
@@ -103,7 +130,7 @@ export class TicketsService {
       }
       const result = isRecord(reply) ? reply['result'] : undefined;
       if (isSet(result)) {
-        applyTicketFlags(settings, ticket, operation, undo);
+        this.setFlags(ticket, ticketFlagsAfter(settings, operation, undo));
       }
       return result === true;
     });
@@ -118,7 +145,7 @@ export class TicketsService {
       }
       this.clearSelectedTickets();
       if (settled.every((s) => s.status === 'fulfilled' && s.value)) {
-        if (operation === SERVIR_TICKET && ticket.served) {
+        if (operation === SERVIR_TICKET) {
           this.products.removePublishedTicketLines(ticket.idTicket);
         }
         if (operation === MARCHAR_TICKET && isSet(settings[K.PRODUCE_ONLY_ANNOUNCED_PRODUCTS])) {
@@ -153,26 +180,58 @@ export class TicketsService {
     return readFirst(bodies, parseHistoryLines);
   }
 
-  selectTicket(ticket: KitchenTicket, element: Element): void {
-    toggleByElement(
-      this.els,
-      this.tickets,
-      element,
-      [ticket],
-      (held, given) => held.idTPV === given.idTPV && held.idTicket === given.idTicket,
-    );
-    this.selected$.next(this.tickets);
+  /** The selected tickets, in the order selected (the records of the cards they were touched on). */
+  get tickets(): KitchenTicket[] {
+    return this.selection().map((s) => s.ticket);
+  }
+
+  isSelected(ticket: KitchenTicket): boolean {
+    return this.selectedKeys().has(cardKey(ticket));
+  }
+
+  /**
+   * Toggles a ticket: a ticket touched again leaves the selection with every selected ticket of the same
+   * terminal and number; any other joins it. The element is not needed: headers bind their mark.
+   */
+  selectTicket(ticket: KitchenTicket, _element?: Element): void {
+    const key = cardKey(ticket);
+    const current = this.selection();
+    if (current.some((s) => s.key === key)) {
+      const same = ticketKey(ticket);
+      this.setSelection(current.filter((s) => ticketKey(s.ticket) !== same));
+    } else {
+      this.setSelection([...current, { key, ticket, showHiddenLines: ticket.showHiddenLines }]);
+    }
   }
 
   clearSelectedTickets(): void {
-    this.tickets = [];
-    this.selected$.next(this.tickets);
-    unhighlight(this.els);
-    this.els = [];
+    this.setSelection([]);
   }
 
   getSelectedTickets(): Observable<KitchenTicket[]> {
     return this.selected$.asObservable();
+  }
+
+  /** Switches the first selected ticket between showing and hiding its done groups; false when none is selected. */
+  toggleHiddenLines(): boolean {
+    const [first, ...rest] = this.selection();
+    if (first === undefined) {
+      return false;
+    }
+    this.setSelection([{ ...first, showHiddenLines: !first.showHiddenLines }, ...rest]);
+    return true;
+  }
+
+  private setSelection(selection: readonly SelectedTicket[]): void {
+    this.selection.set(selection);
+    this.selected$.next(this.tickets);
+  }
+
+  private setFlags(ticket: KitchenTicket, flags: TicketFlags): void {
+    const key = ticketKey(ticket);
+    const next = new Map(this.flags$.value);
+    next.set(key, { ...next.get(key), ...flags });
+    this.flags$.next(next);
   }
 
   private current(): Settings {

@@ -136,21 +136,13 @@ export class HomePage {
   readonly sidebarComponent = viewChildren(SidebarComponent);
   protected readonly totalTickets = signal(0);
 
-  private readonly settingsVersion = signal(0);
   protected readonly layout = computed(() => {
-    this.settingsVersion();
-    return homeLayout(
-      this.settings.get(SettingKey.COD_TIPO_PANTALLA),
-      this.settings.get(SettingKey.SIDEBAR_POSITION),
-      this.typeOrderManager(),
-    );
+    const live = this.settings.live();
+    return homeLayout(live[SettingKey.COD_TIPO_PANTALLA], live[SettingKey.SIDEBAR_POSITION], this.typeOrderManager());
   });
   private managementSubscription: Subscription | undefined;
 
   constructor() {
-    this.settings.changed
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.settingsVersion.update((n) => n + 1));
     this.products.totalTickets
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((count) => this.totalTickets.set(count));

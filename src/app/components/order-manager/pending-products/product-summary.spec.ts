@@ -88,6 +88,20 @@ describe('pending-products entries', () => {
     ]);
   });
 
+  it('on the to-serve variant joins a line without production time to the entry of an unproduced one', () => {
+    const served = (fields: Partial<KitchenProduct>) =>
+      dish({ Mesa: '9', CantidadMarchado: '1', CantidadServido: '0', ...fields });
+    // The entry of "00:00" stores no time; a line whose time is empty has that same time.
+    const result = summary(
+      [served({ HoraMarcado: '00:00' }), served({ HoraMarcado: '' }), served({ HoraMarcado: '00:00' })],
+      '3',
+    );
+    expect(result.entries.map((e) => [e.HoraMarcado, e.quantity])).toEqual([
+      ['', 2],
+      ['', 1],
+    ]);
+  });
+
   it('leaves out every line that is not bold when acting on bold lines only', () => {
     const result = summary([dish({ ImprimirNegrita: 'S' }), dish({ idArticulo: 'x' })], '1', {
       interact_only_with_bold_lines: true,

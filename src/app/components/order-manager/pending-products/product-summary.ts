@@ -255,11 +255,13 @@ export function computeProductSummary(
         : asText(line.desc_corta);
     const id = asText(line.idArticulo);
     const producedAt = asText(line.HoraMarcado);
-    // Not yet produced ("00:00") never joins an entry on the to-serve variant: its entry stores no time.
-    const joinable = variant !== '3' || producedAt !== '00:00';
-    const key = JSON.stringify(variant === '3' ? [id, description, asText(line.Mesa), producedAt] : [id, description]);
+    // An entry stores no time for "00:00" (not produced): on the to-serve variant a line joins an entry whose
+    // stored time is its own, so a "00:00" line never joins one, while a line without time joins that entry.
+    const storedAt = producedAt === '00:00' ? '' : producedAt;
+    const keyAt = (at: string): string =>
+      JSON.stringify(variant === '3' ? [id, description, asText(line.Mesa), at] : [id, description]);
     const announced = showProductoPendiente(line.Cantado, summaryColor) ? numericValue(line.Cantidad) : 0;
-    const entry = joinable ? byKey.get(key) : undefined;
+    const entry = byKey.get(keyAt(producedAt));
     if (entry !== undefined) {
       entry.quantity += pending;
       addTo(entry.kitchenGroups, line.idGrupoCocina, pending);
@@ -273,14 +275,15 @@ export function computeProductSummary(
         quantity: pending,
         Mesa: asText(line.Mesa),
         CantidadCantado: announced,
-        HoraMarcado: producedAt === '00:00' ? '' : producedAt,
+        HoraMarcado: storedAt,
         kitchenGroups: { [asText(line.idGrupoCocina)]: pending },
         pvClases: { [asText(line.ClasePV)]: pending },
         printers: { [asText(line.idImpresora)]: pending },
       };
       summary.entries.push(created);
-      if (joinable) {
-        byKey.set(key, created);
+      // A line joins the first entry that matches it.
+      if (!byKey.has(keyAt(storedAt))) {
+        byKey.set(keyAt(storedAt), created);
       }
     }
 

@@ -1,0 +1,80 @@
+// What a whole-ticket command changes reaches the card at once, and stays: the served ticket leaves the pass
+// within a second and is not brought back by another device's change; an announced ticket's header turns at
+// once on the kitchen by ticket.
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { enrolled, openApp, screenshot, startStack, type Stack } from './support/stack';
+
+function card(page: Page, idTPV: string, idTicket: string) {
+  return page.locator(`app-ticket-card[data-ticket="${idTPV}_${idTicket}"]`);
+}
+
+/** Milliseconds from now until `ready` holds, polling every animation frame in the page. */
+async function msUntil(page: Page, ready: string, started: number): Promise<number> {
+  await page.waitForFunction(ready, undefined, { timeout: 5_000, polling: 'raf' });
+  return Date.now() - started;
+}
+
+describe('whole-ticket commands on screen', () => {
+  let stack: Stack;
+  const pages: Page[] = [];
+
+  async function screen(token: string): Promise<Page> {
+    const { page } = await openApp(stack, { settings: enrolled(stack.sim, token) });
+    pages.push(page);
+    await page.locator('app-ticket-card [data-test="line-row"]').first().waitFor({ timeout: 30_000 });
+    return page;
+  }
+
+  beforeAll(async () => {
+    stack = await startStack({ seed: 'empty' });
+  });
+
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  beforeEach(() => {
+    stack.sim.reset('empty');
+  });
+
+  afterEach(async () => {
+    await Promise.all(pages.splice(0).map((p) => p.context().close()));
+  });
+
+  it('a served ticket leaves the pass within a second, and another device changing a line does not bring it back', async () => {
+    const served = stack.sim.addOrder({ idTPV: '1', Mesa: '14', lines: [{ Cantidad: 2, produced: true }] });
+    const [other] = stack.sim.addOrder({ idTPV: '1', Mesa: '15', lines: [{ Cantidad: 1 }] });
+    const idTicket = served[0]!.idTicket;
+    const page = await screen('demo-token');
+    await card(page, '1', idTicket).locator('[data-test="ticket-header"]').click();
+
+    const tapped = Date.now();
+    await page.locator('[data-test="cmd-serve"]').click();
+    const gone = `!document.querySelector('app-ticket-card[data-ticket="1_${idTicket}"] [data-test="ticket-card"]')`;
+    expect(await msUntil(page, gone, tapped)).toBeLessThan(1_000);
+
+    // A waiter at the till changes the other ticket: its notification republishes the lines on this screen.
+    stack.sim.updateLine(other!, { Cantado: '1', CantidadCantado: '1.000' });
+    await expect.poll(() => stack.sim.emitted.length, { timeout: 5_000 }).toBeGreaterThan(0);
+    await page.waitForTimeout(1_500);
+    expect(await card(page, '1', idTicket).locator('[data-test="ticket-card"]').count()).toBe(0);
+    expect(await card(page, '1', other!.idTicket).locator('[data-test="ticket-card"]').count()).toBe(1);
+    await screenshot(page, 'live-state-served-ticket-gone');
+  });
+
+  it('an announced ticket turns its header on the kitchen by ticket within a second', async () => {
+    stack.sim.setDeviceConfig('demo-2', { show_announce_button: '1' });
+    const [line] = stack.sim.addOrder({ idTPV: '1', Mesa: '21', lines: [{ Cantidad: 2 }] });
+    const page = await screen('demo-2');
+    const header = card(page, '1', line!.idTicket).locator('[data-test="ticket-header"]');
+    await header.click();
+    expect(await header.getAttribute('class')).not.toContain('announced-ticket');
+
+    const tapped = Date.now();
+    await page.locator('[data-test="cmd-announce"]').click();
+    const turned = `document.querySelector('app-ticket-card[data-ticket="1_${line!.idTicket}"] [data-test="ticket-header"]')?.classList.contains('announced-ticket')`;
+    expect(await msUntil(page, turned, tapped)).toBeLessThan(1_000);
+    await screenshot(page, 'live-state-announced-ticket');
+  });
+});
