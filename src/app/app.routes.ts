@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { grantedOnly } from './core/access/route-grants';
 import { ConfigPasswordPage } from './pages/config-password/config-password.page';
 
 // The first matching entry wins; "*" is the one-character path, not a catch-all: any other unknown path is a
@@ -6,7 +7,11 @@ import { ConfigPasswordPage } from './pages/config-password/config-password.page
 export const routes: Routes = [
   { path: '', redirectTo: '/home', pathMatch: 'full' },
   { path: 'home', loadComponent: () => import('./pages/home/home.page').then((m) => m.HomePage) },
-  { path: 'config', loadComponent: () => import('./pages/config/config.page').then((m) => m.ConfigPage) },
+  {
+    path: 'config',
+    canActivate: [grantedOnly('config', '/config-password')],
+    loadComponent: () => import('./pages/config/config.page').then((m) => m.ConfigPage),
+  },
   { path: 'error', loadComponent: () => import('./pages/error/error.page').then((m) => m.ErrorPage) },
   { path: 'tickets', loadComponent: () => import('./pages/tickets/tickets.page').then((m) => m.TicketsPage) },
   {
@@ -28,6 +33,7 @@ export const routes: Routes = [
   },
   {
     path: 'mini-config',
+    canActivate: [grantedOnly('mini-config', '/config-password')],
     loadComponent: () => import('./pages/mini-config/mini-config.page').then((m) => m.MiniConfigPage),
   },
   {
@@ -36,6 +42,7 @@ export const routes: Routes = [
   },
   {
     path: 'token-config',
+    canActivate: [grantedOnly('token-config', '/home')],
     loadComponent: () => import('./pages/token-config/token-config.page').then((m) => m.TokenConfigPage),
   },
   { path: '*', redirectTo: '/home', pathMatch: 'full' },

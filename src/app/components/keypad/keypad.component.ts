@@ -26,10 +26,17 @@ import { KEYPAD_ROWS, applyKey } from './keypad';
           type="password"
           data-test="password"
           [autofocus]="true"
+          [disabled]="lockedSeconds() > 0"
           [(ngModel)]="typed"
           (keyup.enter)="enter.emit()"
         />
-        <ion-button fill="outline" color="medium" data-test="enter" (click)="enter.emit()">
+        <ion-button
+          fill="outline"
+          color="medium"
+          data-test="enter"
+          [disabled]="lockedSeconds() > 0"
+          (click)="enter.emit()"
+        >
           {{ 'ENTER' | translate }}
         </ion-button>
       </ion-item>
@@ -38,7 +45,13 @@ import { KEYPAD_ROWS, applyKey } from './keypad';
           <ion-row class="ion-justify-content-center">
             @for (key of row; track key) {
               <ion-col size="auto">
-                <ion-button fill="outline" class="key" [attr.data-key]="key" (click)="press(key)">
+                <ion-button
+                  fill="outline"
+                  class="key"
+                  [attr.data-key]="key"
+                  [disabled]="lockedSeconds() > 0"
+                  (click)="press(key)"
+                >
                   {{ key === 'x' ? 'X' : key }}
                 </ion-button>
               </ion-col>
@@ -48,6 +61,11 @@ import { KEYPAD_ROWS, applyKey } from './keypad';
       </ion-grid>
       @if (wrong()) {
         <p class="wrong ion-text-center" data-test="wrong-password">{{ 'WRONG_PASSWORD' | translate }}</p>
+      }
+      @if (lockedSeconds() > 0) {
+        <p class="wrong ion-text-center" data-test="keypad-locked">
+          {{ 'KEYPAD_LOCKED' | translate: { seconds: lockedSeconds() } }}
+        </p>
       }
     </div>
   `,
@@ -88,6 +106,8 @@ import { KEYPAD_ROWS, applyKey } from './keypad';
 export class KeypadComponent {
   readonly typed = model('');
   readonly wrong = input(false);
+  /** Seconds left while the owner refuses codes; 0 when the keypad takes input. */
+  readonly lockedSeconds = input(0);
   readonly enter = output();
   /** The cross at the top right. */
   readonly closed = output();
@@ -98,6 +118,9 @@ export class KeypadComponent {
   }
 
   press(key: string): void {
+    if (this.lockedSeconds() > 0) {
+      return;
+    }
     this.typed.set(applyKey(this.typed(), key));
   }
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController, Platform } from '@ionic/angular';
 import { UiToShell } from '../../../../wire/shell-messages';
+import { RouteGrants } from '../access/route-grants';
 import { ApiConfig } from '../api/api-config';
 import { InstallConfigService } from '../install/install-config';
 import { LoadingOverlayService } from '../loading/loading-overlay.service';
@@ -26,6 +27,7 @@ export class InitAppService {
   private readonly nav = inject(NavController);
   private readonly apiConfig = inject(ApiConfig);
   private readonly install = inject(InstallConfigService);
+  private readonly grants = inject(RouteGrants);
 
   async initapp(): Promise<void> {
     const overlay = this.overlays.show('Iniciando aplicación...');
@@ -53,7 +55,11 @@ export class InitAppService {
           await this.tabletUpdateStep(record);
         }
       }
-      await this.nav.navigateRoot(pageAfterLoad(outcome, record));
+      const first = pageAfterLoad(outcome, record);
+      if (first === 'token-config') {
+        this.grants.grant(first);
+      }
+      await this.nav.navigateRoot(first);
       if (outcome !== 'loaded') {
         await settings.setValue(SettingKey.PASSWORD, this.install.config.settingsPassword);
       }

@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { KeypadLockout, LOCK_MS } from '../../core/access/keypad-lockout';
+import { RouteGrants } from '../../core/access/route-grants';
 import { provideTranslateService } from '@ngx-translate/core';
 import { applyKey } from '../../components/keypad/keypad';
 import { makeFakes, type Fakes } from '../../../testing/fakes';
@@ -50,6 +52,83 @@ describe('ConfigPasswordPage', () => {
     expect(page.wrongPassword).toBe(true);
     page.typedPassword = '1';
     expect(page.wrongPassword).toBe(true);
+  });
+
+  it.each([
+    ['9999', 'config'],
+    ['1357', 'mini-config'],
+  ] as const)('an accepted %s grants one entry to %s, and only that one', async (typed, route) => {
+    const page = await keypad('9999');
+    page.typedPassword = typed;
+    page.checkPassword();
+    const grants = TestBed.inject(RouteGrants);
+    expect(grants.consume(route === 'config' ? 'mini-config' : 'config')).toBe(false);
+    expect(grants.consume(route)).toBe(true);
+    expect(grants.consume(route)).toBe(false);
+  });
+
+  it('never opens the settings with an empty stored password, typed empty or not', async () => {
+    const page = await keypad('');
+    page.checkPassword();
+    expect(fakes.nav.calls).toEqual([]);
+    expect(page.wrongPassword).toBe(true);
+    expect(TestBed.inject(RouteGrants).consume('config')).toBe(false);
+  });
+
+  it('closes the modal it is shown in, and stays without navigating when it is the page of its route', async () => {
+    const page = await keypad('9999');
+    const modal = await fakes.modals.create({});
+    await modal.present();
+    await page.dismiss();
+    expect(modal.dismissed).toBe(true);
+    await page.dismiss();
+    expect(fakes.nav.calls).toEqual([]);
+  });
+
+  describe('after five wrong codes in a row', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    async function wrongCodes(page: ConfigPasswordPage, n: number): Promise<void> {
+      for (let i = 0; i < n; i++) {
+        page.typedPassword = '0000';
+        page.checkPassword();
+      }
+    }
+
+    it('refuses every code for 30 seconds, across keypads, then takes the right one', async () => {
+      const first = await keypad('9999');
+      await wrongCodes(first, 4);
+      expect(TestBed.inject(KeypadLockout).isLocked()).toBe(false);
+      await wrongCodes(first, 1);
+
+      // Closing and opening the keypad again does not lift the lock.
+      const page = TestBed.createComponent(ConfigPasswordPage).componentInstance;
+      page.inputButton('9');
+      expect(page.typedPassword).toBe('');
+      page.typedPassword = '9999';
+      page.checkPassword();
+      expect(fakes.nav.calls).toEqual([]);
+
+      vi.advanceTimersByTime(LOCK_MS - 1000);
+      page.typedPassword = '9999';
+      page.checkPassword();
+      expect(fakes.nav.calls).toEqual([]);
+
+      vi.advanceTimersByTime(1000);
+      page.typedPassword = '9999';
+      page.checkPassword();
+      expect(fakes.nav.calls).toEqual([{ kind: 'forward', url: 'config' }]);
+    });
+
+    it('counts only codes in a row: a right code starts the count again', async () => {
+      const page = await keypad('9999');
+      await wrongCodes(page, 4);
+      page.typedPassword = '9999';
+      page.checkPassword();
+      await wrongCodes(page, 4);
+      expect(TestBed.inject(KeypadLockout).isLocked()).toBe(false);
+    });
   });
 
   it('opens no settings page when the record holds no password, but the mini code still works', async () => {
