@@ -10,6 +10,7 @@ import { Injections, type Injection, type InjectionSpec } from './http/injection
 import { RequestLog, type LoggedRequest } from './http/request-log';
 import { createRouter, type RouterHost } from './http/router';
 import { apiRoutes } from './http/routes';
+import { settingsControlRoutes, settingsRoutes } from './http/settings-routes';
 import { seatingRoutes } from './seating/seating-routes';
 import { seatingSeed } from './seating/seating-seed';
 import type { SeatingState } from './seating/seating-state';
@@ -98,7 +99,15 @@ export class Sim implements RouterHost {
 
   async start(): Promise<void> {
     const http = createServer(
-      createRouter(this, [...controlRoutes, ...displayControlRoutes, ...apiRoutes, ...seatingRoutes, ...displayRoutes]),
+      createRouter(this, [
+        ...controlRoutes,
+        ...displayControlRoutes,
+        ...settingsControlRoutes,
+        ...settingsRoutes,
+        ...apiRoutes,
+        ...seatingRoutes,
+        ...displayRoutes,
+      ]),
     );
     http.keepAliveTimeout = 2000;
     await new Promise<void>((resolve, reject) => {

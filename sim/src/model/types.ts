@@ -92,6 +92,15 @@ export interface DeviceRecord {
 export interface Device {
   record: DeviceRecord;
   config: ConfigParam[];
+  /** The settings the device uploaded, oldest first. */
+  uploads?: SettingsUpload[];
+}
+
+/** One settings upload: the saved values and one descriptor per described setting. */
+export interface SettingsUpload {
+  values: Record<string, unknown>;
+  param_data: Record<string, { tipo_parametro?: unknown; [field: string]: unknown }>;
+  at: number;
 }
 
 export interface KitchenScreen {

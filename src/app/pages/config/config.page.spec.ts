@@ -1,0 +1,326 @@
+import { ErrorHandler } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { flush, makeFakes, type Fakes } from '../../../testing/fakes';
+import { ApiService, NOT_SENT } from '../../core/api/api.service';
+import { SETTINGS_KEY, SettingsService } from '../../core/settings/settings.service';
+import { ConfigPage } from './config.page';
+
+/** The back office as the page sees it: replies by path, and every request kept. */
+class FakeApi {
+  readonly gets: { path: string; params: unknown }[] = [];
+  readonly posts: { path: string; body: unknown }[] = [];
+  replies = new Map<string, () => Promise<unknown>>();
+  postReply: () => Promise<unknown> = () => Promise.resolve({ result: true });
+
+  getFromServer(path: string, params: unknown = {}): Promise<unknown> {
+    this.gets.push({ path, params });
+    return (this.replies.get(path) ?? (() => Promise.resolve([])))();
+  }
+
+  post(path: string, body: unknown): Promise<unknown> {
+    this.posts.push({ path, body });
+    return this.postReply();
+  }
+
+  paths(): string[] {
+    return this.gets.map((g) => g.path);
+  }
+}
+
+const DEVICE = { token_config: 'tok', empresa: '23', restaurante: '23', codigo: '9' };
+const BASE = { url_server_api: 'http://bo.test/', api_key: 'KEY', device_config: DEVICE };
+
+describe('ConfigPage', () => {
+  let fakes: Fakes;
+  let api: FakeApi;
+  let settings: SettingsService;
+  let handleError: ReturnType<typeof vi.fn>;
+
+  async function opened(record: Record<string, unknown> = {}): Promise<ConfigPage> {
+    await settings.setAll({ ...BASE, ...record });
+    const page = TestBed.createComponent(ConfigPage).componentInstance;
+    await flush(10);
+    return page;
+  }
+
+  function toasts(): unknown[] {
+    return fakes.toasts.created.map((t) => t.options['message']);
+  }
+
+  async function stored(): Promise<Record<string, unknown>> {
+    return (await fakes.storage.get(SETTINGS_KEY)) as Record<string, unknown>;
+  }
+
+  beforeEach(() => {
+    fakes = makeFakes();
+    api = new FakeApi();
+    handleError = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        ...fakes.providers,
+        provideTranslateService(),
+        { provide: ApiService, useValue: api },
+        { provide: ErrorHandler, useValue: { handleError } },
+      ],
+    });
+    settings = TestBed.inject(SettingsService);
+  });
+
+  describe('save', () => {
+    it.each([
+      [true, null, '1', '/chef-selection'],
+      ['0', null, '2', '/chef-selection'],
+      [true, null, '6', '/home'],
+      [true, null, '5', '/home'],
+      [true, undefined, '1', '/home'],
+      [false, null, '1', '/home'],
+    ])('mandatory chef %j, chef %j, type %s: goes on to %s', async (mandatory, employee, type, route) => {
+      const page = await opened({ mandatory_selecting_chef: mandatory, employee, cod_tipo_pantalla: type });
+      await page.save();
+      expect(fakes.nav.calls).toEqual([{ kind: 'forward', url: route }]);
+      expect(fakes.loading.open).toEqual([]);
+    });
+
+    it('stores the record whole, uploads it for an enrolled device without its connection keys', async () => {
+      const page = await opened({ password2: '1357', cod_empresa: 23 });
+      page.setField('cod_impresora_cocina', '1, 2');
+      await page.save();
+
+      const record = await stored();
+      expect(record).not.toHaveProperty('password2');
+      expect(record['cod_impresora_cocina']).toEqual(['1', '2']);
+      expect(record).toMatchObject({ url_server_api: 'http://bo.test/', api_key: 'KEY', device_config: DEVICE });
+      expect(api.posts.map((p) => p.path)).toEqual(['api/AppDevice/Config/saveconfig/23/23/9']);
+      const body = api.posts[0]?.body as { values: Record<string, unknown>; param_data: Record<string, unknown> };
+      expect(['device_config', 'url_server_api', 'api_key'].filter((key) => key in body.values)).toEqual([]);
+      expect(body.values['cod_impresora_cocina']).toEqual(['1', '2']);
+      expect(body.values).toHaveProperty('password');
+      expect(body.param_data['url_server_api']).toMatchObject({ tipo_parametro: '0', oculto: 'N' });
+    });
+
+    it('uploads nothing for a device without a configuration token, and still goes on', async () => {
+      const page = await opened({ device_config: {} });
+      await page.save();
+      expect(api.posts).toEqual([]);
+      expect(fakes.nav.lastUrl()).toBe('/home');
+    });
+
+    it('keeps the page open with the failure when the upload fails; the record is already stored', async () => {
+      api.postReply = () => Promise.reject('Http failure response: 500 Fallo simulado');
+      const page = await opened({ theme: '0' });
+      page.setField('theme', '1');
+      await page.save();
+      expect(fakes.nav.calls).toEqual([]);
+      expect(toasts()).toEqual(['INVALID_CONFIG_PARAMS: Http failure response: 500 Fallo simulado']);
+      expect((await stored())['theme']).toBe('1');
+      expect(fakes.loading.open).toEqual([]);
+    });
+
+    it('says the settings stayed on the device when no request may be sent, and goes on', async () => {
+      api.postReply = () => Promise.resolve(NOT_SENT);
+      const page = await opened();
+      await page.save();
+      expect(toasts()).toEqual(['CONFIG_STORED_ON_DEVICE_ONLY']);
+      expect(fakes.nav.lastUrl()).toBe('/home');
+    });
+
+    it.each([
+      ['', 'URL_SERVER_API must be set'],
+      ['bo.test:8080', 'URL_SERVER_API must begin with http:// or https://'],
+    ])('refuses the server address %j before anything becomes live', async (url, message) => {
+      const page = await opened({ theme: '0' });
+      page.setField('url_server_api', url);
+      page.setField('theme', '1');
+      const before = await stored();
+      await page.save();
+      expect(toasts()).toEqual(['INVALID_CONFIG_PARAMS: ' + message]);
+      expect(await stored()).toEqual(before);
+      expect(settings.get('theme')).toBe('0');
+      expect(api.posts).toEqual([]);
+      expect(fakes.nav.calls).toEqual([]);
+    });
+
+    it.each([
+      [true, true, ['showDevTools']],
+      [true, false, []],
+      [false, true, []],
+    ])('in the shell %j with debug %j sends %j', async (inShell, debug, sent) => {
+      fakes.shell.inShell = inShell;
+      const page = await opened({ debug_mode: debug });
+      await page.save();
+      expect(fakes.shell.sent.map((s) => s.message)).toEqual(sent);
+    });
+  });
+
+  it.each([
+    // [kind, announce before, produce before, announce after, produce after]
+    ['announce', true, true, true, false],
+    ['announce', false, true, false, true],
+    ['produce', true, true, false, true],
+    ['produce', true, false, true, false],
+  ] as const)('the %s click rule turns %j/%j into %j/%j', async (kind, a, p, aAfter, pAfter) => {
+    const page = await opened();
+    page.setField('announce_on_click', a);
+    page.setField('produce_on_click', p);
+    page.toggleClickBehavior(kind);
+    expect([page.field('announce_on_click'), page.field('produce_on_click')]).toEqual([aAfter, pAfter]);
+  });
+
+  it('all halls on switches the compressed sidebar off; all halls off leaves it as it is', async () => {
+    const page = await opened({ compressed_sidebar: true });
+    page.setField('seating_show_tables_all_halls', false);
+    page.onChangeShowTableAllHalls();
+    expect(page.field('compressedSidebar')).toBe(true);
+    page.setField('seating_show_tables_all_halls', true);
+    page.onChangeShowTableAllHalls();
+    expect(page.field('compressedSidebar')).toBe(false);
+  });
+
+  it('edits timing steps on a copy: leaving without saving stores nothing', async () => {
+    const steps = [{ color: '#32db64', time: 5 }];
+    const page = await opened({ timings: steps });
+    page.addLine();
+    page.removeLine(0);
+    expect(page.field('timings')).toEqual([{ color: '', time: '' }]);
+    expect(settings.get('timings')).toEqual([{ color: '#32db64', time: 5 }]);
+  });
+
+  describe('token change', () => {
+    async function answer(page: ConfigPage, role: string, token?: string): Promise<void> {
+      const done = page.changeConfigToken();
+      await flush();
+      await fakes.alerts.last()?.dismiss(token === undefined ? undefined : { values: { token } }, role);
+      await done;
+    }
+
+    it('"No" changes nothing', async () => {
+      const page = await opened();
+      const lookup = vi.spyOn(settings, 'loadAppDevice');
+      await answer(page, '0', 'other');
+      expect(lookup).not.toHaveBeenCalled();
+      expect(page.configToken()).toBe('tok');
+    });
+
+    it('looks the trimmed token up, writes the parameters and reloads the form from the store', async () => {
+      const page = await opened({ theme: '0' });
+      page.setField('theme', '1');
+      const lookup = vi.spyOn(settings, 'loadAppDevice').mockImplementation(async () => {
+        await settings.setValue('device_config', { ...DEVICE, token_config: 'new' });
+      });
+      vi.spyOn(settings, 'loadAppSettingsFromBackOffice').mockResolvedValue([
+        { clave: 'cod_tipo_pantalla', valor: '0', tipo_parametro: '2' },
+        { clave: 'cod_impresora_cocina', valor: '["4"]', tipo_parametro: '4' },
+        // A device given the back office's own view of its address would lose its back office.
+        { clave: 'url_server_api', valor: 'http://bo.test/no-usar/', tipo_parametro: '0' },
+      ]);
+      await answer(page, '1', '  new ');
+      expect(lookup).toHaveBeenCalledWith('new');
+      expect((await stored())['cod_impresora_cocina']).toEqual(['4']);
+      expect(settings.get('url_server_api')).toBe('http://bo.test/');
+      expect(page.field('theme')).toBe('0');
+      expect(page.field('cod_impresora_cocina')).toBe('4');
+      expect(page.configToken()).toBe('new');
+    });
+
+    it('an empty token un-enrols the device: stored token empty, nothing looked up', async () => {
+      const page = await opened();
+      const lookup = vi.spyOn(settings, 'loadAppDevice');
+      await answer(page, '1', '   ');
+      expect(lookup).not.toHaveBeenCalled();
+      expect((await stored())['device_config']).toEqual({ ...DEVICE, token_config: '' });
+      expect(page.configToken()).toBe('');
+    });
+
+    it('a failed lookup shows the stored token again and goes on to the error handling', async () => {
+      const page = await opened();
+      vi.spyOn(settings, 'loadAppDevice').mockRejectedValue('Http failure response: 500');
+      await expect(answer(page, '1', 'bad')).rejects.toBe('Http failure response: 500');
+      expect(page.configToken()).toBe('tok');
+    });
+  });
+
+  describe('terminals and printers', () => {
+    const TPVS = 'api/ElementoGestion/TPV/23/23/';
+
+    it('asks nothing at load when printing is off', async () => {
+      await opened({ print_ticket: '0', cod_empresa: 23, cod_restaurante: 23 });
+      expect(api.paths().filter((p) => p.includes('TPV'))).toEqual([]);
+    });
+
+    it('printing switched on lists the terminals after the local printer, then its printers', async () => {
+      api.replies.set(TPVS, () => Promise.resolve([{ codigo: 12, nombre: 'Cocina' }]));
+      api.replies.set('api/ElementoGestion/TPV/GetPrinters/', () => Promise.resolve(['Epson']));
+      const page = await opened({ print_ticket: '0', tpv_printer: '0', cod_empresa: 23, cod_restaurante: 23 });
+      page.setField('print_ticket', '2');
+      page.refreshTPVs();
+      await flush(10);
+      expect(page.tpvs()).toEqual([
+        { codigo: '0', nombre: 'LOCAL_PRINTER' },
+        { codigo: 12, nombre: 'Cocina' },
+      ]);
+      expect(page.showTPVPrinter()).toBe(true);
+      expect(api.paths().filter((p) => p.includes('TPV'))).toEqual([TPVS, 'api/ElementoGestion/TPV/GetPrinters/']);
+      expect(toasts()).toEqual(['REFRESHING_PRINTERS', 'PRINTERS_UPDATED']);
+      expect(page.printers()).toEqual(['Epson']);
+
+      page.setField('tpv_printer', 12);
+      page.refreshPrinters();
+      expect(api.paths().at(-1)).toBe('api/ElementoGestion/TPV/GetPrinters/12');
+    });
+
+    it('at load with printing on shows the stored printer until the list arrives', async () => {
+      api.replies.set(TPVS, () => new Promise(() => undefined));
+      const page = await opened({ print_ticket: '1', printer_name: 'Barra', cod_empresa: 23, cod_restaurante: 23 });
+      expect(page.printers()).toEqual(['Barra']);
+    });
+
+    it('asks for no printers without a stored company code', async () => {
+      const page = await opened({ print_ticket: '2', cod_restaurante: 23 });
+      page.refreshPrinters();
+      expect(api.paths().filter((p) => p.includes('GetPrinters'))).toEqual([]);
+      expect(toasts()).toEqual([]);
+    });
+
+    it('the last printers reply to arrive sets the list, and a failure keeps it', async () => {
+      const answers: ((names: string[]) => void)[] = [];
+      api.replies.set('api/ElementoGestion/TPV/GetPrinters/1', () => new Promise((r) => answers.push(r)));
+      const page = await opened({ print_ticket: '2', tpv_printer: '1', cod_empresa: 23, cod_restaurante: 23 });
+      page.refreshPrinters();
+      page.refreshPrinters();
+      answers[1]?.(['second']);
+      await flush();
+      answers[0]?.(['first']);
+      await flush();
+      expect(page.printers()).toEqual(['first']);
+
+      api.replies.set('api/ElementoGestion/TPV/GetPrinters/1', () => Promise.reject('Http failure: 503'));
+      page.refreshPrinters();
+      await flush();
+      expect(page.printers()).toEqual(['first']);
+      expect(toasts().at(-1)).toBe('Http failure: 503');
+    });
+  });
+
+  describe('employee types', () => {
+    const TYPES = 'api/ElementoGestion/TipoEmpleado/all';
+
+    it('are asked with the stored codes, and not at all without them', async () => {
+      api.replies.set(TYPES, () => Promise.resolve([{ codigo: '2', nombre: 'Cocinero' }]));
+      const page = await opened({ cod_empresa: 23, cod_restaurante: 24 });
+      expect(api.gets.find((g) => g.path === TYPES)?.params).toEqual({ empresa: 23, restaurante: 24 });
+      expect(page.tipos_empleados()).toEqual([{ codigo: '2', nombre: 'Cocinero' }]);
+
+      api.gets.length = 0;
+      await opened({ cod_empresa: '', cod_restaurante: 24 });
+      expect(api.paths()).toEqual([]);
+    });
+
+    it('a failure shows its text and keeps the list', async () => {
+      api.replies.set(TYPES, () => Promise.reject('Http failure: 500'));
+      const page = await opened({ cod_empresa: 23, cod_restaurante: 23 });
+      expect(page.tipos_empleados()).toEqual([]);
+      expect(toasts()).toEqual(['Http failure: 500']);
+    });
+  });
+});
