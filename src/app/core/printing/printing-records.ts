@@ -1,5 +1,8 @@
 // Point-of-sale terminals and their printers, as the settings pages list them, and the parse of the replies.
 import { asText } from '../settings/settings-truth';
+import { logger } from '../log/logger';
+
+const log = logger('printing');
 
 /** One point-of-sale terminal; `codigo` is what the setting `tpv_printer` stores. */
 export interface PointOfSaleTerminal {
@@ -21,7 +24,7 @@ export function parseTerminals(reply: unknown): PointOfSaleTerminal[] {
     const r = typeof row === 'object' && row !== null && !Array.isArray(row) ? (row as Record<string, unknown>) : null;
     const code = r?.['codigo'];
     if (r === null || (typeof code !== 'string' && typeof code !== 'number')) {
-      console.error(`[printing] terminal row ${i} has no code and was dropped`);
+      log.error(`terminal row ${i} has no code and was dropped`);
       return;
     }
     terminals.push({ ...r, codigo: code, nombre: asText(r['nombre']) });
@@ -38,7 +41,7 @@ export function parsePrinters(reply: unknown): string[] {
     if (typeof name === 'string') {
       return true;
     }
-    console.error(`[printing] printer entry ${i} is not a name and was dropped`);
+    log.error(`printer entry ${i} is not a name and was dropped`);
     return false;
   });
 }

@@ -54,6 +54,9 @@ import {
 import { descriptorLabelKeys, paramData, uploadValues, type ConfigParamDescriptor } from './config-upload';
 import { ConfigValidationError, validateConfig } from './config-validation';
 import { TiposEmpleadosService, type EmployeeType } from './tipos-empleados.service';
+import { logger } from '../../core/log/logger';
+
+const log = logger('config');
 
 /** The version the page's title shows. */
 export const CONFIG_PAGE_VERSION = '6.205.0';
@@ -379,7 +382,7 @@ export class ConfigPage {
       if (rows !== false) {
         const { skipped } = mergeConfigParams(record, rows);
         if (skipped.length > 0) {
-          console.error('[config] unreadable JSON settings skipped: ' + skipped.join(', '));
+          log.error('unreadable JSON settings skipped: ' + skipped.join(', '));
         }
       }
       await this.settings.setAll(record);
@@ -464,6 +467,6 @@ export class ConfigPage {
     this.toasts
       .create({ message, duration: 3000, position: 'top' })
       .then((toast) => toast.present())
-      .catch((failure: unknown) => console.error('[config] a toast could not be shown', failure));
+      .catch((failure: unknown) => log.error('a toast could not be shown', failure));
   }
 }

@@ -5,6 +5,9 @@ import { NOT_A_LIST } from '../../core/printing/printing-records';
 import { SettingKey } from '../../core/settings/setting-keys';
 import { SettingsService } from '../../core/settings/settings.service';
 import { asText } from '../../core/settings/settings-truth';
+import { logger } from '../../core/log/logger';
+
+const log = logger('config');
 
 /** One employee type: the chef-type choice stores its `codigo`. */
 export interface EmployeeType {
@@ -23,7 +26,7 @@ export function parseEmployeeTypes(reply: unknown): EmployeeType[] {
     if (typeof code === 'string' || typeof code === 'number') {
       types.push({ codigo: code, nombre: asText(r['nombre']) });
     } else {
-      console.error('[config] an employee type without a code was dropped');
+      log.error('an employee type without a code was dropped');
     }
   }
   return types;

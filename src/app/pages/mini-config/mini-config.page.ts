@@ -30,6 +30,9 @@ import { SettingsService } from '../../core/settings/settings.service';
 import { asText, numericValue } from '../../core/settings/settings-truth';
 import { splitCodes } from '../config/config-fields';
 import { PRINT_TICKET_OPTIONS, SCREEN_TYPE_OPTIONS } from '../config/config-form';
+import { logger } from '../../core/log/logger';
+
+const log = logger('mini-config');
 
 /** The kitchen and pass types the short page offers. */
 const MINI_SCREEN_TYPES = SCREEN_TYPE_OPTIONS.filter((o) => ['0', '4', '3', '1', '2'].includes(o.value));
@@ -295,7 +298,7 @@ export class MiniConfigPage {
     this.toasts
       .create({ message, duration: 3000, position: 'top' })
       .then((toast) => toast.present())
-      .catch((failure: unknown) => console.error('[mini-config] a toast could not be shown', failure));
+      .catch((failure: unknown) => log.error('a toast could not be shown', failure));
   }
 }
 
