@@ -59,13 +59,12 @@ import { KEYPAD_ROWS, applyKey } from './keypad';
           </ion-row>
         }
       </ion-grid>
-      @if (wrong()) {
-        <p class="wrong ion-text-center" data-test="wrong-password">{{ 'WRONG_PASSWORD' | translate }}</p>
-      }
       @if (lockedSeconds() > 0) {
         <p class="wrong ion-text-center" data-test="keypad-locked">
           {{ 'KEYPAD_LOCKED' | translate: { seconds: lockedSeconds() } }}
         </p>
+      } @else if (wrong()) {
+        <p class="wrong ion-text-center" data-test="wrong-password">{{ 'WRONG_PASSWORD' | translate }}</p>
       }
     </div>
   `,
@@ -100,6 +99,15 @@ import { KEYPAD_ROWS, applyKey } from './keypad';
     .wrong {
       color: var(--ion-color-danger);
       font-size: 1.2rem;
+    }
+    /* The kiosk window is 600 px high: the keys shrink so the note under them stays in view. */
+    @media (max-height: 640px) {
+      .key {
+        height: 60px;
+      }
+      .wrong {
+        margin: 4px 0;
+      }
     }
   `,
 })
