@@ -2,6 +2,7 @@
 // upload to the back office, the mini settings page, and the locks on their addresses.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { simControl } from './support/sim-control';
 import { enrolled, openApp, route, screenshot, startStack, type Stack } from './support/stack';
 
 const KIOSK = { width: 1024, height: 600 };
@@ -20,17 +21,8 @@ describe('settings', () => {
     await stack?.close();
   });
 
-  async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-    const reply = await fetch(stack.sim.baseUrl + '__sim/' + path, {
-      method,
-      headers: { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    if (!reply.ok) {
-      throw new Error(`${method} __sim/${path}: ${reply.status} ${await reply.text()}`);
-    }
-    return reply.json();
-  }
+  const control = (method: string, path: string, body?: unknown): Promise<unknown> =>
+    simControl(stack, method, path, body);
 
   async function reaches(page: Page, name: string): Promise<void> {
     await page.waitForFunction((r) => location.hash.replace(/^#\/?/, '').split('?')[0] === r, name, {
