@@ -206,7 +206,7 @@ describe('settings', () => {
     await row(page, 'PRINTER.2').locator('ion-select').waitFor();
     await choose(page, row(page, 'PRINTER.2').locator('ion-select'), 'TPV Cocina');
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('[data-row="PRINTER.3"] ion-select-option')].some(
+      Array.from(document.querySelectorAll('[data-row="PRINTER.3"] ion-select-option')).some(
         (o) => o.textContent?.trim() === 'Cocina-Zebra',
       ),
     );
