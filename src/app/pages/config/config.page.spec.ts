@@ -223,6 +223,18 @@ describe('ConfigPage', () => {
       expect(page.configToken()).toBe('new');
     });
 
+    it('a token that finds no device keeps the enrolled one and writes its own parameters again', async () => {
+      const page = await opened({ chef_mode: false });
+      vi.spyOn(settings, 'loadAppDevice').mockResolvedValue(undefined);
+      const reload = vi
+        .spyOn(settings, 'loadAppSettingsFromBackOffice')
+        .mockResolvedValue([{ clave: 'chef_mode', valor: '1', tipo_parametro: '1' }]);
+      await answer(page, '1', 'unknown');
+      expect(reload).toHaveBeenCalled();
+      expect(settings.get('chef_mode')).toBe('1');
+      expect(page.configToken()).toBe('tok');
+    });
+
     it('an empty token un-enrols the device: stored token empty, nothing looked up', async () => {
       const page = await opened();
       const lookup = vi.spyOn(settings, 'loadAppDevice');
