@@ -53,7 +53,7 @@ describe('seating screen', () => {
     await rows.first().waitFor();
     const free =
       (await rows.filter({ hasText: '1 - Comedor' }).first().locator('[data-test="free-tables"]').textContent()) ?? '';
-    await page.locator('[data-test="dashboard-exit"]').click();
+    await page.locator('app-seating-dashboard [data-test="report-exit"]').click();
     await page.locator('app-seating-dashboard').waitFor({ state: 'detached' });
     return free.trim();
   }

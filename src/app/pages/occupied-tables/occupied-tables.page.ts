@@ -1,24 +1,8 @@
-import { TitleCasePipe, UpperCasePipe } from '@angular/common';
+import { TitleCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonFooter,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-  ModalController,
-  ToastController,
-} from '@ionic/angular';
+import { IonCol, IonGrid, IonRow, LoadingController, ModalController, ToastController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { closeCircle } from 'ionicons/icons';
+import { SeatingReportFrameComponent } from '../../components/seating-dialog/seating-report-frame.component';
 import { ApiService } from '../../core/api/api.service';
 import { pathSegments } from '../../core/api/api-url';
 import { SeatingService, type SeatingTable } from '../../core/seating/seating.service';
@@ -40,34 +24,9 @@ export function isNegative(row: { tiempo_restante?: unknown }): boolean {
 @Component({
   selector: 'app-occupied-tables',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonFooter,
-    TranslatePipe,
-    UpperCasePipe,
-    TitleCasePipe,
-  ],
+  imports: [SeatingReportFrameComponent, IonGrid, IonRow, IonCol, TranslatePipe, TitleCasePipe],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>{{ 'OCCUPIED_TABLES' | translate | uppercase }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button data-test="occupied-close" (click)="exit()"
-            ><ion-icon slot="icon-only" name="close-circle"
-          /></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
+    <app-seating-report-frame titleKey="OCCUPIED_TABLES" (closed)="exit()">
       <ion-grid>
         <ion-row class="heading ion-text-center">
           <ion-col size="1"></ion-col>
@@ -82,7 +41,11 @@ export function isNegative(row: { tiempo_restante?: unknown }): boolean {
           }
           <ion-row class="ion-text-center" data-test="occupied-row">
             <ion-col size="1"
-              ><span class="swatch {{ row.clase }}" data-test="swatch" [attr.data-clase]="row.clase"></span
+              ><span
+                class="seating-swatch swatch {{ row.clase }}"
+                data-test="swatch"
+                [attr.data-clase]="row.clase"
+              ></span
             ></ion-col>
             <ion-col size="3">{{ row.nombre }}</ion-col>
             <ion-col size="2">{{ row.capacidad }}</ion-col>
@@ -93,12 +56,7 @@ export function isNegative(row: { tiempo_restante?: unknown }): boolean {
           </ion-row>
         }
       </ion-grid>
-    </ion-content>
-    <ion-footer>
-      <ion-button expand="full" size="large" color="danger" data-test="occupied-exit" (click)="exit()">
-        {{ 'EXIT' | translate }}
-      </ion-button>
-    </ion-footer>
+    </app-seating-report-frame>
   `,
   styles: `
     .heading {
@@ -113,27 +71,8 @@ export function isNegative(row: { tiempo_restante?: unknown }): boolean {
       color: var(--ion-color-danger);
     }
     .swatch {
-      display: inline-block;
       width: 10px;
       height: 15px;
-    }
-    .mesa_ocupada {
-      background: var(--ion-color-danger);
-    }
-    .mesa_preocupada {
-      background: #00bfff;
-    }
-    .mesa_larga_duracion {
-      background: #ff69b4;
-    }
-    .mesa_preocupada_larga_duracion {
-      background: #5d58e0;
-    }
-    .mesa_ticket_impreso {
-      background: orange;
-    }
-    ion-footer ion-button {
-      margin: 0;
     }
   `,
 })
@@ -152,10 +91,6 @@ export class OccupiedTablesPage implements OnInit {
   sala: unknown = undefined;
 
   protected readonly rows = signal<OccupiedTableRow[]>([]);
-
-  constructor() {
-    addIcons({ closeCircle });
-  }
 
   ngOnInit(): void {
     void this.load();

@@ -1,24 +1,7 @@
-import { UpperCasePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonFooter,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-  ModalController,
-  ToastController,
-} from '@ionic/angular';
+import { IonCol, IonGrid, IonRow, LoadingController, ModalController, ToastController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { closeCircle } from 'ionicons/icons';
+import { SeatingReportFrameComponent } from '../../components/seating-dialog/seating-report-frame.component';
 import { ApiService } from '../../core/api/api.service';
 import { chosen, fetchReport, ruleBefore } from '../seating-report';
 
@@ -35,33 +18,9 @@ export interface HallCapacityRow {
 @Component({
   selector: 'app-seating-dashboard',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonFooter,
-    TranslatePipe,
-    UpperCasePipe,
-  ],
+  imports: [SeatingReportFrameComponent, IonGrid, IonRow, IonCol, TranslatePipe],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-title class="ion-text-center">{{ 'SUMMARY_CAPACITY' | translate | uppercase }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button data-test="dashboard-close" (click)="exit()"
-            ><ion-icon slot="icon-only" name="close-circle"
-          /></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content>
+    <app-seating-report-frame titleKey="SUMMARY_CAPACITY" [centred]="true" (closed)="exit()">
       <ion-grid>
         <ion-row class="heading">
           <ion-col size="6">{{ 'SALA' | translate }}</ion-col>
@@ -79,12 +38,7 @@ export interface HallCapacityRow {
           </ion-row>
         }
       </ion-grid>
-    </ion-content>
-    <ion-footer>
-      <ion-button expand="full" size="large" color="danger" data-test="dashboard-exit" (click)="exit()">
-        {{ 'EXIT' | translate }}
-      </ion-button>
-    </ion-footer>
+    </app-seating-report-frame>
   `,
   styles: `
     .heading {
@@ -93,9 +47,6 @@ export interface HallCapacityRow {
     hr {
       border-top: 1px solid var(--ion-color-medium);
       margin: 4px 0;
-    }
-    ion-footer ion-button {
-      margin: 0;
     }
   `,
 })
@@ -112,10 +63,6 @@ export class SeatingDashboardPage implements OnInit {
   restaurante: unknown = undefined;
 
   protected readonly rows = signal<HallCapacityRow[]>([]);
-
-  constructor() {
-    addIcons({ closeCircle });
-  }
 
   ngOnInit(): void {
     void this.load();

@@ -81,7 +81,7 @@ export function legendRows(allHalls: boolean, colorPrintedTicket: boolean): Lege
       <ion-list lines="none">
         @for (row of rows; track row.description) {
           <ion-item data-test="legend-row" [attr.data-clase]="row.clase">
-            <span class="swatch {{ row.clase }}" slot="start"></span>
+            <span class="seating-swatch swatch {{ row.clase }}" slot="start"></span>
             {{ row.description }}
           </ion-item>
         }
@@ -90,27 +90,8 @@ export function legendRows(allHalls: boolean, colorPrintedTicket: boolean): Lege
   `,
   styles: `
     .swatch {
-      display: inline-block;
       width: 20px;
       height: 20px;
-    }
-    .mesa_libre {
-      background: var(--ion-color-success);
-    }
-    .mesa_ocupada {
-      background: var(--ion-color-danger);
-    }
-    .mesa_preocupada {
-      background: #00bfff;
-    }
-    .mesa_larga_duracion {
-      background: #ff69b4;
-    }
-    .mesa_preocupada_larga_duracion {
-      background: #5d58e0;
-    }
-    .mesa_ticket_impreso {
-      background: orange;
     }
   `,
 })
