@@ -35,6 +35,18 @@ describe('the company and restaurant of a notification', () => {
       expected,
     );
   });
+
+  // A device not yet set up has no company or restaurant; a notification that names none is nobody's.
+  it.each([
+    [undefined, '7', { cod_restaurante: 7 }],
+    [null, '7', { cod_empresa: null, cod_restaurante: 7 }],
+    ['', '7', { cod_empresa: '', cod_restaurante: 7 }],
+    ['23', undefined, { cod_empresa: 23 }],
+    [undefined, undefined, {}],
+    ['x', '7', { cod_empresa: 'x', cod_restaurante: 7 }],
+  ])('%j / %j is not for a device with %j', (idEmpresa, idRestaurante, device) => {
+    expect(sameCompanyAndRestaurant({ idEmpresa, idRestaurante, data: {} } as LineUpdateMessage, device)).toBe(false);
+  });
 });
 
 describe('the echo control', () => {
@@ -116,6 +128,28 @@ describe('the filters of notified lines', () => {
       true,
     ],
     ['group "05" read as a number against " 5"', { idGrupoCocina: '05' }, { filtro_grupos_cocina: ' 5x' }, ['1'], true],
+    [
+      'a line without group with the filter "5,"',
+      { idGrupoCocina: undefined },
+      { filtro_grupos_cocina: '5,' },
+      ['1'],
+      false,
+    ],
+    [
+      'a line without group with the filter "5,x"',
+      { idGrupoCocina: '' },
+      { filtro_grupos_cocina: '5,x' },
+      ['1'],
+      false,
+    ],
+    ['group 5 with the filter "5,"', { idGrupoCocina: '5' }, { filtro_grupos_cocina: '5,' }, ['1'], true],
+    [
+      'a line without group with the filter ","',
+      { idGrupoCocina: undefined },
+      { filtro_grupos_cocina: ',' },
+      ['1'],
+      false,
+    ],
     [
       'any group with no filter',
       { idGrupoCocina: '6' },

@@ -11,12 +11,20 @@ import { kitchenGroupFilter, type Settings } from './request-plan';
 /** Echo marks: line key → time in ms of the device's own action on that line. */
 export type EchoMarks = Map<string, number>;
 
-/** The company and restaurant of a notification, compared as numbers with the device's. */
+/**
+ * The company and restaurant of a notification, compared as numbers with the device's. A notification that
+ * names no company or no restaurant is nobody's: read as numbers, "nothing" would equal the 0 of a device
+ * that has none set up.
+ */
 export function sameCompanyAndRestaurant(message: LineUpdateMessage, settings: Settings): boolean {
   return (
-    numericValue(message.idEmpresa) === numericValue(settings[K.COD_EMPRESA]) &&
-    numericValue(message.idRestaurante) === numericValue(settings[K.COD_RESTAURANTE])
+    sameCode(message.idEmpresa, settings[K.COD_EMPRESA]) && sameCode(message.idRestaurante, settings[K.COD_RESTAURANTE])
   );
+}
+
+function sameCode(notified: unknown, own: unknown): boolean {
+  const named = notified !== null && notified !== undefined && String(notified).trim() !== '';
+  return named && numericValue(notified) === numericValue(own);
 }
 
 /**
@@ -34,13 +42,22 @@ export function checkUpdateProduct(marks: EchoMarks, line: KitchenProduct): bool
   return false;
 }
 
-/** The kitchen groups a notified line must belong to (leading integers), or none when there is no filter. */
+/**
+ * The kitchen groups a notified line must belong to (leading integers), or none when there is no filter.
+ * Entries that are not numbers ("5," has an empty one) are dropped: kept, they would read as "no number" and
+ * match every line without a group.
+ */
 export function notifiedGroups(settings: Settings): Set<number> | null {
   const list = kitchenGroupFilter(settings);
   if (list === null) {
     return null;
   }
-  return new Set(list.split(',').map(leadingInt));
+  return new Set(
+    list
+      .split(',')
+      .map(leadingInt)
+      .filter((group) => Number.isInteger(group)),
+  );
 }
 
 /**
