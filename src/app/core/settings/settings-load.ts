@@ -2,8 +2,22 @@
 // notification server lives.
 import { NOTIFICATION_PORT } from '../../../../wire/socket-events';
 import { SettingKey } from './setting-keys';
+import type { DeviceConfig } from './settings-store';
 
 export type SettingsRecord = Record<string, unknown>;
+
+/**
+ * Keys no reply may write into a record: assigned, "__proto__" replaces the record's prototype (every key of
+ * the value then reads as a setting), and "constructor" or "prototype" name what every record inherits.
+ */
+const RESERVED_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+export function isReservedKey(key: string): boolean {
+  return RESERVED_KEYS.has(key);
+}
+
+/** Why a device record reply was refused; the load takes it as a failed request. */
+export const DEVICE_RECORD_REFUSED = 'La respuesta del servidor no es un registro de dispositivo válido';
 
 /** One setting as the back office returns it. */
 export interface ConfigParam {
@@ -42,12 +56,21 @@ export function parseConfigParams(reply: unknown): ConfigParam[] | null {
 /**
  * Merges back-office rows into the record in list order. The server URL is never taken from the back office;
  * JSON rows are parsed (timings get whole-minute times); other rows keep their text. A JSON row that cannot
- * be read is skipped and reported, so one bad row never blanks the screen.
+ * be read is skipped and reported, so one bad row never blanks the screen; a row with a reserved key is
+ * refused and reported.
  */
-export function mergeConfigParams(record: SettingsRecord, rows: readonly ConfigParam[]): { skipped: string[] } {
+export function mergeConfigParams(
+  record: SettingsRecord,
+  rows: readonly ConfigParam[],
+): { skipped: string[]; refused: string[] } {
   const skipped: string[] = [];
+  const refused: string[] = [];
   for (const row of rows) {
     if (row.clave === SettingKey.API_SERVER_URL) {
+      continue;
+    }
+    if (isReservedKey(row.clave)) {
+      refused.push(row.clave);
       continue;
     }
     if (row.tipo_parametro === JSON_PARAMETER) {
@@ -74,7 +97,28 @@ export function mergeConfigParams(record: SettingsRecord, rows: readonly ConfigP
       record[row.clave] = row.valor === '' ? '' : row.valor;
     }
   }
-  return { skipped };
+  return { skipped, refused };
+}
+
+/**
+ * The device record of the "api/AppDevice/all" reply: its first row, when that is a record with an API key
+ * text, copied without reserved keys. An empty list, or no reply value (nothing was sent), is no record and
+ * changes nothing. Anything else is refused with `DEVICE_RECORD_REFUSED`, as a failed request: taken, it
+ * would replace the stored key with none.
+ */
+export function parseDeviceRecord(reply: unknown): DeviceConfig | null {
+  if (reply === undefined || (Array.isArray(reply) && reply.length === 0)) {
+    return null;
+  }
+  const first: unknown = Array.isArray(reply) ? reply[0] : undefined;
+  if (typeof first !== 'object' || first === null || Array.isArray(first)) {
+    throw DEVICE_RECORD_REFUSED;
+  }
+  const row = first as Record<string, unknown>;
+  if (typeof row['api_key'] !== 'string') {
+    throw DEVICE_RECORD_REFUSED;
+  }
+  return Object.fromEntries(Object.entries(row).filter(([key]) => !isReservedKey(key))) as DeviceConfig;
 }
 
 /** A server URL the program can use: one with an "http://" or "https://" scheme somewhere in it. */

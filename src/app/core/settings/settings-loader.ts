@@ -8,7 +8,7 @@ import { logger } from '../log/logger';
 import { TabletPlatform } from '../platform/tablet-platform';
 import { ShellBridge } from '../shell/shell-bridge';
 import { SettingKey } from './setting-keys';
-import { hasScheme, mergeConfigParams, parseConfigParams, type ConfigParam } from './settings-load';
+import { hasScheme, mergeConfigParams, parseConfigParams, parseDeviceRecord, type ConfigParam } from './settings-load';
 import { SettingsStore, type DeviceConfig } from './settings-store';
 import { asText, isSet } from './settings-truth';
 
@@ -70,9 +70,12 @@ export class SettingsLoader {
         return 'config-password';
       }
       const live = this.store.currentSettings ?? record;
-      const { skipped } = mergeConfigParams(live, rows);
+      const { skipped, refused } = mergeConfigParams(live, rows);
       if (skipped.length > 0) {
         log.error('unreadable JSON settings skipped: ' + skipped.join(', '));
+      }
+      if (refused.length > 0) {
+        log.error('settings with a reserved key ignored: ' + refused.join(', '));
       }
       this.store.setAll(live).catch(logStoreFailure);
     }
@@ -81,18 +84,23 @@ export class SettingsLoader {
     return 'loaded';
   }
 
-  /** Loads the device record for a configuration token; fails with the request's message. */
+  /**
+   * Loads the device record for a configuration token; fails with the request's message, or with
+   * `DEVICE_RECORD_REFUSED` for a reply that holds no usable record (the stored one then stays).
+   */
   async loadAppDevice(token: string): Promise<void> {
     const version = await this.getVersion();
     const reply = await this.api.getFromServer('api/AppDevice/all', { auth_token: token, version });
-    if (!Array.isArray(reply) || reply.length === 0) {
+    let device: DeviceConfig | null;
+    try {
+      device = parseDeviceRecord(reply);
+    } catch (refusal) {
+      log.error('the device record reply was refused: ' + String(refusal));
+      throw refusal;
+    }
+    if (device === null) {
       return;
     }
-    const first: unknown = reply[0];
-    if (typeof first !== 'object' || first === null) {
-      return;
-    }
-    const device = first as DeviceConfig;
     const key = asText(device.api_key);
     this.store.setValue(SettingKey.API_KEY, key).catch(logStoreFailure);
     this.store.setValue(SettingKey.DEVICE_CONFIG, device).catch(logStoreFailure);

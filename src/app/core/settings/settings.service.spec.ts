@@ -102,6 +102,27 @@ describe('SettingsService', () => {
     await expect(loading).resolves.toBe(page);
   });
 
+  it.each([
+    ['a list in place of the row', [['NEWKEY']]],
+    ['a row whose API key is null', [{ token_config: 'tok', api_key: null }]],
+  ])(
+    'keeps the stored API key and sends the device to enrolment when the device reply has %s',
+    async (_case, reply) => {
+      const device = { token_config: 'tok', api_key: 'OLDKEY12345678', nombre: 'Pase' };
+      fakes.storage.data.set(
+        SETTINGS_KEY,
+        JSON.stringify({ url_server_api: 'http://bo/', api_key: 'OLDKEY12345678', device_config: device }),
+      );
+      const loading = settings.load();
+      await answer('http://bo/api/AppDevice/all', reply);
+      await expect(loading).resolves.toBe('token-config');
+      await flush(10);
+      expect(stored()).toMatchObject({ api_key: 'OLDKEY12345678', device_config: device });
+      expect(apiConfig.apiKey).toBe('OLDKEY12345678');
+      http.expectNone((r) => r.url.includes('AppDevice/Config/all'));
+    },
+  );
+
   it('stores the whole record on every write, the last write last', async () => {
     await settings.setAll({ a: 1 });
     const first = settings.setValue('b', 2);
