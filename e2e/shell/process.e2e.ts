@@ -192,6 +192,18 @@ describe('the shell as its own process', () => {
     });
   });
 
+  it('refuses a descriptor that never ends, and goes on running', async () => {
+    app = makeAppFolder({ www: pageSending('checkForUpdates', sim.baseUrl), publicKeyPem: keys.publicPem });
+    sim.inject({ route: 'updates.json', kind: 'endless', times: 1 });
+    shell = startShellProcess(app, x);
+    const error = await shell.waitFor(/Notification: Error al buscar actualizaciones/, 30_000);
+    expect(error).toBe(
+      `[notifications] Notification: Error al buscar actualizaciones en ${sim.baseUrl} | ` +
+        `El descriptor de actualización supera los 65536 bytes: ${sim.baseUrl}api/updates/Velmora/linux/updates.json`,
+    );
+    expect(shell.child.exitCode).toBeNull();
+  });
+
   it('refuses an update signed with another key', async () => {
     app = makeAppFolder({ www: pageSending('checkForUpdates', sim.baseUrl), publicKeyPem: keys.publicPem });
     await sim.setUpdate({

@@ -369,6 +369,24 @@ describe('injected faults', () => {
     expect(typeof reply.body).toBe('string');
   });
 
+  it.each([
+    ['as fast as it is read', 0, 300_000],
+    ['one part, then a stall', 60_000, 1],
+  ])('send a body that never ends, %s, until the client hangs up', async (_case, ms, enough) => {
+    sim.inject({ route: 'updates.json', kind: 'endless', ms, times: 1 });
+    const reply = await fetch(`${sim.baseUrl}api/updates/Velmora/linux/updates.json`);
+    expect(reply.status).toBe(200);
+    const reader = reply.body!.getReader();
+    let read = 0;
+    while (read < enough) {
+      const { value, done } = await reader.read();
+      expect(done).toBe(false);
+      read += value?.length ?? 0;
+    }
+    await reader.cancel();
+    expect((await call('api/updates/Velmora/linux/updates.json')).status).toBe(404);
+  });
+
   it('delay a reply', async () => {
     sim.inject({ route: 'GrupoCocina', kind: 'delay', ms: 150 });
     const started = Date.now();

@@ -1,7 +1,7 @@
-// Faults that tests put in front of routes: an error status, a delay, a body that is not JSON, or an action
-// that answers {"result": false} without doing anything.
+// Faults that tests put in front of routes: an error status, a delay, a body that is not JSON, an action
+// that answers {"result": false} without doing anything, or a body that never ends.
 
-export type InjectionKind = 'fail' | 'delay' | 'malformed' | 'result-false';
+export type InjectionKind = 'fail' | 'delay' | 'malformed' | 'result-false' | 'endless';
 
 export interface InjectionSpec {
   /** Matches when the request path (with its prefix, without the query) contains this text, or matches it. */
@@ -12,7 +12,10 @@ export interface InjectionSpec {
   /** For 'fail': the status (default 500) and the body (default an error message). */
   status?: number;
   body?: unknown;
-  /** For 'delay': milliseconds before the request is handled as usual. */
+  /**
+   * For 'delay': milliseconds before the request is handled as usual. For 'endless': milliseconds between the
+   * parts of the body (0, the default: as fast as the client reads; a long time: one part, then a stall).
+   */
   ms?: number;
   /** How many requests it applies to (every one when absent). */
   times?: number;
@@ -24,7 +27,7 @@ export interface Injection extends InjectionSpec {
   hits: number;
 }
 
-const KINDS: InjectionKind[] = ['fail', 'delay', 'malformed', 'result-false'];
+const KINDS: InjectionKind[] = ['fail', 'delay', 'malformed', 'result-false', 'endless'];
 
 export class Injections {
   readonly list: Injection[] = [];

@@ -20,7 +20,9 @@ export interface RouteContext<S> {
 export type Reply =
   | { status?: number; json: unknown }
   | { status?: number; bytes: Uint8Array; contentType: string }
-  | { status?: number; text: string };
+  | { status?: number; text: string }
+  /** A JSON-looking body that never ends, a part every `everyMs` (0: as fast as the client reads). */
+  | { status?: number; endless: { everyMs: number } };
 
 export interface Route<S> {
   method: 'GET' | 'PUT' | 'POST' | 'DELETE';
@@ -176,6 +178,12 @@ const CORS: Record<string, string> = {
 function send(res: ServerResponse, reply: Reply): void {
   const status = reply.status ?? 200;
   const headers: Record<string, string> = { ...CORS, 'Cache-Control': 'no-store' };
+  if ('endless' in reply) {
+    headers['Content-Type'] = 'application/json; charset=utf-8';
+    res.writeHead(status, headers);
+    sendForever(res, reply.endless.everyMs);
+    return;
+  }
   let payload: string | Uint8Array;
   if ('bytes' in reply) {
     headers['Content-Type'] = reply.contentType;
@@ -189,6 +197,28 @@ function send(res: ServerResponse, reply: Reply): void {
   }
   res.writeHead(status, headers);
   res.end(payload);
+}
+
+/** Writes "[" and then records for as long as the client keeps the connection, minding its pace. */
+function sendForever(res: ServerResponse, everyMs: number): void {
+  const part = '{"idRegistro":"0","Descripcion":"sin fin"},'.repeat(256);
+  let timer: NodeJS.Timeout | undefined;
+  const next = (): void => {
+    if (res.destroyed || res.writableEnded) {
+      return;
+    }
+    const room = res.write(part);
+    if (everyMs > 0) {
+      timer = setTimeout(next, everyMs);
+    } else if (room) {
+      setImmediate(next);
+    } else {
+      res.once('drain', next);
+    }
+  };
+  res.on('close', () => clearTimeout(timer));
+  res.write('[');
+  next();
 }
 
 /** What the router needs of the simulator besides the routes. */
@@ -266,6 +296,8 @@ export function createRouter<S extends RouterHost>(
         reply = { text: '{"result": tru' };
       } else if (injection?.kind === 'result-false') {
         reply = { json: { result: false } };
+      } else if (injection?.kind === 'endless') {
+        reply = { endless: { everyMs: injection.ms ?? 0 } };
       } else {
         reply = await route.handler({
           sim,
