@@ -12,7 +12,7 @@ export type SettingsRecord = Record<string, unknown>;
  */
 const RESERVED_KEYS: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
-export function isReservedKey(key: string): boolean {
+function isReservedKey(key: string): boolean {
   return RESERVED_KEYS.has(key);
 }
 
