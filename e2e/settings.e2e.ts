@@ -215,6 +215,14 @@ describe('settings', () => {
     await row(page, 'WARNINGS.1').locator('ion-toggle').click();
     const minutes = (p: Page): Locator => p.locator('app-config [data-timing="0"] [data-test="timing-minutes"] input');
     await minutes(page).fill('7');
+    // The swatch opens the inline picker; a preset colours the step.
+    await page.locator('app-config [data-timing="0"] [data-test="swatch"]').click();
+    const picker = page.locator('app-config [data-picker="0"] app-colour-picker');
+    await picker.waitFor();
+    await picker.scrollIntoViewIfNeeded();
+    await settled(page);
+    await screenshot(page, 'settings-timing-colour-picker');
+    await picker.locator('[data-colour="#f53d3d"]').click();
     await row(page, 'OTHER_OPTIONS.1').locator('ion-toggle').click();
     await page.locator('app-config [data-test="save"]').click();
     await reaches(page, 'home');
@@ -235,6 +243,9 @@ describe('settings', () => {
     await expect(toggled(row(page, 'PRINT_ALL.1'))).resolves.toBe(true);
     await expect(toggled(row(page, 'WARNINGS.1'))).resolves.toBe(false);
     await expect(minutes(page).inputValue()).resolves.toBe('7');
+    await expect(
+      page.locator('app-config [data-timing="0"] [data-test="swatch"]').evaluate((b) => getComputedStyle(b).color),
+    ).resolves.toBe('rgb(245, 61, 61)');
     await expect(toggled(row(page, 'OTHER_OPTIONS.1'))).resolves.toBe(false);
 
     await settled(page);
