@@ -13,15 +13,15 @@ describe('kitchen pages', () => {
   let stack: Stack;
   const open: BrowserContext[] = [];
 
-  async function device(token: string): Promise<Page> {
-    const { page, context } = await openApp(stack, { settings: enrolled(stack.sim, token) });
+  async function device(token: string, viewport?: { width: number; height: number }): Promise<Page> {
+    const { page, context } = await openApp(stack, { settings: enrolled(stack.sim, token), viewport });
     open.push(context);
     await page.waitForFunction(() => location.hash.startsWith('#/home'), undefined, { timeout: 30_000 });
     return page;
   }
 
-  async function history(): Promise<Page> {
-    const page = await device(HISTORY_DEVICE);
+  async function history(viewport?: { width: number; height: number }): Promise<Page> {
+    const page = await device(HISTORY_DEVICE, viewport);
     await page.locator('[data-test="cmd-tickets-history"]').click();
     await page.locator('[data-test="history-ticket"]').first().waitFor({ timeout: 15_000 });
     expect(route(page)).toBe('tickets');
@@ -125,6 +125,37 @@ describe('kitchen pages', () => {
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await screenshot(page, 'tickets-history-retrieved');
     await screenshot(kitchen, 'non-interactive-screen');
+  });
+
+  it('on the 1024×600 kiosk cuts off no time of the history, no ticket number of a table, no sub-printer', async () => {
+    const kiosk = { width: 1024, height: 600 };
+    const page = await history(kiosk);
+    // Every time a ticket was last produced or served, read whole.
+    const cut = await page
+      .locator('[data-test="history-produced-at"], [data-test="history-served-at"]')
+      .evaluateAll((cells) => cells.filter((c) => c.scrollWidth > c.clientWidth).map((c) => c.textContent?.trim()));
+    expect(cut).toEqual([]);
+
+    await page.goBack();
+    await page.locator('[data-test="cmd-open-tables"]').click();
+    await page.locator('[data-test="open-table"]').first().waitFor({ timeout: 15_000 });
+    // A long table name (a market code) ends before its ticket number begins.
+    const overlaps = await page.locator('[data-test="open-table"]').evaluateAll((cards) =>
+      cards
+        .map((card) => ({
+          name: card.querySelector('[data-test="open-table-name"]')!,
+          ticket: card.querySelector('[data-test="open-table-ticket"]')!,
+        }))
+        .filter(({ name, ticket }) => name.getBoundingClientRect().right > ticket.getBoundingClientRect().left)
+        .map(({ name }) => name.textContent?.trim()),
+    );
+    expect(overlaps).toEqual([]);
+
+    const kitchen = await device(KITCHEN_DEVICE, kiosk);
+    const dessert = kitchen.locator('[data-test="no-interactive-screen"][data-screen="3"]');
+    await dessert.locator('[data-test="pending-row"]').first().waitFor({ timeout: 20_000 });
+    const bottom = await dessert.evaluate((el) => el.getBoundingClientRect().bottom);
+    expect(bottom).toBeLessThanOrEqual(kiosk.height);
   });
 
   it('lists the open tables from the sidebar; a failing second terminal leads to the error page', async () => {

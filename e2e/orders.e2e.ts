@@ -14,8 +14,8 @@ describe('dispatcher and delivery board', () => {
   const open: BrowserContext[] = [];
 
   /** A touch screen of its own, enrolled with a token of the simulator, on the home page. */
-  async function screen(token: string): Promise<Page> {
-    const context = await stack.browser.newContext({ viewport: { width: 1280, height: 800 }, hasTouch: true });
+  async function screen(token: string, viewport = { width: 1280, height: 800 }): Promise<Page> {
+    const context = await stack.browser.newContext({ viewport, hasTouch: true });
     open.push(context);
     await context.addInitScript(
       (record: string) => {
@@ -113,6 +113,33 @@ describe('dispatcher and delivery board', () => {
     await expect.poll(() => boardColumn(board, 'served'), { timeout: 10_000 }).toEqual([produced]);
     expect(await boardColumn(board, 'preparation')).toEqual([cooking]);
     await screenshot(board, 'delivery-board-after-hand-over');
+  });
+
+  it('on the 1024×600 kiosk draws no order code over its customer', async () => {
+    const codes = [
+      takeAway('rapiplato', 'Pablo Ortega', 'served'),
+      takeAway('comeya', 'Lucía Martín', 'new'),
+      takeAway(undefined, 'Elena Ruiz', 'new'),
+    ];
+    const board = await screen(BOARD, { width: 1024, height: 600 });
+    const rows = board.locator('[data-test="delivery-order"]');
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(codes.length);
+    const overlaps = await rows.evaluateAll((all) =>
+      all
+        .map((row) => {
+          const code = row.querySelector('[data-test="order-label"]')!;
+          const text = document.createRange();
+          text.selectNodeContents(code);
+          const customer = row.querySelector('[data-test="customer"]')!;
+          return {
+            code: code.textContent?.trim(),
+            over: text.getBoundingClientRect().right > customer.getBoundingClientRect().left,
+          };
+        })
+        .filter((r) => r.over)
+        .map((r) => r.code),
+    );
+    expect(overlaps).toEqual([]);
   });
 
   it('keeps the order when the back office fails the hand-over, and shows the error page', async () => {

@@ -59,8 +59,9 @@ const log = logger('no-interactive');
       flex-wrap: wrap;
       flex-shrink: 0;
     }
+    /* 90 % of the height, but never so much that the bottom band's 80 px fall off a short screen (600 px). */
     .main {
-      min-height: max(400px, 90%);
+      min-height: max(400px, min(90%, 100% - 80px));
     }
     .sub {
       min-height: max(80px, 10%);

@@ -53,13 +53,13 @@ const TITLE = 'Tables';
         @for (table of tables(); track $index) {
           <div class="card" data-test="open-table">
             <div class="head">
-              <span class="cell quarter"
+              <span class="cell name"
                 ><ion-badge color="light" data-test="open-table-name">{{ table.cabecera.DescMesa }}</ion-badge></span
               >
-              <span class="cell quarter ellipsis"
+              <span class="cell quarter ellipsis" data-test="open-table-ticket"
                 ><ion-icon name="document-text-outline" /> {{ table.cabecera.idTicket }}</span
               >
-              <span class="cell third ellipsis">{{ table.cabecera.CamareroApertura }}</span>
+              <span class="cell waiter ellipsis">{{ table.cabecera.CamareroApertura }}</span>
               <span class="cell sixth right"><ion-icon name="people" /> {{ table.cabecera.Paxs }}</span>
             </div>
             <div class="columns">
@@ -133,8 +133,21 @@ const TITLE = 'Tables';
     .quarter {
       flex: 0 0 25%;
     }
-    .third {
-      flex: 0 0 33.33%;
+    /* A quarter of the head, or more for a long table name (a market's order code), taken from the waiter:
+       the name never runs over the ticket number. */
+    .head .name {
+      flex: 0 0 auto;
+      min-width: 25%;
+      max-width: 50%;
+    }
+    .head .name ion-badge {
+      max-width: 100%;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      vertical-align: middle;
+    }
+    .head .waiter {
+      flex: 1 1 0;
     }
     .sixth {
       flex: 0 0 16.66%;
