@@ -127,7 +127,7 @@ describe('kitchen pages', () => {
     await screenshot(kitchen, 'non-interactive-screen');
   });
 
-  it('on the 1024×600 kiosk cuts off no time of the history, no ticket number of a table, no sub-printer', async () => {
+  it('on the 1024×600 kiosk cuts off no time of the history, nothing of an open table head, no sub-printer', async () => {
     const kiosk = { width: 1024, height: 600 };
     const page = await history(kiosk);
     // Every time a ticket was last produced or served, read whole.
@@ -150,6 +150,9 @@ describe('kitchen pages', () => {
         .map(({ name }) => name.textContent?.trim()),
     );
     expect(overlaps).toEqual([]);
+    // Nor is the quantity heading cut at the card's edge.
+    const headings = page.locator('[data-test="open-table-quantity-heading"]');
+    expect(await headings.evaluateAll((cells) => cells.some((c) => c.scrollWidth > c.clientWidth))).toBe(false);
 
     const kitchen = await device(KITCHEN_DEVICE, kiosk);
     const dessert = kitchen.locator('[data-test="no-interactive-screen"][data-screen="3"]');

@@ -64,7 +64,9 @@ const TITLE = 'Tables';
             </div>
             <div class="columns">
               <span class="cell three-quarters centre"><ion-icon name="clipboard-outline" /></span>
-              <span class="cell quarter right">{{ 'QUANTITY' | translate }}</span>
+              <span class="cell quarter right" data-test="open-table-quantity-heading">{{
+                'QUANTITY' | translate
+              }}</span>
             </div>
             @for (line of table.lineas; track $index) {
               <div class="line" data-test="open-table-line">
@@ -148,6 +150,14 @@ const TITLE = 'Tables';
     }
     .head .waiter {
       flex: 1 1 0;
+    }
+    /* The quantity heading is a little wider than a quarter of the card. */
+    .columns .three-quarters {
+      flex: 1 1 0;
+    }
+    .columns .quarter {
+      flex: 0 0 auto;
+      min-width: 25%;
     }
     .sixth {
       flex: 0 0 16.66%;
