@@ -1,10 +1,10 @@
-// The order manager's full rebuild, from a published list of kitchen lines to the tickets of the page on
-// screen (copy, split, grouping, colours, keep rules, ordering, page slice and pending-products panel), timed
-// for lists of 200, 2,000 and 20,000 lines. Run on demand: npm run bench order-manager
+// The order manager's rebuild, from a published list of kitchen lines to the tickets of the page on screen
+// (split, grouping, colours, keep rules, ordering, page slice and pending-products panel), timed for lists of
+// 200, 2,000 and 20,000 lines: once from nothing, and once after one line changed, when every other ticket is
+// handed out again as it was. Run on demand: npm run bench order-manager
 import { performance } from 'node:perf_hooks';
 import {
-  buildTickets,
-  deepCopy,
+  TicketBuildCache,
   linesOfTickets,
   readBuildOptions,
   splitPublishedList,
@@ -92,10 +92,11 @@ const colours = new Map([
   ['3', '#f53d3d'],
 ]);
 
-function rebuild(published: readonly KitchenProduct[]): number {
-  const { positive } = splitPublishedList(deepCopy(published));
-  const options = readBuildOptions(settings, (code) => colours.get(code) ?? null, undefined);
-  const tickets = orderTickets(buildTickets(positive, options), options.order);
+const options = readBuildOptions(settings, (code) => colours.get(code) ?? null, undefined);
+
+function rebuild(published: readonly KitchenProduct[], cache = new TicketBuildCache()): number {
+  const { positive } = splitPublishedList(published);
+  const tickets = orderTickets(cache.build(positive, options, options), options.order);
   const page = pageOfTickets(tickets, 0, settings.tickets_per_page);
   const summary = computeProductSummary(linesOfTickets(page), '1', settings, {
     kitchenGroups: null,
@@ -109,26 +110,39 @@ function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
-console.log('lines     runs   median ms   p95 ms   per 1,000 lines (median)');
-for (const size of [200, 2_000, 20_000]) {
-  const list = publishedList(size);
-  const runs = size >= 20_000 ? 30 : 200;
+function timed(label: string, runs: number, run: () => number): void {
   for (let i = 0; i < 10; i++) {
-    rebuild(list);
+    run();
   }
   const times: number[] = [];
   let sink = 0;
   for (let i = 0; i < runs; i++) {
     const start = performance.now();
-    sink += rebuild(list);
+    sink += run();
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
   const median = percentile(times, 50);
-  const p95 = percentile(times, 95);
   console.log(
-    `${String(size).padEnd(9)} ${String(runs).padEnd(6)} ${median.toFixed(2).padStart(9)} ${p95
+    `${label.padEnd(40)} ${String(runs).padEnd(6)} ${median.toFixed(2).padStart(9)} ${percentile(times, 95)
       .toFixed(2)
-      .padStart(8)} ${((median / size) * 1000).toFixed(2).padStart(12)}` + (sink < 0 ? ' ' : ''),
+      .padStart(8)}` + (sink < 0 ? ' ' : ''),
   );
+}
+
+console.log('list                                     runs   median ms   p95 ms');
+for (const size of [200, 2_000, 20_000]) {
+  const list = publishedList(size);
+  const runs = size >= 20_000 ? 30 : 200;
+  timed(`${size} lines, built from nothing`, runs, () => rebuild(list));
+  // One line changes at a time, as a notification does; the cache holds the tickets of the list before.
+  const cache = new TicketBuildCache();
+  rebuild(list, cache);
+  let n = 0;
+  timed(`${size} lines, one line changed`, runs, () => {
+    const next = list.slice();
+    const at = (n++ * 7919) % next.length;
+    next[at] = { ...next[at]!, Cantado: next[at]!.Cantado === '1' ? '0' : '1' };
+    return rebuild(next, cache);
+  });
 }

@@ -9,6 +9,8 @@ export interface QueuedMessage {
   message: KitchenMessage;
   /** The table of the ticket that brought it. */
   table: string;
+  /** Toasted already. */
+  displayed: boolean;
 }
 
 /**
@@ -26,11 +28,11 @@ export class MessageQueue {
         continue;
       }
       this.queued.add(message.idRegistro);
-      this.waiting.push({ message, table });
+      this.waiting.push({ message, table, displayed: false });
     }
     const now = this.waiting.splice(0);
     for (const entry of now) {
-      entry.message.displayed = true;
+      entry.displayed = true;
     }
     return now;
   }

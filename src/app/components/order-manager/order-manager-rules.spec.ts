@@ -120,7 +120,7 @@ describe('kitchen messages', () => {
     const queue = new MessageQueue();
     const message = () => kitchenMessage({ idRegistro: 'm1', mensaje: 'Alergia' });
     const first = queue.take('12', [message(), kitchenMessage({ visualizado: 'S' })]);
-    expect(first.map((e) => [e.table, e.message.mensaje, e.message.displayed])).toEqual([['12', 'Alergia', true]]);
+    expect(first.map((e) => [e.table, e.message.mensaje, e.displayed])).toEqual([['12', 'Alergia', true]]);
     expect(queue.take('12', [message()])).toEqual([]);
     expect(queue.take('7', [message()])).toEqual([]);
     expect(queue.size).toBe(1);

@@ -69,7 +69,7 @@ describe('OrderManagerComponent', () => {
 
   async function settle(): Promise<void> {
     await flush(20);
-    fixture.detectChanges();
+    await fixture.whenStable();
   }
 
   async function publish(lines: KitchenProduct[]): Promise<void> {
@@ -161,10 +161,22 @@ describe('OrderManagerComponent', () => {
     it('leaves the tickets as they were and reports the failure when colours cannot be had', async () => {
       await start();
       await publish([kitchenLine({ idTicket: '1' })]);
-      groups.catalogue.table = undefined;
+      // The screen now colours by dish type, whose catalogue cannot be had.
+      (TestBed.inject(TipoPlatoService) as unknown as FakeTipoPlatoService).catalogue.table = undefined;
+      await TestBed.inject(SettingsService).setValue('use_kitchen_groups', '0');
       await publish([kitchenLine({ idTicket: '2' })]);
       expect(shown()).toEqual([['1', '1']]);
-      expect(errors.errors).toHaveLength(1);
+      expect(errors.errors).toEqual(['No se han podido cargar los tipos de plato']);
+    });
+
+    it('asks again for colours that could not be had, with the next list', async () => {
+      groups.catalogue.table = undefined;
+      await start();
+      await publish([kitchenLine({ idTicket: '1' })]);
+      expect(shown()).toEqual([]);
+      groups.catalogue.table = new Map();
+      await publish([kitchenLine({ idTicket: '2' })]);
+      expect(shown()).toEqual([['1', '2']]);
     });
 
     it('shows the page of the products service and follows its changes', async () => {

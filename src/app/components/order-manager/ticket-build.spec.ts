@@ -1,9 +1,10 @@
+import { deepFreeze } from '../../core/products/deep';
 import type { KitchenProduct } from '../../core/products/kitchen-product';
 import type { KitchenTicket } from '../../core/tickets/kitchen-ticket';
 import { kitchenLine, kitchenMessage, passSettings } from '../../../testing/order-manager-fakes';
 import {
+  TicketBuildCache,
   buildTickets,
-  deepCopy,
   filterProductsByPrinter,
   groupByKey,
   readBuildOptions,
@@ -45,13 +46,44 @@ describe('splitting the published list', () => {
     expect(cancellations.map((l) => l.idRegistro)).toEqual(['b', 'g']);
   });
 
-  it('copies deeply, so what a rebuild writes never reaches the published list', () => {
-    const published = [kitchenLine({ tipo_combinado: 'M', mensajes: [kitchenMessage()] })];
-    const copy = deepCopy(published);
-    build(copy, { differentiate_menus: 'M' });
-    expect(copy[0]!.Descripcion).toMatch(/^M /);
+  it('writes nothing into the published lines: menu prefixes and message classes are on its own records', () => {
+    const published = [deepFreeze(kitchenLine({ tipo_combinado: 'M', mensajes: [kitchenMessage()] }))];
+    const ticket = only(build(published, { differentiate_menus: 'M' }));
+    expect(ticket[0]![0]![0]!.Descripcion).toMatch(/^M /);
+    expect(ticket.messages[0]?.css_class).toBe('mensaje_pendiente');
     expect(published[0]!.Descripcion).not.toMatch(/^M /);
     expect(published[0]!.mensajes![0]!.css_class).toBeUndefined();
+  });
+
+  describe('one list after another', () => {
+    const lines = () => [
+      deepFreeze(kitchenLine({ idTicket: '1', Mesa: '1' })),
+      deepFreeze(kitchenLine({ idTicket: '2', Mesa: '2' })),
+    ];
+
+    it('hands out a ticket whose lines are the same records again as the same ticket, under the same settings', () => {
+      const cache = new TicketBuildCache();
+      const options = readBuildOptions(passSettings(), noColour, undefined);
+      const first = lines();
+      const before = cache.build(first, options, options);
+      const changed = { ...first[1]!, CantidadServido: '1' };
+      const after = cache.build([first[0]!, changed], options, options);
+      expect(after[0]).toBe(before[0]);
+      expect(after[1]).not.toBe(before[1]);
+      expect(cache.build([first[0]!, changed], options, {})[0]).not.toBe(after[0]);
+    });
+
+    it('shows the flags of a whole-ticket action on a ticket of its own, the others left as they were', () => {
+      const cache = new TicketBuildCache();
+      const options = readBuildOptions(passSettings(), noColour, undefined);
+      const list = lines();
+      const plain = cache.build(list, options, options);
+      const flags = new Map([['1_1', { served: true }]]);
+      const flagged = cache.build(list, options, options, flags);
+      expect([flagged[0]?.served, plain[0]?.served]).toEqual([true, false]);
+      expect(flagged[1]).toBe(plain[1]);
+      expect(cache.build(list, options, options, flags)[0]).toBe(flagged[0]);
+    });
   });
 
   it.each([
@@ -212,7 +244,7 @@ describe('keeping orders and tickets', () => {
       kitchenLine({ ImprimirNegrita: 'N', Descripcion: 'Other' }),
     ];
     expect(build(lines, { interact_only_with_bold_lines: true })).toEqual([]);
-    expect(build(deepCopy(lines), { interact_only_with_bold_lines: false })).toHaveLength(1);
+    expect(build(lines, { interact_only_with_bold_lines: false })).toHaveLength(1);
   });
 
   it('keeps two tickets with the same number on different TPVs apart', () => {

@@ -104,9 +104,6 @@ export function linesOfTickets(tickets: readonly KitchenTicket[]): KitchenProduc
   return lines;
 }
 
-/** A deep copy of plain data (what the products service publishes). */
-export { deepCopy } from '../../core/products/deep';
-
 // ---------------------------------------------------------------------------------------------------------
 // The published list
 
@@ -387,8 +384,8 @@ function addLine(
   group.hidden = !showHiddenLines && groupDone(group, type);
   group.color = shownColour(options.colour(colourCode(line, options.useKitchenGroups)));
   for (const message of line.mensajes ?? []) {
-    message.css_class = messageClass(message, group, type);
-    addMessage(acc, message);
+    // The ticket's own copy of the message, with the class the card styles it by.
+    addMessage(acc, { ...message, css_class: messageClass(message, group, type) });
   }
 }
 
@@ -463,16 +460,21 @@ export function thereAreProductsWithKitchenGroupDoNotShow(
   return groups.some((g) => options.doNotShow.includes(g.idGrupoCocina) && groupPending(g, options.screenType));
 }
 
-/** Prefixes the descriptions of menu components, so a menu's dishes stand apart from the same dish alone. */
-function menuPrefix(line: KitchenProduct, mode: string): void {
+/**
+ * A menu component with its description prefixed, so a menu's dishes stand apart from the same dish alone: a new
+ * record, the published line is left as it is. Other lines are returned as they are.
+ */
+function withMenuPrefix(line: KitchenProduct, mode: string): KitchenProduct {
   if (line.tipo_combinado !== 'M') {
-    return;
+    return line;
   }
   if (mode === DifferentiateMenus.DIFFERENTIATE_MENUS_WITH_M) {
-    line.Descripcion = 'M ' + asText(line.Descripcion);
-  } else if (mode === DifferentiateMenus.DIFFERENTIATE_MENUS_WITH_3_FIRST_LETTERS) {
-    line.Descripcion = asText(line.desc_linea).substring(0, 3) + ' ' + asText(line.Descripcion);
+    return { ...line, Descripcion: 'M ' + asText(line.Descripcion) };
   }
+  if (mode === DifferentiateMenus.DIFFERENTIATE_MENUS_WITH_3_FIRST_LETTERS) {
+    return { ...line, Descripcion: asText(line.desc_linea).substring(0, 3) + ' ' + asText(line.Descripcion) };
+  }
+  return line;
 }
 
 export interface OrderGroups {
@@ -483,19 +485,12 @@ export interface OrderGroups {
 
 /** The sorted groups of one order (`groupProducts`); updates the ticket's accumulator. */
 function groupProducts(
-  lines: readonly KitchenProduct[],
+  orderLines: readonly KitchenProduct[],
   acc: TicketAccumulator,
   options: TicketBuildOptions,
   showHiddenLines: boolean,
 ): OrderGroups {
-  if (
-    options.differentiateMenus === DifferentiateMenus.DIFFERENTIATE_MENUS_WITH_M ||
-    options.differentiateMenus === DifferentiateMenus.DIFFERENTIATE_MENUS_WITH_3_FIRST_LETTERS
-  ) {
-    for (const line of lines) {
-      menuPrefix(line, options.differentiateMenus);
-    }
-  }
+  const lines = orderLines.map((line) => withMenuPrefix(line, options.differentiateMenus));
   const groups: TicketLineGroup[] = [];
   for (const groupLines of groupByKey(lines, (line) => groupKey(line, options))) {
     const group = emptyGroup();
@@ -589,19 +584,86 @@ export function buildTickets(lines: readonly KitchenProduct[], options: TicketBu
   return tickets;
 }
 
+export type TicketFlagSet = Readonly<{ produced?: boolean; served?: boolean; announced?: boolean }>;
+
+interface CachedTicket {
+  lines: readonly KitchenProduct[];
+  showHiddenLines: boolean;
+  ticket: KitchenTicket | undefined;
+  flags?: TicketFlagSet;
+  flagged?: KitchenTicket;
+}
+
+function sameLines(a: readonly KitchenProduct[], b: readonly KitchenProduct[]): boolean {
+  return a.length === b.length && a.every((line, i) => line === b[i]);
+}
+
 /**
- * The tickets with the flags that whole-ticket actions set on them (by terminal and number), for the time until
- * the servers' lines say the same. Tickets without flags are returned as they are.
+ * Builds the tickets of one list after another. A ticket whose lines are the very records it was built from
+ * last time, under the same settings and colours (`base`), is handed out again as the same ticket: its card
+ * has nothing to redraw. The cache holds the tickets of the last list only.
  */
-export function withTicketFlags(
-  tickets: KitchenTicket[],
-  flags: ReadonlyMap<string, { produced?: boolean; served?: boolean; announced?: boolean }>,
-): KitchenTicket[] {
-  if (flags.size === 0) {
+export class TicketBuildCache {
+  private entries = new Map<string, CachedTicket>();
+  private base: unknown = undefined;
+
+  /**
+   * Every kept ticket of `lines`, in order of first appearance, each with the flags of `flags` that whole-ticket
+   * actions set on it (by terminal and number) until the servers' lines say the same.
+   */
+  build(
+    lines: readonly KitchenProduct[],
+    options: TicketBuildOptions,
+    base: unknown,
+    flags: ReadonlyMap<string, TicketFlagSet> = new Map(),
+  ): KitchenTicket[] {
+    const reuse = base === this.base;
+    const next = new Map<string, CachedTicket>();
+    const tickets: KitchenTicket[] = [];
+    for (const ticketLines of groupByKey(lines, ticketSplitKey)) {
+      const first = ticketLines[0] as KitchenProduct;
+      const key = ticketSplitKey(first);
+      const showHiddenLines = showsHiddenLines(first, options);
+      const held = reuse ? this.entries.get(key) : undefined;
+      const entry: CachedTicket =
+        held !== undefined && held.showHiddenLines === showHiddenLines && sameLines(held.lines, ticketLines)
+          ? held
+          : { lines: ticketLines, showHiddenLines, ticket: buildTicket(ticketLines, options) };
+      next.set(key, entry);
+      const ticket = entry.ticket;
+      if (ticket === undefined) {
+        continue;
+      }
+      const set = flags.get(ticketKey(ticket));
+      if (set === undefined) {
+        tickets.push(ticket);
+        continue;
+      }
+      if (entry.flags !== set || entry.flagged === undefined) {
+        entry.flags = set;
+        entry.flagged = makeTicket([...ticket], { ...ticketFields(ticket), ...set });
+      }
+      tickets.push(entry.flagged);
+    }
+    this.entries = next;
+    this.base = base;
     return tickets;
   }
-  return tickets.map((ticket) => {
-    const set = flags.get(ticketKey(ticket));
-    return set === undefined ? ticket : Object.assign(ticket, set);
-  });
+}
+
+/** A ticket's own fields, without its orders. */
+function ticketFields(ticket: KitchenTicket): Fields<KitchenTicket> {
+  return {
+    idTicket: ticket.idTicket,
+    idTPV: ticket.idTPV,
+    idsImpresoras: ticket.idsImpresoras,
+    produced: ticket.produced,
+    served: ticket.served,
+    announced: ticket.announced,
+    partiallyAnnounced: ticket.partiallyAnnounced,
+    showHiddenLines: ticket.showHiddenLines,
+    observ_preparacion: ticket.observ_preparacion,
+    messages: ticket.messages,
+    color_fondo_velmora: ticket.color_fondo_velmora,
+  };
 }

@@ -19,8 +19,6 @@ export interface KitchenMessage {
   grupo_cocina_marchado_cambio_color: string | number;
   /** Added by the order manager: "mensaje_pendiente" or "mensaje_marchado". */
   css_class?: string;
-  /** Added by the order manager's message queue. */
-  displayed?: boolean;
   [field: string]: unknown;
 }
 

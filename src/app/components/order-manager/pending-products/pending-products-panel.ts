@@ -1,0 +1,111 @@
+import { ErrorHandler, Injectable, computed, effect, inject, signal, untracked, type Signal } from '@angular/core';
+import { ClasesPVService } from '../../../core/catalogues/clases-pv.service';
+import { GrupoCocinaService } from '../../../core/catalogues/grupo-cocina.service';
+import { ScreensService } from '../../../core/catalogues/screens.service';
+import { TipoPlatoService } from '../../../core/catalogues/tipo-plato.service';
+import { logger } from '../../../core/log/logger';
+import type { KitchenProduct } from '../../../core/products/kitchen-product';
+import { SettingsService } from '../../../core/settings/settings.service';
+import {
+  catalogueMissing,
+  catalogueOf,
+  computeProductSummary,
+  summaryVariant,
+  type CatalogueName,
+  type ProductSummary,
+  type SummaryCatalogues,
+  type SummaryVariant,
+} from './product-summary';
+
+const log = logger('order-manager');
+
+/**
+ * The pending-products panel of the ticket screens: computed from the lines it is given (every positive line,
+ * or the lines of the page on screen) with the catalogues that name its columns. A catalogue that is missing
+ * when the panel needs it is asked for, and the panel is computed again once it has come.
+ */
+@Injectable()
+export class PendingProductsPanel {
+  private readonly settings = inject(SettingsService);
+  private readonly tipoPlato = inject(TipoPlatoService);
+  private readonly grupoCocina = inject(GrupoCocinaService);
+  private readonly clasesPV = inject(ClasesPVService);
+  private readonly screensService = inject(ScreensService);
+  private readonly errors = inject(ErrorHandler);
+
+  private readonly mode = signal<SummaryVariant | undefined>(undefined);
+  private readonly lines = signal<() => readonly KitchenProduct[]>(() => []);
+  private readonly catalogues = signal<SummaryCatalogues>({ kitchenGroups: null, clasesPV: null, screens: null });
+  private readonly loading = new Set<CatalogueName>();
+
+  /** The variant shown, none for no panel. */
+  readonly variant: Signal<SummaryVariant | undefined> = this.mode.asReadonly();
+
+  readonly summary = computed((): ProductSummary | undefined => {
+    const variant = this.mode();
+    if (variant === undefined) {
+      return undefined;
+    }
+    return computeProductSummary(this.lines()(), variant, this.settings.live(), this.catalogues());
+  });
+
+  constructor() {
+    // The catalogue that names the columns, asked for while it is missing and the panel has lines to show.
+    effect(() => {
+      const variant = this.mode();
+      const lines = this.lines()();
+      const name = variant === undefined ? undefined : catalogueOf(variant);
+      if (name === undefined || lines.length === 0) {
+        return;
+      }
+      untracked(() => {
+        if (catalogueMissing(this.catalogues(), name)) {
+          void this.loadCatalogue(name);
+        }
+      });
+    });
+  }
+
+  /** The panel's mode, as the order manager read it at init, and where its lines come from. */
+  start(mode: string, lines: () => readonly KitchenProduct[]): void {
+    this.mode.set(summaryVariant(mode));
+    this.lines.set(lines);
+    this.loadCatalogues();
+  }
+
+  /** The catalogues the order manager loads when it starts. */
+  private loadCatalogues(): void {
+    this.tipoPlato.getTiposPlato().catch((failure: unknown) => this.errors.handleError(failure));
+    void this.loadCatalogue('kitchenGroups');
+    void this.loadCatalogue('clasesPV');
+    this.loadScreens().catch((failure: unknown) => this.errors.handleError(failure));
+  }
+
+  private async loadScreens(): Promise<void> {
+    const screens = (await this.screensService.getScreens()) ?? null;
+    this.catalogues.update((c) => ({ ...c, screens }));
+  }
+
+  /** Fetches a catalogue of the panel; a failure leaves it empty (its columns then have no heading). */
+  private async loadCatalogue(name: CatalogueName): Promise<void> {
+    if (this.loading.has(name)) {
+      return;
+    }
+    this.loading.add(name);
+    try {
+      if (name === 'kitchenGroups') {
+        const kitchenGroups = (await this.grupoCocina.getGruposCocina()) ?? null;
+        this.catalogues.update((c) => ({ ...c, kitchenGroups }));
+      } else if (name === 'clasesPV') {
+        const clasesPV = (await this.clasesPV.getClasesPV()) ?? null;
+        this.catalogues.update((c) => ({ ...c, clasesPV }));
+      } else {
+        await this.loadScreens();
+      }
+    } catch (failure) {
+      log.error(`the ${name} catalogue could not be loaded`, failure);
+    } finally {
+      this.loading.delete(name);
+    }
+  }
+}
