@@ -45,7 +45,9 @@ describe('the shell window on the built user interface, on a machine with two mo
   it('opens the start page full screen on the primary monitor, with the bridge and the user agent mark', async () => {
     const state = await until(bounds, (b) => b.windowState === 'fullscreen' && b.width === LEFT.width);
     expect(state).toMatchObject({ windowState: 'fullscreen', left: 0, top: 0, width: LEFT.width, height: LEFT.height });
-    expect(page.url()).toBe(`file://${join(app.root, 'www', 'index.html')}`);
+    // The document loaded is the start page; the app's router then rewrites the address to "www/#/…".
+    const loaded = await page.evaluate(() => performance.getEntriesByType('navigation')[0]?.name);
+    expect(loaded).toBe(`file://${join(app.root, 'www', 'index.html')}`);
     const seen = await page.evaluate(() => ({
       agent: navigator.userAgent,
       bridge: typeof (window as unknown as { velmoraShell?: { send?: unknown } }).velmoraShell?.send,
