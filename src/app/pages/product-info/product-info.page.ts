@@ -1,10 +1,105 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { NotAvailableComponent } from '../placeholder/not-available.component';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonContent, IonHeader, IonIcon, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { enter, time } from 'ionicons/icons';
+import {
+  catalogueEntry,
+  kitchenGroupName,
+  type CatalogueTable,
+  type KitchenGroup,
+} from '../../core/catalogues/catalogue-records';
+import { MinuteClock } from '../../core/clock/minute-clock';
+import { lineKey, type KitchenProduct } from '../../core/products/kitchen-product';
+import { lineColour } from '../../components/screen/announce-colour';
+import type { ScreenProductGroup } from '../../components/screen/screen-rows';
+import { formatQuantity, textOn } from '../../components/ticket-card/card-format';
 
+/**
+ * The lines behind a row of a printer card: table, order, quantity, times and kitchen group of each, coloured
+ * by the minutes since it was announced. It only shows, and closes when touched outside.
+ */
 @Component({
   selector: 'app-product-info',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NotAvailableComponent],
-  template: `<app-not-available titleKey="PRODUCT_INFO" />`,
+  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-title class="ion-text-center" data-test="product-info-title">{{ productGroup?.description }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <ion-list data-test="product-info">
+        <ion-item class="head">
+          <div class="cells">
+            <span><ion-icon name="enter" aria-hidden="true" /></span>
+            <span>{{ 'ORDER_ID' | translate }}</span>
+            <span>{{ 'QUANTITY' | translate }}</span>
+            <span><ion-icon name="time" aria-hidden="true" /> {{ 'ELABORATED' | translate }}</span>
+            <span><ion-icon name="time" aria-hidden="true" /> {{ 'ANNOUNCED' | translate }}</span>
+            <span>{{ 'KITCHEN_GROUP' | translate }}</span>
+          </div>
+        </ion-item>
+        @for (line of productGroup?.lines ?? []; track key(line); let i = $index) {
+          @let background = colorHoraCantado(line);
+          <ion-item
+            data-test="product-info-line"
+            [style.--background]="background"
+            [style.--color]="textOn(background)"
+            [attr.data-colour]="background"
+          >
+            <div class="cells">
+              <span data-test="table">{{ productGroup?.tables?.[i] }}</span>
+              <span>{{ line.idComanda }}</span>
+              <span data-test="quantity">{{ formatQuantity(line.Cantidad) }}</span>
+              <span>{{ line.Hora }}</span>
+              <span data-test="announced">{{ line.HoraCantado }}</span>
+              <span data-test="kitchen-group">{{ groupName(line) }}</span>
+            </div>
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `
+    .cells {
+      display: flex;
+      width: 100%;
+    }
+    .cells > span {
+      flex: 1 1 0;
+      min-width: 0;
+      text-align: center;
+      padding: 6px 2px;
+    }
+    .head {
+      font-weight: 600;
+    }
+  `,
 })
-export class ProductInfoPage {}
+export class ProductInfoPage {
+  private readonly clock = inject(MinuteClock);
+
+  /** The touched row, set by the card that opens the modal. */
+  productGroup: ScreenProductGroup | undefined = undefined;
+  /** The card's kitchen groups. */
+  kitchenGroups: CatalogueTable<KitchenGroup> | undefined = undefined;
+
+  protected readonly formatQuantity = formatQuantity;
+  protected readonly textOn = textOn;
+  protected readonly key = lineKey;
+
+  constructor() {
+    addIcons({ enter, time });
+  }
+
+  /** The line's colour now: it advances with the clock while the modal stays open. */
+  colorHoraCantado(line: KitchenProduct): string | null {
+    return lineColour(this.kitchenGroups, line, this.clock.minutes());
+  }
+
+  protected groupName(line: KitchenProduct): string {
+    return kitchenGroupName(catalogueEntry(this.kitchenGroups, line.idGrupoCocina));
+  }
+}

@@ -1,0 +1,156 @@
+import { kitchenLine } from '../../../testing/kitchen-fakes';
+import type { KitchenProduct } from '../../core/products/kitchen-product';
+import { deepCopy } from '../../core/products/deep';
+import { cardTotals, orderedLines, pendingRows, waitsToBeServed, type RowOptions } from './screen-rows';
+
+const plain: RowOptions = {
+  produceProducts: false,
+  differentiateAnnounced: false,
+  showModifiersByDefault: false,
+  rowClass: 'productsGroup',
+};
+const produce: RowOptions = { ...plain, produceProducts: true };
+
+let next = 0;
+function line(overrides: Partial<KitchenProduct>): KitchenProduct {
+  next += 1;
+  return kitchenLine({ idRegistro: String(next), ...overrides });
+}
+
+describe('pending rows of a printer card', () => {
+  it('merges the pending lines of a dish, leaves produced lines out, and sums the units', () => {
+    const lines = [
+      line({ Descripcion: 'PAELLA', Cantidad: '2.000' }),
+      line({ Descripcion: 'SOPA', Cantidad: '1.000' }),
+      line({ Descripcion: 'PAELLA', Cantidad: '1.500' }),
+      line({ Descripcion: 'PAELLA', Cantidad: '4.000', Marcado: '1' }),
+      line({ Descripcion: 'SOPA', Cantidad: '3.000', Marcado: 1 }),
+    ];
+    const { rows, units } = pendingRows(lines, plain);
+    expect(rows.map((r) => [r.description, r.quantity, r.lines.length])).toEqual([
+      ['PAELLA', 3.5, 2],
+      ['SOPA', 1, 1],
+    ]);
+    expect(units).toBe(4.5);
+  });
+
+  it('in produce mode counts what is left to produce and ignores the produced flag', () => {
+    const lines = [
+      line({ Descripcion: 'PAELLA', Cantidad: '3', CantidadMarchado: '1', Marcado: '1' }),
+      line({ Descripcion: 'SOPA', Cantidad: '2', CantidadMarchado: '2', Marcado: '0' }),
+      line({ Descripcion: 'PAELLA', Cantidad: '-2', Marcado: '0' }),
+    ];
+    const { rows, units } = pendingRows(lines, produce);
+    expect(rows.map((r) => [r.description, r.quantity])).toEqual([['PAELLA', 2]]);
+    expect(units).toBe(2);
+    expect(rows[0]?.allowToSelect).toBe(true);
+  });
+
+  it('drops a row whose lines sum to 0, as a cancellation does to its dish', () => {
+    const lines = [
+      line({ Descripcion: 'CALAMARES', Cantidad: '2' }),
+      line({ Descripcion: 'CALAMARES', Cantidad: '-2' }),
+      line({ Descripcion: 'BRAVAS', Cantidad: '1' }),
+    ];
+    const { rows, units } = pendingRows(lines, plain);
+    expect(rows.map((r) => r.description)).toEqual(['BRAVAS']);
+    expect(units).toBe(1);
+  });
+
+  it.each([
+    ['not announced first', ['0', '12:00:00'], 0],
+    ['announced first', ['12:00:00', '0'], 720],
+    ['the earlier announce of two', ['12:10:00', '12:00:30'], 720],
+  ])('takes the announce minute of the row from its lines, %s', (_, announces, minute) => {
+    const lines = announces.map((HoraCantado) => line({ Descripcion: 'SOPA', HoraCantado }));
+    expect(pendingRows(lines, plain).rows[0]?.minHoraCantado).toBe(minute);
+  });
+
+  it('sorts rows by their most recent line, seconds included, keeping equal rows in order', () => {
+    const lines = [
+      line({ Descripcion: 'A', Hora: '12:00:40' }),
+      line({ Descripcion: 'B', Hora: '12:00:05' }),
+      line({ Descripcion: 'C', Hora: '11:59:00' }),
+      line({ Descripcion: 'C', Hora: '12:00:50' }),
+      line({ Descripcion: 'D', Hora: '12:00:05' }),
+    ];
+    expect(pendingRows(lines, plain).rows.map((r) => [r.description, r.minTime])).toEqual([
+      ['B', 43205],
+      ['D', 43205],
+      ['A', 43240],
+      ['C', 43250],
+    ]);
+  });
+
+  it('splits a dish by announce state when told to, and marks only the rows announced in the first colour', () => {
+    const lines = [
+      line({ Descripcion: 'SOPA', Cantado: '0' }),
+      line({ Descripcion: 'SOPA', Cantado: '1' }),
+      line({ Descripcion: 'SOPA', Cantado: '2' }),
+    ];
+    const rows = pendingRows(lines, { ...plain, differentiateAnnounced: true }).rows;
+    expect(rows.map((r) => [r.key, r.class])).toEqual([
+      ['SOPA_0', 'productsGroup'],
+      ['SOPA_1', 'productsGroup announced'],
+      ['SOPA_2', 'productsGroup'],
+    ]);
+    expect(pendingRows(lines, plain).rows.map((r) => r.class)).toEqual(['productsGroup']);
+  });
+
+  it('keeps modifier lines apart and opens them by default only in produce mode or when told to', () => {
+    const lines = [
+      line({ Descripcion: 'CROQUETAS', Cantidad: '2' }),
+      line({ Descripcion: 'CROQUETAS', Cantidad: '1', modificadores: [{ Descripcion: 'SIN GLUTEN' }] }),
+    ];
+    const row = pendingRows(lines, plain).rows[0];
+    expect([row?.quantity, row?.notModifiers.quantity, row?.modifiers]).toEqual([3, 2, [lines[1]]]);
+    expect(row?.showModifiers).toBe(false);
+    expect(pendingRows(lines, { ...plain, showModifiersByDefault: true }).rows[0]?.showModifiers).toBe(true);
+    expect(pendingRows(lines, produce).rows[0]?.showModifiers).toBe(true);
+    const withoutModifiers = pendingRows([line({ Descripcion: 'SOPA' })], { ...plain, showModifiersByDefault: true });
+    expect(withoutModifiers.rows[0]?.showModifiers).toBe(false);
+  });
+
+  it('shows the table shortened to five characters and never writes into the lines it is given', () => {
+    const lines = [line({ Descripcion: 'SOPA', Mesa: '  Terraza 12 ' }), line({ Descripcion: 'SOPA', Mesa: 'B2' })];
+    const before = deepCopy(lines);
+    const row = pendingRows(lines, produce).rows[0];
+    expect(row?.tables).toEqual(['Terra', 'B2']);
+    expect(lines).toEqual(before);
+    expect(row?.lines[0]).toBe(lines[0]);
+  });
+});
+
+describe('lines of the to-serve list', () => {
+  it('orders every line by hour and minute only, equal minutes keeping their order', () => {
+    const lines = [
+      line({ Descripcion: 'A', Hora: '12:05:59' }),
+      line({ Descripcion: 'B', Hora: '12:05:01' }),
+      line({ Descripcion: 'C', Hora: '11:30:00', Marcado: '1' }),
+    ];
+    expect(orderedLines(lines).map((l) => l.Descripcion)).toEqual(['C', 'A', 'B']);
+  });
+
+  it.each([
+    ['1', '0', true],
+    [1, '0', true],
+    [1, 0, true],
+    ['1', '1', false],
+    ['1', 1, false],
+    ['0', '0', false],
+  ])('a line produced %j and served %j waits to be served: %s', (Marcado, Servido, waits) => {
+    expect(waitsToBeServed(kitchenLine({ Marcado, Servido }))).toBe(waits);
+  });
+});
+
+describe('header figures', () => {
+  it.each([
+    [0, 0, 0, 0],
+    [2.5, 10, 3, 25],
+    [1, 3, 1, 33],
+    [1, 8, 1, 13],
+    [3, 0, 3, 0],
+  ])('%d units of %d in the kitchen show %d and %d %%', (units, total, quantity, percent) => {
+    expect(cardTotals(units, total)).toEqual({ quantity, percent });
+  });
+});

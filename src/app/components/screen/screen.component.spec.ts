@@ -1,0 +1,275 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
+import { flush } from '../../../testing/fakes';
+import { kitchenLine } from '../../../testing/kitchen-fakes';
+import { setUpProducts, type ProductsSetup } from '../../../testing/products-setup';
+import { tableByCode, type KitchenGroup, type KitchenScreen } from '../../core/catalogues/catalogue-records';
+import { MinuteClock } from '../../core/clock/minute-clock';
+import { deepCopy } from '../../core/products/deep';
+import type { KitchenProduct } from '../../core/products/kitchen-product';
+import { ProductInfoPage } from '../../pages/product-info/product-info.page';
+import { ScreenComponent } from './screen.component';
+
+@Component({
+  imports: [ScreenComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<div class="page" (click)="pageTouches = pageTouches + 1">
+    <app-screen
+      [screen]="screen"
+      [products]="products()"
+      [totalProducts]="total()"
+      [numCols]="numCols()"
+      [kitchenGroups]="groups()"
+      (emitSelectScreen)="selected.push($event)"
+    />
+  </div>`,
+})
+class HostComponent {
+  readonly screen: KitchenScreen = { codigo: '2', nombre: 'Cocina fría' };
+  readonly products = signal<KitchenProduct[] | undefined>(undefined);
+  readonly total = signal(0);
+  readonly numCols = signal<number | string>(1);
+  readonly groups = signal(
+    tableByCode<KitchenGroup>([
+      { codigo: '2', tiempo_color1: 10, tiempo_color2: 20, color1: '00ff00', color2: 'ffff00', color3: 'ff0000' },
+    ]),
+  );
+  readonly selected: string[] = [];
+  pageTouches = 0;
+}
+
+const NOON = 12 * 60;
+
+describe('ScreenComponent', () => {
+  let setup: ProductsSetup;
+  let host: HostComponent;
+  let root: HTMLElement;
+  let minute: ReturnType<typeof signal<number>>;
+
+  async function render(settings: Record<string, unknown>, lines: KitchenProduct[]): Promise<void> {
+    minute = signal(NOON);
+    setup = setUpProducts(
+      { cod_tipo_pantalla: '4', cod_impresora_cocina: ['2'], ...settings },
+      ['http://tpv1/'],
+      [provideTranslateService(), { provide: MinuteClock, useValue: { minutes: minute } }],
+    );
+    const fixture = TestBed.createComponent(HostComponent);
+    host = fixture.componentInstance;
+    host.products.set(lines);
+    root = fixture.nativeElement as HTMLElement;
+    await settle();
+  }
+
+  async function settle(): Promise<void> {
+    await flush(20);
+    TestBed.tick();
+    await flush(20);
+  }
+
+  const rows = (): HTMLElement[] => [...root.querySelectorAll<HTMLElement>('[data-test="row"]')];
+  const rowTexts = (): string[][] =>
+    rows().map((r) => [
+      r.querySelector('[data-test="row-description"]')?.textContent?.trim() ?? '',
+      r.querySelector('[data-test="row-quantity"]')?.textContent?.trim() ?? '',
+    ]);
+  const text = (selector: string): string =>
+    root.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+  const puts = () => setup.http.match((r) => r.method === 'PUT');
+  const bodyOf = (request: ReturnType<typeof puts>[number] | undefined): Record<string, unknown> =>
+    JSON.parse(String(request?.request.body)) as Record<string, unknown>;
+
+  describe('in produce mode', () => {
+    const produceMode = { produce_on_pending_screen: '1' };
+
+    it('produces one unit per touch, one request each, showing it at once and never writing the lines given', async () => {
+      const line = kitchenLine({ idImpresora: '2', Descripcion: 'GAZPACHO', Cantidad: '3', CantidadMarchado: '1' });
+      const given = [line];
+      const before = deepCopy(given);
+      await render(produceMode, given);
+      expect(rowTexts()).toEqual([['GAZPACHO', '2']]);
+
+      root.querySelector<HTMLElement>('[data-test="row-quantity"]')?.click();
+      await settle();
+      expect(rowTexts()).toEqual([['GAZPACHO', '1']]);
+      let sent = puts();
+      expect(sent.map((p) => [p.request.url.split('?')[0], bodyOf(p)['cantidad_marchar']])).toEqual([
+        ['http://tpv1/api/ElementoGestion/Tavorel/PantallaCocina/marcha/23/7', 1],
+      ]);
+      sent[0]?.flush({ result: true });
+      await settle();
+      // Until the lines come back the card keeps showing the unit it produced.
+      expect(rowTexts()).toEqual([['GAZPACHO', '1']]);
+      expect(given).toEqual(before);
+
+      host.products.set([{ ...line, CantidadMarchado: '2' }]);
+      await settle();
+      expect(rowTexts()).toEqual([['GAZPACHO', '1']]);
+      root.querySelector<HTMLElement>('[data-test="row-quantity"]')?.click();
+      await settle();
+      expect(rowTexts()).toEqual([]);
+      sent = puts();
+      expect(sent.length).toBe(1);
+      expect(bodyOf(sent[0])['registros']).toEqual([{ idTPVComanda: '1', idComanda: '1', idRegistro: '1' }]);
+      expect(setup.fakes.toasts.created.map((t) => [t.options['message'], t.options['duration']])).toEqual([
+        ['PRODUCING_PRODUCT', 5000],
+        ['PRODUCING_PRODUCT', 5000],
+      ]);
+    });
+
+    it('shows the count it had and a failure toast when the terminal refuses', async () => {
+      await render(produceMode, [kitchenLine({ idImpresora: '2', Descripcion: 'GAZPACHO', Cantidad: '2' })]);
+      root.querySelector<HTMLElement>('[data-test="row-quantity"]')?.click();
+      await settle();
+      expect(rowTexts()).toEqual([['GAZPACHO', '1']]);
+      puts()[0]?.flush({ result: false });
+      await settle();
+      expect(rowTexts()).toEqual([['GAZPACHO', '2']]);
+      expect(setup.fakes.toasts.created.map((t) => t.options['message'])).toEqual([
+        'PRODUCING_PRODUCT',
+        'ACTION_FAILED',
+      ]);
+      expect(setup.fakes.toasts.created[0]?.dismissed).toBe(true);
+    });
+
+    it('in non-interactive mode sends nothing and changes nothing', async () => {
+      await render({ ...produceMode, non_interactive_mode: '1' }, [
+        kitchenLine({ idImpresora: '2', Descripcion: 'GAZPACHO', Cantidad: '2' }),
+      ]);
+      root.querySelector<HTMLElement>('[data-test="row-quantity"]')?.click();
+      await settle();
+      expect(puts()).toEqual([]);
+      expect(rowTexts()).toEqual([['GAZPACHO', '2']]);
+      expect(setup.fakes.toasts.created.map((t) => [t.options['message'], t.dismissed])).toEqual([
+        ['PRODUCING_PRODUCT', true],
+      ]);
+    });
+
+    it('selects every line of a row from its left cell, and a second touch deselects them', async () => {
+      const lines = [
+        kitchenLine({ idImpresora: '2', idRegistro: '1', Descripcion: 'GAZPACHO', Cantidad: '1' }),
+        kitchenLine({ idImpresora: '2', idRegistro: '2', Descripcion: 'GAZPACHO', Cantidad: '2' }),
+      ];
+      await render(produceMode, lines);
+      const cell = root.querySelector<HTMLElement>('[data-test="row-description"]')!;
+      cell.click();
+      expect(setup.products.selectedProducts).toEqual(lines);
+      expect(cell.classList.contains('highlight-selected')).toBe(true);
+      cell.click();
+      expect(setup.products.selectedProducts).toEqual([]);
+      expect(cell.classList.contains('highlight-selected')).toBe(false);
+      expect(setup.fakes.modals.created).toEqual([]);
+      expect(host.pageTouches).toBe(0);
+    });
+
+    it('shows the units and their share of the kitchen in the header', async () => {
+      await render(produceMode, [
+        kitchenLine({ idImpresora: '2', Descripcion: 'GAZPACHO', Cantidad: '2.5', CantidadMarchado: '0' }),
+      ]);
+      host.total.set(10);
+      await settle();
+      expect(text('[data-test="screen-units"]')).toBe('(QUANTITY: 3, 25%)');
+    });
+  });
+
+  describe('outside produce mode', () => {
+    it('opens the lines behind a row, and a touch on the quantity produces nothing', async () => {
+      const line = kitchenLine({ idImpresora: '2', Descripcion: 'SOPA', Mesa: 'Terraza 3' });
+      await render({}, [line]);
+      root.querySelector<HTMLElement>('[data-test="row-quantity"]')?.click();
+      root.querySelector<HTMLElement>('[data-test="row-description"]')?.click();
+      await settle();
+      expect(puts()).toEqual([]);
+      expect(setup.products.selectedProducts).toEqual([]);
+      const modal = setup.fakes.modals.created[0];
+      expect(modal?.options['component']).toBe(ProductInfoPage);
+      const props = modal?.options['componentProps'] as { productGroup: { lines: unknown[]; tables: string[] } };
+      expect([props.productGroup.lines, props.productGroup.tables]).toEqual([[line], ['Terra']]);
+      expect(line.Mesa).toBe('Terraza 3');
+      expect(modal?.presented).toBe(true);
+    });
+
+    it('opens and closes a row from its arrow without selecting it, opening it or reaching the page', async () => {
+      await render({ use_pagination: '' }, [
+        kitchenLine({ idImpresora: '2', Descripcion: 'SOPA', modificadores: [{ Descripcion: 'SIN SAL' }] }),
+        kitchenLine({ idImpresora: '2', idRegistro: '2', Descripcion: 'SOPA' }),
+      ]);
+      const expanded = (): string | null => rows()[0]?.getAttribute('data-expanded') ?? null;
+      expect(expanded()).toBeNull();
+      root.querySelector<HTMLElement>('[data-test="row-arrow"]')?.click();
+      await settle();
+      expect(expanded()).toBe('true');
+      expect(root.querySelectorAll('[data-test="modifier-line"]').length).toBe(1);
+      expect([setup.fakes.modals.created, setup.products.selectedProducts, host.pageTouches]).toEqual([[], [], 0]);
+      root.querySelector<HTMLElement>('[data-test="row-arrow"]')?.click();
+      await settle();
+      expect(expanded()).toBeNull();
+    });
+
+    it('rebuilds its rows only when the lines change, not when a copy of the same lines arrives', async () => {
+      const lines = [
+        kitchenLine({ idImpresora: '2', Descripcion: 'SOPA', modificadores: [{ Descripcion: 'SIN SAL' }] }),
+      ];
+      await render({}, lines);
+      root.querySelector<HTMLElement>('[data-test="row-arrow"]')?.click();
+      await settle();
+      host.products.set(deepCopy(lines));
+      await settle();
+      // An opened row stays open: nothing was rebuilt.
+      expect(rows()[0]?.getAttribute('data-expanded')).toBe('true');
+      host.products.set([{ ...lines[0]!, Cantidad: '2.000' }]);
+      await settle();
+      expect(rows()[0]?.getAttribute('data-expanded')).toBeNull();
+      expect(rowTexts()).toEqual([['SOPA', '2']]);
+    });
+
+    it('moves the row colours on at the minute, and keeps no colour for a line not announced', async () => {
+      await render({}, [
+        kitchenLine({ idImpresora: '2', Descripcion: 'SOPA', HoraCantado: '11:51:00' }),
+        kitchenLine({ idImpresora: '2', idRegistro: '2', Descripcion: 'PAN', HoraCantado: '0', Hora: '13:06:00' }),
+      ]);
+      const backgrounds = (): string[] => rows().map((r) => r.style.backgroundColor);
+      expect(backgrounds()).toEqual(['rgb(0, 255, 0)', '']);
+      minute.set(NOON + 1);
+      await settle();
+      expect(backgrounds()).toEqual(['rgb(255, 255, 0)', '']);
+    });
+
+    it('sends its code when the header is touched', async () => {
+      await render({}, []);
+      root.querySelector<HTMLElement>('[data-test="screen-header"]')?.click();
+      expect(host.selected).toEqual(['2']);
+    });
+  });
+
+  describe('on the screen with both columns', () => {
+    it('lists the produced lines not yet served beside the pending rows', async () => {
+      await render({ cod_tipo_pantalla: '0' }, [
+        kitchenLine({ idImpresora: '2', idRegistro: '1', Descripcion: 'SOPA', Marcado: '1', Servido: '1' }),
+        kitchenLine({
+          idImpresora: '2',
+          idRegistro: '2',
+          Descripcion: 'PAN',
+          Marcado: 1,
+          Servido: '0',
+          Hora: '13:10:00',
+        }),
+        kitchenLine({ idImpresora: '2', idRegistro: '3', Descripcion: 'TARTA', Marcado: '1', Hora: '13:01:00' }),
+        kitchenLine({ idImpresora: '2', idRegistro: '4', Descripcion: 'FLAN' }),
+      ]);
+      const toServe = [...root.querySelectorAll('[data-test="to-serve"]')].map((r) => r.getAttribute('data-line'));
+      expect(toServe).toEqual(['100_1_1_3', '100_1_1_2']);
+      expect(rowTexts()).toEqual([['FLAN', '1']]);
+      expect(text('[data-test="screen-name"]')).toBe('Cocina fría');
+    });
+  });
+
+  it.each([
+    ['type "4" with two inner columns', { num_columns_inside_screen: '2' }, false],
+    ['type "4" with one inner column', { num_columns_inside_screen: '1' }, true],
+    ['type "0" with two inner columns', { cod_tipo_pantalla: '0', num_columns_inside_screen: '2' }, true],
+  ])('%s: the list-head row shows %s', async (_, settings, shown) => {
+    await render({ use_pagination: '1', tickets_per_page: '5', ...settings }, []);
+    expect(root.querySelector('[data-test="list-header"]') !== null).toBe(shown);
+  });
+});

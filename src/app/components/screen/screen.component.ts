@@ -1,0 +1,294 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  linkedSignal,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonIcon, ModalController, ToastController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { alertCircle, caretDown, caretUp, clipboard, enter, person, time } from 'ionicons/icons';
+import type { CatalogueTable, KitchenGroup, KitchenScreen } from '../../core/catalogues/catalogue-records';
+import { MinuteClock } from '../../core/clock/minute-clock';
+import { deepEqual } from '../../core/products/deep';
+import { lineKey, type ActionOutcome, type KitchenProduct } from '../../core/products/kitchen-product';
+import { ProductsService } from '../../core/products/products.service';
+import { SettingKey as K } from '../../core/settings/setting-keys';
+import { SettingsService } from '../../core/settings/settings.service';
+import { asText, isSet } from '../../core/settings/settings-truth';
+import { ProductInfoPage } from '../../pages/product-info/product-info.page';
+import { SelectProductDirective } from '../directives/select-product.directive';
+import { formatQuantity, textOn } from '../ticket-card/card-format';
+import { announceColour, lineColour } from './announce-colour';
+import { getProductCounter, placeRows } from './inner-columns';
+import { raisedLines, withRaise, withoutRaise, type Raises } from './produce-raises';
+import { cardTotals, orderedLines, pendingRows, waitsToBeServed, type ScreenProductGroup } from './screen-rows';
+import { readScreenSettings } from './screen-settings';
+import { SelectProductGroupDirective } from './select-product-group.directive';
+import { ShowProductModifiersDirective } from './show-row-modifiers.directive';
+
+/** A published line list compared field by field: a new list with the same lines is no change. */
+function sameLines(a: readonly KitchenProduct[] | undefined, b: readonly KitchenProduct[] | undefined): boolean {
+  return a === b || (a !== undefined && b !== undefined && deepEqual(a, b));
+}
+
+interface Paint {
+  background: string | null;
+  /** Text that reads on the background; null keeps the theme's. */
+  color: string | null;
+}
+
+function paint(background: string | null): Paint {
+  return { background, color: textOn(background) };
+}
+
+/**
+ * One kitchen screen (printer) of the production centre: its pending lines as one row per dish, oldest first
+ * and coloured by how long ago they were announced; on type "0" beside them the lines waiting to be served;
+ * on type "4" the card's units and their share of the kitchen. In produce mode (type "4" with
+ * `produce_on_pending_screen`) a touch on a row's quantity produces one unit.
+ */
+@Component({
+  selector: 'app-screen',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TranslatePipe, IonIcon, SelectProductDirective, SelectProductGroupDirective, ShowProductModifiersDirective],
+  templateUrl: './screen.component.html',
+  styleUrl: './screen.component.scss',
+})
+export class ScreenComponent {
+  private readonly settings = inject(SettingsService);
+  private readonly kitchen = inject(ProductsService);
+  private readonly toasts = inject(ToastController);
+  private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+  private readonly clock = inject(MinuteClock);
+
+  readonly screen = input.required<KitchenScreen>();
+  /** The lines of this printer; none before the production centre's first grouping. */
+  readonly products = input<readonly KitchenProduct[] | undefined>(undefined);
+  /** Units not yet produced in the whole kitchen: the base of the card's percentage. */
+  readonly totalProducts = input(0);
+  readonly numCols = input<number | string>(1);
+  readonly kitchenGroups = input<CatalogueTable<KitchenGroup> | undefined>(undefined);
+  /** The screen's code, when the header is touched. */
+  readonly emitSelectScreen = output<string>();
+
+  /** Read once: a changed setting reaches the cards created afterwards. */
+  protected readonly cfg = readScreenSettings((key) => this.settings.get(key));
+  protected readonly formatQuantity = formatQuantity;
+
+  /** Units this card asked to produce and the lines do not show yet. */
+  private readonly raises = signal<Raises>(new Map());
+  private readonly lines = computed(() => this.products(), { equal: sameLines });
+  private readonly body = viewChild<ElementRef<HTMLElement>>('body');
+
+  /** The rows and lists, rebuilt when the lines change (not when only a new copy of them arrives). */
+  private readonly built = computed(() => {
+    const given = this.lines();
+    if (given === undefined) {
+      return undefined;
+    }
+    // The raw input is read only while a done raise waits for the next list, so that a new copy of the same
+    // lines costs nothing otherwise.
+    const lines = raisedLines(given, this.raises(), () => this.products());
+    const showModifiersByDefault = isSet(this.settings.get(K.SHOW_MODIFIERS_BY_DEFAULT));
+    const pending = pendingRows(lines, {
+      produceProducts: this.cfg.produceProducts,
+      differentiateAnnounced: isSet(this.settings.get(K.PENDING_PRODUCTS_DIFFERENCIATE_ANNOUNCED)),
+      showModifiersByDefault,
+      rowClass: this.cfg.rowClass,
+    });
+    const bothColumns = this.screenType === '0';
+    return {
+      ...pending,
+      showModifiersByDefault,
+      toServe: bothColumns ? orderedLines(lines).filter(waitsToBeServed) : [],
+    };
+  });
+
+  /** Rows whose modifier lines the user opened or closed; every rebuild returns the rows to their default. */
+  private readonly toggled = linkedSignal<unknown, ReadonlySet<string>>({
+    source: this.built,
+    computation: () => new Set(),
+  });
+
+  protected readonly screenType = asText(this.settings.get(K.COD_TIPO_PANTALLA));
+
+  protected readonly groupedProducts = computed((): ScreenProductGroup[] => {
+    const rows = this.built()?.rows ?? [];
+    const toggled = this.toggled();
+    return toggled.size === 0
+      ? rows
+      : rows.map((r) => (toggled.has(r.key) ? { ...r, showModifiers: !r.showModifiers } : r));
+  });
+
+  protected readonly columns = computed(() =>
+    placeRows(this.groupedProducts(), this.cfg.columnas, this.cfg.productsPerScreen, this.showModifiersByDefault()),
+  );
+
+  protected readonly showModifiersByDefault = computed(() => this.built()?.showModifiersByDefault ?? false);
+
+  protected readonly toServe = computed(() => this.built()?.toServe ?? []);
+
+  protected readonly totals = computed(() => cardTotals(this.built()?.units ?? 0, this.totalProducts()));
+
+  /** Row colours by row key and to-serve line colours by line key, again at every new minute. */
+  protected readonly colours = computed(() => {
+    const now = this.clock.minutes();
+    const groups = this.kitchenGroups();
+    const rows = new Map<string, Paint>();
+    for (const row of this.built()?.rows ?? []) {
+      rows.set(row.key, paint(announceColour(groups, row.idGrupoCocina, row.minHoraCantado, now)));
+    }
+    const lines = new Map<string, Paint>();
+    for (const line of this.toServe()) {
+      lines.set(lineKey(line), paint(lineColour(groups, line, now)));
+    }
+    return { rows, lines };
+  });
+
+  /** Widths in percent of the type "4" header's name and units cells. */
+  protected readonly headerCells = computed(() =>
+    Number(this.numCols()) > 4 ? { name: 50, units: 50 } : { name: (7 / 12) * 100, units: (5 / 12) * 100 },
+  );
+
+  /** The list-head row is left out on type "4" with two or more inner columns. */
+  protected readonly listHead = computed(() => this.screenType !== '4' || this.cfg.numColumnas < 2);
+
+  protected readonly scrollable = signal(false);
+
+  protected readonly lineKey = lineKey;
+
+  /** Hours and minutes: the first five characters of an "HH:MM:SS" time. */
+  protected hourMinute(hora: unknown): string {
+    return asText(hora).substring(0, 5);
+  }
+
+  constructor() {
+    addIcons({ alertCircle, caretDown, caretUp, clipboard, enter, person, time });
+    afterRenderEffect({
+      read: () => {
+        this.columns();
+        this.toServe();
+        this.measure();
+      },
+    });
+    // The card's height changes with the window and the layout, not only with its rows.
+    if (typeof ResizeObserver !== 'undefined') {
+      const resize = new ResizeObserver(() => this.measure());
+      afterRenderEffect(() => {
+        const body = this.body()?.nativeElement;
+        if (body !== undefined) {
+          resize.observe(body);
+        }
+      });
+      inject(DestroyRef).onDestroy(() => resize.disconnect());
+    }
+  }
+
+  private measure(): void {
+    const body = this.body()?.nativeElement;
+    this.scrollable.set(body !== undefined && body.scrollHeight > body.clientHeight);
+  }
+
+  selectScreen(codigo: string): void {
+    this.emitSelectScreen.emit(codigo);
+  }
+
+  getProductCounter(index: number): number {
+    return getProductCounter(this.groupedProducts(), index, this.showModifiersByDefault());
+  }
+
+  protected toggleModifiers(group: ScreenProductGroup): void {
+    this.toggled.update((set) => {
+      const next = new Set(set);
+      if (!next.delete(group.key)) {
+        next.add(group.key);
+      }
+      return next;
+    });
+  }
+
+  /** Outside produce mode, the lines behind the row in a modal; the card does not wait for it. */
+  showProductInfo(group: ScreenProductGroup): void {
+    if (this.cfg.produceProducts) {
+      return;
+    }
+    void this.openProductInfo(group);
+  }
+
+  private async openProductInfo(group: ScreenProductGroup): Promise<void> {
+    try {
+      const modal = await this.modals.create({
+        component: ProductInfoPage,
+        componentProps: { productGroup: group, kitchenGroups: this.kitchenGroups() },
+      });
+      await modal.present();
+    } catch (failure: unknown) {
+      console.error('[screen] the product details could not be opened', failure);
+    }
+  }
+
+  /** In produce mode, one unit of the row's first line. */
+  askToProduce(group: ScreenProductGroup): void {
+    if (!this.cfg.produceProducts || group.lines.length === 0) {
+      return;
+    }
+    void this.produceProducts(group.lines);
+  }
+
+  /**
+   * Produces one unit of the first line. The card shows the unit at once; when the terminal does not carry
+   * the action out, the card shows the count it had and says so.
+   */
+  async produceProducts(lines: readonly KitchenProduct[]): Promise<void> {
+    const line = lines[0];
+    if (line === undefined) {
+      return;
+    }
+    const toast = await this.toasts.create({
+      message: this.translate.instant('PRODUCING_PRODUCT') as string,
+      position: 'bottom',
+      duration: 5000,
+    });
+    await toast.present();
+    // The line actions refuse to produce in non-interactive mode: nothing is shown as produced then.
+    const refused = isSet(this.settings.get(K.NON_INTERACTIVE_MODE));
+    const raise = refused ? null : withRaise(this.raises(), line, this.products());
+    if (raise !== null) {
+      this.raises.set(raise.raises);
+    }
+    let outcome: ActionOutcome;
+    try {
+      outcome = await this.kitchen.processProducts([raise?.line ?? line], this.kitchen.MARCHAR, 1, true);
+    } catch (failure: unknown) {
+      console.error('[screen] produce one unit failed', failure);
+      outcome = 'failed';
+    }
+    if (raise !== null) {
+      this.raises.set(withoutRaise(this.raises(), lineKey(line), outcome === 'done', this.products()));
+    }
+    await toast.dismiss();
+    if (outcome === 'failed') {
+      await this.showFailure();
+    }
+  }
+
+  private async showFailure(): Promise<void> {
+    const toast = await this.toasts.create({
+      message: this.translate.instant('ACTION_FAILED') as string,
+      position: 'bottom',
+      duration: 2000,
+      color: 'danger',
+    });
+    await toast.present();
+  }
+}
