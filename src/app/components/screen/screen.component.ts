@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { alertCircle, caretDown, caretUp, clipboard, enter, person, time } from 'ionicons/icons';
 import type { CatalogueTable, KitchenGroup, KitchenScreen } from '../../core/catalogues/catalogue-records';
 import { MinuteClock } from '../../core/clock/minute-clock';
+import { logger } from '../../core/log/logger';
 import { deepEqual } from '../../core/products/deep';
 import { lineKey, type ActionOutcome, type KitchenProduct } from '../../core/products/kitchen-product';
 import { ProductsService } from '../../core/products/products.service';
@@ -34,6 +35,8 @@ import { cardTotals, orderedLines, pendingRows, waitsToBeServed, type ScreenProd
 import { readScreenSettings } from './screen-settings';
 import { SelectProductGroupDirective } from './select-product-group.directive';
 import { ShowProductModifiersDirective } from './show-row-modifiers.directive';
+
+const log = logger('screen');
 
 /** A published line list compared field by field: a new list with the same lines is no change. */
 function sameLines(a: readonly KitchenProduct[] | undefined, b: readonly KitchenProduct[] | undefined): boolean {
@@ -233,7 +236,7 @@ export class ScreenComponent {
       });
       await modal.present();
     } catch (failure: unknown) {
-      console.error('[screen] the product details could not be opened', failure);
+      log.error('the product details could not be opened', failure);
     }
   }
 
@@ -270,7 +273,7 @@ export class ScreenComponent {
     try {
       outcome = await this.kitchen.processProducts([raise?.line ?? line], this.kitchen.MARCHAR, 1, true);
     } catch (failure: unknown) {
-      console.error('[screen] produce one unit failed', failure);
+      log.error('produce one unit failed', failure);
       outcome = 'failed';
     }
     if (raise !== null) {
