@@ -37,7 +37,9 @@ describe('demo clock', () => {
       new Set([
         'order',
         'order+message',
+        'announced',
         'produced',
+        'served',
         'cancellation',
         'take-away-order',
         'take-away-produced',
@@ -51,6 +53,34 @@ describe('demo clock', () => {
       expect(lines.length).toBeGreaterThan(0);
       expect(lines.every((l) => l.last_client_update_id === '' && /^\d{13}$/.test(l.last_updatetime))).toBe(true);
     }
+  });
+
+  it('announces, produces and serves oldest first, each no sooner than a kitchen would', () => {
+    const start = new Date('2026-05-04T12:00:00').getTime();
+    vi.useFakeTimers({ now: start, toFake: ['Date'] });
+    const sim = offlineSim('empty');
+    const [first] = sim.addOrder({ lines: [{ idArticulo: '101', Cantidad: 2 }] });
+    const state = (): [string, string, string] => {
+      const line = sim.state.lines().find((l) => l.idRegistro === first?.idRegistro && l.idTPV === first?.idTPV);
+      return [line?.Cantado ?? '', line?.Marcado ?? '', line?.Servido ?? ''];
+    };
+    const ticksAt = (ms: number): void => {
+      vi.setSystemTime(start + ms);
+      for (let i = 0; i < 40; i++) {
+        sim.demo.tick();
+      }
+    };
+    ticksAt(50_000);
+    expect(state()).toEqual(['0', '0', '0']);
+    ticksAt(2 * 60_000);
+    expect(state()[0]).not.toBe('0');
+    expect(state().slice(1)).toEqual(['0', '0']);
+    ticksAt(3 * 60_000 + 1_000);
+    expect(state().slice(1)).toEqual(['1', '0']);
+    ticksAt(3 * 60_000 + 50_000);
+    expect(state()[2]).toBe('0');
+    ticksAt(4 * 60_000 + 2_000);
+    expect(state()[2]).toBe('1');
   });
 });
 

@@ -1,11 +1,14 @@
 // The demo clock: every so often a new order reaches the kitchen, now and then with a message to the kitchen,
-// rarely a cancellation; between orders the kitchen finishes a dish, so the pass always has something to serve;
-// and the take-away and delivery orders move from the kitchen to the pickup counter and out.
+// rarely a cancellation; between orders the kitchen works as a kitchen does, oldest first: a cook announces a
+// dish a minute or more after it came in, the dishes of an order are produced a few minutes after it came in,
+// and the waiter serves them a minute or more after they were produced. So every kitchen screen and the pass
+// always have something to show, and the elapsed-time colours move. The take-away and delivery orders move
+// from the kitchen to the pickup counter and out by their own flow.
 import { SocketEvent } from '../../../wire/socket-events';
 import { seededRandom, type Random } from '../model/random';
 import type { Sim } from '../sim';
-import { produce } from '../state/actions';
-import type { NewLine } from '../state/store';
+import { announce, produce, serve } from '../state/actions';
+import type { Entry, NewLine, Ticket } from '../state/store';
 import { num } from '../model/format';
 import { isTakeAway } from '../state/take-away';
 import { TakeAwayFlow, type TakeAwayStep } from './take-away-flow';
@@ -19,7 +22,34 @@ const MESSAGES = [
   'Un cumpleaños: vela en el postre',
 ];
 
-export type Arrival = 'order' | 'order+message' | 'cancellation' | 'produced' | 'none' | TakeAwayStep;
+export type Arrival =
+  | 'order'
+  | 'order+message'
+  | 'cancellation'
+  | 'announced'
+  | 'produced'
+  | 'served'
+  | 'none'
+  | TakeAwayStep;
+
+/** How long after an order came in a cook announces one of its dishes. */
+export const ANNOUNCE_AFTER_MS = 60_000;
+/** How long after an order came in its dishes are produced. */
+export const PRODUCE_AFTER_MS = 3 * 60_000;
+/** How long after a dish was produced it is served. */
+export const SERVE_AFTER_MS = 60_000;
+
+// The table orders' dishes; the take-away orders have their own flow.
+const waiting = (e: Entry): boolean => !isTakeAway(e.order) && num(e.line.Cantidad) > 0 && e.line.Marcado !== '1';
+const toServe = (e: Entry): boolean =>
+  !isTakeAway(e.order) && num(e.line.Cantidad) > 0 && e.line.Marcado === '1' && e.line.Servido !== '1';
+
+/** The entries of open tickets that `pick` accepts, oldest order first. */
+function oldestFirst(tickets: readonly Ticket[], pick: (e: Entry) => boolean): Entry[] {
+  return tickets
+    .flatMap((t) => t.orders.flatMap((o) => o.entries.filter(pick)))
+    .sort((a, b) => a.order.createdAt - b.order.createdAt);
+}
 
 export class DemoClock {
   #timer: ReturnType<typeof setTimeout> | undefined;
@@ -93,18 +123,39 @@ export class DemoClock {
       (t) => !t.paid && t.orders.some((o) => o.entries.some((e) => e.line.Servido !== '1')),
     );
     const roll = r.next();
-    if (roll < 0.2) {
-      const waiting = open.flatMap((t) =>
-        t.orders.flatMap((o) => o.entries.filter((e) => num(e.line.Cantidad) > 0 && e.line.Marcado !== '1')),
-      );
-      if (waiting.length > 0) {
-        const entry = r.pick(waiting);
-        produce(entry, 0, Date.now());
+    const now = Date.now();
+    if (roll < 0.12) {
+      const entry = oldestFirst(
+        open,
+        (e) => waiting(e) && e.line.Cantado === '0' && now - e.order.createdAt >= ANNOUNCE_AFTER_MS,
+      )[0];
+      if (entry !== undefined) {
+        announce(entry, r.chance(0.8) ? '1' : '2', now);
         this.sim.notify(SocketEvent.LINE_MODIFIED, [entry]);
+        return 'announced';
+      }
+    } else if (roll < 0.38) {
+      const first = oldestFirst(open, (e) => waiting(e) && now - e.order.createdAt >= PRODUCE_AFTER_MS)[0];
+      if (first !== undefined) {
+        // The kitchen sends out what it has of one order together.
+        const entries = first.order.entries.filter(waiting);
+        for (const entry of entries) {
+          produce(entry, 0, now);
+        }
+        this.sim.notify(SocketEvent.LINE_MODIFIED, entries);
         return 'produced';
       }
-    }
-    if (roll >= 0.2 && roll < 0.27) {
+    } else if (roll < 0.63) {
+      const first = oldestFirst(open, (e) => toServe(e) && now - (e.producedAt ?? 0) >= SERVE_AFTER_MS)[0];
+      if (first !== undefined) {
+        const entries = first.order.entries.filter(toServe);
+        for (const entry of entries) {
+          serve(entry, 0, true, now);
+        }
+        this.sim.notify(SocketEvent.LINE_MODIFIED, entries);
+        return 'served';
+      }
+    } else if (roll < 0.7) {
       const cancellable = open.flatMap((t) =>
         t.orders.flatMap((o) => o.entries.filter((e) => num(e.line.Cantidad) > 0 && e.line.Servido !== '1')),
       );
