@@ -6,6 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { makeFakes, type Fakes } from '../../../testing/fakes';
 import { FakeProductsService, FakeSeatingService, FakeTicketsService } from '../../../testing/home-fakes';
 import { OrderManagerComponent } from '../../components/order-manager/order-manager.component';
+import { ProdCenterComponent } from '../../components/prod-center/prod-center.component';
 import { ProductsService } from '../../core/products/products.service';
 import { SeatingService } from '../../core/seating/seating.service';
 import { SettingsService } from '../../core/settings/settings.service';
@@ -25,6 +26,9 @@ class StubOrderManager {
     this.refreshes++;
   }
 }
+
+@Component({ selector: 'app-prod-center', template: '' })
+class StubProdCenter {}
 
 describe('HomePage', () => {
   let fakes: Fakes;
@@ -50,10 +54,11 @@ describe('HomePage', () => {
         { provide: SeatingService, useValue: seating },
       ],
     });
-    // The order manager is a screen of its own: here it only has to be found, take its input and refresh.
+    // The order manager and the production centre are screens of their own: here they only have to be found,
+    // and the order manager has to take its input and refresh.
     TestBed.overrideComponent(HomePage, {
-      remove: { imports: [OrderManagerComponent] },
-      add: { imports: [StubOrderManager] },
+      remove: { imports: [OrderManagerComponent, ProdCenterComponent] },
+      add: { imports: [StubOrderManager, StubProdCenter] },
     });
     settings = TestBed.inject(SettingsService);
     bus = TestBed.inject(SidebarButtonsService);

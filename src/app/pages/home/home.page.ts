@@ -5,7 +5,7 @@ import type { Subscription } from 'rxjs';
 import { DeliveryContainerComponent } from '../../components/containers/delivery-container.component';
 import { DispatcherContainerComponent } from '../../components/containers/dispatcher-container.component';
 import { NoInteractiveContainerComponent } from '../../components/containers/no-interactive-container.component';
-import { ProdCenterComponent } from '../../components/containers/prod-center.component';
+import { ProdCenterComponent } from '../../components/prod-center/prod-center.component';
 import { SeatingContainerComponent } from '../../components/containers/seating-container.component';
 import { SecondMonitorContainerComponent } from '../../components/second-monitor/second-monitor-container.component';
 import { OrderManagerComponent } from '../../components/order-manager/order-manager.component';

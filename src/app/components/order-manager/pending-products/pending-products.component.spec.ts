@@ -50,6 +50,32 @@ describe('PendingProductsComponent', () => {
     expect(el.querySelector('[data-test="pending-products-total"]')).toBeNull();
   });
 
+  it('with seven kitchen groups keeps room for the dish and narrows the number columns to fit the row', () => {
+    const lines = Array.from({ length: 7 }, (_, i) =>
+      kitchenLine({ idArticulo: 'a', Descripcion: 'Sopa', idGrupoCocina: String(i + 1), Cantidad: '1' }),
+    );
+    const fixture = TestBed.createComponent(PendingProductsComponent);
+    fixture.componentRef.setInput('variant', '2');
+    fixture.componentRef.setInput('summary', computeProductSummary(lines, '2', {}, catalogues));
+    fixture.detectChanges();
+    const entry = (fixture.nativeElement as HTMLElement).querySelector('[data-test="pending-products-entry"]');
+    const shares = widths(entry).map((w) => Number.parseFloat(w));
+    expect(shares[0]).toBe(25);
+    expect(shares.slice(1)).toEqual(Array.from({ length: 8 }, () => 9.375));
+  });
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])('with the heading scrolling %s, the heading row is inside the scrolled list: %s', (scrolls, inside) => {
+    const fixture = TestBed.createComponent(PendingProductsComponent);
+    fixture.componentRef.setInput('variant', '2');
+    fixture.componentRef.setInput('headingScrolls', scrolls);
+    fixture.detectChanges();
+    const heading = (fixture.nativeElement as HTMLElement).querySelector('[data-test="pending-products-heading"]');
+    expect(heading?.parentElement?.classList.contains('summary-list')).toBe(inside);
+  });
+
   it.each([
     ['350', '350px'],
     ['', '280px'],

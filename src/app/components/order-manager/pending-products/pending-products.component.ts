@@ -1,7 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { asText } from '../../../core/settings/settings-truth';
 import {
+  columnTwelfths,
   descriptionTwelfths,
   emptySummary,
   entryColumnValue,
@@ -35,7 +37,7 @@ const pct = (twelfths: number): number => (twelfths / 12) * 100;
 @Component({
   selector: 'app-pending-products',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe],
+  imports: [TranslatePipe, NgTemplateOutlet],
   template: `
     <div class="summary-card" data-test="pending-products" [attr.data-variant]="variant()" [style.width.px]="widthPx()">
       <div class="summary-header">
@@ -46,16 +48,24 @@ const pct = (twelfths: number): number => (twelfths / 12) * 100;
           <div class="summary-subheader">{{ 'BROKEN_DOWN_BY_PRINTERS' | translate }}</div>
         }
       </div>
-      @if (heading(); as cells) {
-        <div class="summary-row summary-heading" data-test="pending-products-heading">
-          @for (cell of cells; track $index) {
-            <div class="summary-cell" [style.width.%]="cell.width">
-              {{ cell.key ? (cell.text | translate) : cell.text }}
-            </div>
-          }
-        </div>
+      <ng-template #headingRow>
+        @if (heading(); as cells) {
+          <div class="summary-row summary-heading" data-test="pending-products-heading">
+            @for (cell of cells; track $index) {
+              <div class="summary-cell" [style.width.%]="cell.width">
+                {{ cell.key ? (cell.text | translate) : cell.text }}
+              </div>
+            }
+          </div>
+        }
+      </ng-template>
+      @if (!headingScrolls()) {
+        <ng-container [ngTemplateOutlet]="headingRow" />
       }
       <div class="summary-list">
+        @if (headingScrolls()) {
+          <ng-container [ngTemplateOutlet]="headingRow" />
+        }
         @for (row of rows(); track row.key) {
           <div class="summary-row" data-test="pending-products-entry">
             @for (cell of row.cells; track $index) {
@@ -123,6 +133,8 @@ export class PendingProductsComponent {
   readonly summary = input<ProductSummary | undefined>(undefined);
   /** `summary_width` in pixels; 280 when empty or absent. */
   readonly width = input<unknown>(undefined);
+  /** The heading row scrolls with the entries instead of staying in place. */
+  readonly headingScrolls = input(false);
 
   protected readonly widthPx = computed(() => {
     const value = Number.parseFloat(asText(this.width()));
@@ -133,6 +145,7 @@ export class PendingProductsComponent {
   private readonly columns = computed<PlacedColumn[]>(() => this.current().columns);
 
   private readonly descriptionWidth = computed(() => pct(descriptionTwelfths(this.variant(), this.columns().length)));
+  private readonly columnWidth = computed(() => pct(columnTwelfths(this.variant(), this.columns().length)));
 
   protected readonly heading = computed<CellView[] | undefined>(() => {
     const variant = this.variant();
@@ -141,12 +154,12 @@ export class PendingProductsComponent {
     if (variant === '2' || variant === '5') {
       return [
         description,
-        ...columns.map((c) => ({ text: c.nombre, width: pct(1.5) })),
-        { text: 'TOTAL', width: pct(1.5) },
+        ...columns.map((c) => ({ text: c.nombre, width: this.columnWidth() })),
+        { text: 'TOTAL', width: this.columnWidth() },
       ];
     }
     if (variant === '4') {
-      return [description, ...columns.map((c) => ({ text: c.nombre.substring(0, 3), width: pct(1.5) }))];
+      return [description, ...columns.map((c) => ({ text: c.nombre.substring(0, 3), width: this.columnWidth() }))];
     }
     if (variant === '6') {
       return [
@@ -174,8 +187,8 @@ export class PendingProductsComponent {
     const summary = this.current();
     return [
       { text: 'TOTAL', width: this.descriptionWidth() },
-      ...this.columns().map((c) => ({ text: formatQuantity(c.total), width: pct(1.5) })),
-      { text: formatQuantity(summary.total), width: pct(1.5) },
+      ...this.columns().map((c) => ({ text: formatQuantity(c.total), width: this.columnWidth() })),
+      { text: formatQuantity(summary.total), width: this.columnWidth() },
     ];
   });
 
@@ -206,16 +219,16 @@ export class PendingProductsComponent {
           { text: entry.description, width: this.descriptionWidth() },
           ...this.columns().map((c) => ({
             text: formatQuantity(entryColumnValue(entry, c, variant)),
-            width: pct(1.5),
+            width: this.columnWidth(),
           })),
-          { text: quantity, width: pct(1.5) },
+          { text: quantity, width: this.columnWidth() },
         ];
       case '4':
         return [
           { text: entry.description, width: this.descriptionWidth() },
           ...this.columns().map((c) => ({
             text: formatQuantity(entryColumnValue(entry, c, variant)),
-            width: pct(1.5),
+            width: this.columnWidth(),
           })),
         ];
     }

@@ -341,15 +341,26 @@ export function entryColumnValue(
   return value;
 }
 
-/** Twelfths of the row the description takes in the broken-down variants. */
+/** However many columns there are, a dish's name keeps this much of the row, so that it can still be read. */
+export const MIN_DESCRIPTION_TWELFTHS = 3;
+
+/** The number cells of a row of a broken-down variant: its columns, and the total where it has one. */
+function numberCells(variant: SummaryVariant, columnCount: number): number {
+  return variant === '4' ? columnCount : columnCount + 1;
+}
+
+/** Twelfths of the row the description takes in the broken-down variants: 1.5 less for each number cell. */
 export function descriptionTwelfths(variant: SummaryVariant, columnCount: number): number {
-  if (variant === '2' || variant === '5') {
-    return 12 - 1.5 * (columnCount + 1);
+  if (variant !== '2' && variant !== '5' && variant !== '4') {
+    return 12;
   }
-  if (variant === '4') {
-    return 12 - 1.5 * columnCount;
-  }
-  return 12;
+  return Math.max(MIN_DESCRIPTION_TWELFTHS, 12 - 1.5 * numberCells(variant, columnCount));
+}
+
+/** Twelfths of each number cell: 1.5, narrower once the description keeps its minimum. */
+export function columnTwelfths(variant: SummaryVariant, columnCount: number): number {
+  const cells = numberCells(variant, columnCount);
+  return cells === 0 ? 1.5 : Math.min(1.5, (12 - descriptionTwelfths(variant, columnCount)) / cells);
 }
 
 /** Quantities as the screens show them: en-US grouping, at most three decimals, no trailing zeros. */

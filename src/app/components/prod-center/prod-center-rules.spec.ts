@@ -1,0 +1,108 @@
+import { kitchenLine } from '../../../testing/kitchen-fakes';
+import type { KitchenScreen } from '../../core/catalogues/catalogue-records';
+import { MARCHAR, SERVIR } from '../../core/products/line-actions';
+import { cardLayout, cardsPerRow, groupProductsByScreen, serveAction } from './prod-center-rules';
+
+const screens = (...codes: string[]): KitchenScreen[] => codes.map((codigo) => ({ codigo, nombre: `P${codigo}` }));
+
+describe('grouping the published lines by kitchen screen', () => {
+  it('hands each known screen its lines, in order, and counts what is not produced yet', () => {
+    const lines = [
+      kitchenLine({ idRegistro: '1', idImpresora: '2', Cantidad: '2.000' }),
+      kitchenLine({ idRegistro: '2', idImpresora: '9', Cantidad: '5.000' }),
+      kitchenLine({ idRegistro: '3', idImpresora: '1', Cantidad: '1.500', Marcado: '1' }),
+      kitchenLine({ idRegistro: '4', idImpresora: '2', Cantidad: '3.000', Marcado: 1 }),
+      kitchenLine({ idRegistro: '5', idImpresora: '2', Cantidad: '-1.000' }),
+      kitchenLine({ idRegistro: '6', idImpresora: '1', Cantidad: '4.000' }),
+    ];
+    const grouping = groupProductsByScreen(lines, screens('2', '1', 'B'), false);
+    const ids = (code: string): string[] => (grouping.screensProducts.get(code) ?? []).map((l) => l.idRegistro);
+    expect([...grouping.screensProducts.keys()]).toEqual(['1', '2', 'B']);
+    expect([ids('1'), ids('2'), ids('B')]).toEqual([['3', '6'], ['1', '4', '5'], []]);
+    // Only the text "0" counts: a line produced here (the number 1) no longer does, a cancellation lowers it.
+    expect(grouping.total).toBe(5);
+    expect(grouping.kept.map((l) => l.idRegistro)).toEqual(['1', '3', '4', '5', '6']);
+  });
+
+  it('with only bold lines shown, leaves the others on no card and out of every count', () => {
+    const lines = [
+      kitchenLine({ idRegistro: '1', idImpresora: '1', ImprimirNegrita: 'S', Cantidad: '2' }),
+      kitchenLine({ idRegistro: '2', idImpresora: '1', ImprimirNegrita: 'N', Cantidad: '3' }),
+      kitchenLine({ idRegistro: '3', idImpresora: '1', Cantidad: '4' }),
+    ];
+    const grouping = groupProductsByScreen(lines, screens('1'), true);
+    expect(grouping.screensProducts.get('1')?.map((l) => l.idRegistro)).toEqual(['1']);
+    expect([grouping.total, grouping.kept.length]).toEqual([2, 1]);
+  });
+});
+
+describe('card layout', () => {
+  const shown = (layout: ReturnType<typeof cardLayout>) =>
+    layout.map((c) => [c.screen.codigo, c.width, c.height, c.numCols, c.headerClick]);
+
+  it.each([
+    ['a widened screen alone', screens('1', '2', '3'), '2', [''], 3, [['2', 12, null, 1, false]]],
+    ['a widened screen matches its code exactly', screens('1', '2'), '02', [''], 2, []],
+    ['one listed printer alone', screens('1', '2', '3'), null, ['3'], 3, [['3', 12, null, 1, false]]],
+    [
+      'listed printers in the back office order',
+      screens('1', '2', '3'),
+      null,
+      ['3', '1'],
+      3,
+      [
+        ['1', 4, null, 3, true],
+        ['3', 4, null, 3, true],
+      ],
+    ],
+    ['a listed code that names no screen', screens('1', '2'), null, ['7', '8'], 2, []],
+    ['every printer, one screen known', screens('5'), null, [''], 3, [['5', 12, null, 1, false]]],
+    [
+      'every printer, as many as fit in a row',
+      screens('1', '2'),
+      null,
+      [''],
+      2,
+      [
+        ['1', 6, 'full-screen', 2, true],
+        ['2', 6, 'full-screen', 2, true],
+      ],
+    ],
+    ['no screen at all', [], null, [''], 2, []],
+  ])('%s', (_, list, selected, printers, perRow, expected) => {
+    expect(shown(cardLayout(list, selected, printers, perRow))).toEqual(expected);
+  });
+
+  it.each([
+    ['4', 3, 'half-screen'],
+    ['6', 2, 'full-screen'],
+    ['', 6, 'half-screen'],
+  ])('six screens with num_columns %j: cards %d twelfths wide, %s', (numColumns, width, height) => {
+    const layout = cardLayout(screens('1', '2', '3', '4', '5', '6'), null, [''], cardsPerRow(numColumns));
+    expect(layout.map((c) => [c.width, c.height])).toEqual(Array.from({ length: 6 }, () => [width, height]));
+  });
+
+  it('finds a screen whose code the back office sent as a number by the listed text', () => {
+    const numeric = [{ codigo: '3', nombre: 'Postres' }];
+    expect(cardLayout(numeric, null, ['3.0', '1'], 2).map((c) => c.screen.nombre)).toEqual(['Postres']);
+  });
+});
+
+describe('the serve command', () => {
+  it.each([
+    [{ cod_tipo_pantalla: '0' }, { kind: 'act', operation: SERVIR, progressKey: 'SERVING_PRODUCT' }],
+    [{ cod_tipo_pantalla: '4' }, { kind: 'act', operation: SERVIR, doneKey: 'PRODUCT_SERVED' }],
+    [
+      { cod_tipo_pantalla: '4', produce_on_pending_screen: '0' },
+      { kind: 'act', operation: MARCHAR, progressKey: 'PRODUCING_PRODUCT', doneKey: 'PRODUCT_PRODUCED' },
+    ],
+    [
+      { cod_tipo_pantalla: '0', produce_on_pending_screen: '1' },
+      { kind: 'act', operation: SERVIR },
+    ],
+    [{ cod_tipo_pantalla: '4', produce_on_pending_screen: '1', non_interactive_mode: '1' }, { kind: 'refused' }],
+    [{ cod_tipo_pantalla: '0', non_interactive_mode: true }, { kind: 'refused' }],
+  ])('with %j', (settings, expected) => {
+    expect(serveAction(settings)).toMatchObject(expected);
+  });
+});

@@ -1,0 +1,139 @@
+// The production centre's rules: the published lines grouped by kitchen screen, which cards show and how wide,
+// and what the sidebar's serve command does on these screens.
+import type { KitchenScreen } from '../../core/catalogues/catalogue-records';
+import type { KitchenProduct } from '../../core/products/kitchen-product';
+import { MARCHAR, SERVIR } from '../../core/products/line-actions';
+import { SettingKey as K } from '../../core/settings/setting-keys';
+import { asText, isSet, numericValue, printersConfigured, textList } from '../../core/settings/settings-truth';
+import { groupByKey } from '../order-manager/ticket-build';
+
+/** The kept lines of each kitchen screen, by screen code, walked in the order of the codes. */
+export type ScreensProducts = ReadonlyMap<string, readonly KitchenProduct[]>;
+
+export interface ScreenGrouping {
+  screensProducts: ScreensProducts;
+  /** The percentage base: `Cantidad` of the kept lines whose `Marcado` is the text "0". */
+  total: number;
+  /** Every kept line, in the published order (what the summary card sums up). */
+  kept: KitchenProduct[];
+}
+
+/**
+ * One pass over a publication: each line of a known screen goes to that screen's list, unless only bold lines
+ * are shown and it is not bold. Lines of printers no screen names are on no card and count nowhere. The lists
+ * are new on every publication; the lines are the published records.
+ */
+export function groupProductsByScreen(
+  lines: readonly KitchenProduct[],
+  screens: readonly KitchenScreen[],
+  showOnlyBoldLines: boolean,
+): ScreenGrouping {
+  const lists = new Map<string, KitchenProduct[]>();
+  // Numeric codes first, ascending, then the others as the back office listed them.
+  for (const [screen] of groupByKey(screens, (s) => s.codigo)) {
+    if (screen !== undefined) {
+      lists.set(screen.codigo, []);
+    }
+  }
+  const kept: KitchenProduct[] = [];
+  let total = 0;
+  for (const line of lines) {
+    const list = lists.get(asText(line.idImpresora));
+    if (list === undefined || (showOnlyBoldLines && line.ImprimirNegrita !== 'S')) {
+      continue;
+    }
+    list.push(line);
+    kept.push(line);
+    if (line.Marcado === '0') {
+      const quantity = numericValue(line.Cantidad);
+      if (Number.isFinite(quantity)) {
+        total += quantity;
+      }
+    }
+  }
+  return { screensProducts: lists, total, kept };
+}
+
+/** Cards per row: `num_columns` as a number; 2 when it is empty or cannot be read as a positive number. */
+export function cardsPerRow(numColumns: unknown): number {
+  const count = numericValue(numColumns);
+  return numColumns === '' || !Number.isFinite(count) || count <= 0 ? 2 : count;
+}
+
+export type CardHeight = 'half-screen' | 'full-screen' | null;
+
+/** One card of the layout. */
+export interface CardPlacement {
+  screen: KitchenScreen;
+  /** Twelfths of the row. */
+  width: number;
+  height: CardHeight;
+  /** What the card is told of the columns. */
+  numCols: number;
+  /** A touch on the header widens the card. */
+  headerClick: boolean;
+}
+
+/** A listed code names a screen when the texts are equal, or both read as the same number. */
+export function sameCode(screenCode: string, listed: string): boolean {
+  if (screenCode === listed) {
+    return true;
+  }
+  const a = numericValue(screenCode);
+  return listed !== '' && screenCode !== '' && Number.isFinite(a) && a === numericValue(listed);
+}
+
+/**
+ * The cards, in the back office's order of the screens, by the first case that applies: a widened screen
+ * alone; a single listed printer alone; several listed printers side by side; every printer, one alone or
+ * several side by side, half the area high when they do not fit in one row.
+ */
+export function cardLayout(
+  screens: readonly KitchenScreen[],
+  selectedScreen: string | null,
+  codImpresoraCocina: unknown,
+  numCols: number,
+): CardPlacement[] {
+  const alone = (screen: KitchenScreen): CardPlacement => ({
+    screen,
+    width: 12,
+    height: null,
+    numCols: 1,
+    headerClick: false,
+  });
+  const side = (screen: KitchenScreen, height: CardHeight): CardPlacement => ({
+    screen,
+    width: 12 / numCols,
+    height,
+    numCols,
+    headerClick: true,
+  });
+  if (selectedScreen !== null) {
+    return screens.filter((s) => s.codigo === selectedScreen).map(alone);
+  }
+  if (printersConfigured(codImpresoraCocina)) {
+    const listed = textList(codImpresoraCocina);
+    const shown = screens.filter((s) => listed.some((code) => sameCode(s.codigo, code)));
+    return listed.length === 1 ? shown.map(alone) : shown.map((s) => side(s, null));
+  }
+  if (screens.length === 1) {
+    return screens.map(alone);
+  }
+  const height: CardHeight = numCols < screens.length ? 'half-screen' : 'full-screen';
+  return screens.map((s) => side(s, height));
+}
+
+/** What the serve command does: nothing in non-interactive mode, produce on type "4" in produce mode, else serve. */
+export type ServeAction =
+  | { kind: 'refused' }
+  | { kind: 'act'; operation: number; progressKey: string; doneKey: string };
+
+export function serveAction(settings: Readonly<Record<string, unknown>>): ServeAction {
+  if (isSet(settings[K.NON_INTERACTIVE_MODE])) {
+    return { kind: 'refused' };
+  }
+  const produce = asText(settings[K.COD_TIPO_PANTALLA]) === '4' && isSet(settings[K.PRODUCE_ON_PENDING_SCREEN]);
+  return produce
+    ? { kind: 'act', operation: MARCHAR, progressKey: 'PRODUCING_PRODUCT', doneKey: 'PRODUCT_PRODUCED' }
+    : { kind: 'act', operation: SERVIR, progressKey: 'SERVING_PRODUCT', doneKey: 'PRODUCT_SERVED' };
+}

@@ -1,0 +1,273 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  ErrorHandler,
+  computed,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ModalController, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import type { CatalogueTable, KitchenGroup, KitchenScreen } from '../../core/catalogues/catalogue-records';
+import { GrupoCocinaService } from '../../core/catalogues/grupo-cocina.service';
+import { ScreensService } from '../../core/catalogues/screens.service';
+import { logger } from '../../core/log/logger';
+import type { ActionOutcome, KitchenProduct } from '../../core/products/kitchen-product';
+import { ProductsService } from '../../core/products/products.service';
+import { SettingKey as K } from '../../core/settings/setting-keys';
+import { isSet } from '../../core/settings/settings-truth';
+import { SettingsService } from '../../core/settings/settings.service';
+import { SidebarButtonsService } from '../../core/sidebar/sidebar-buttons.service';
+import { ServeProductsPage } from '../../pages/serve-products/serve-products.page';
+import { PendingProductsComponent } from '../order-manager/pending-products/pending-products.component';
+import {
+  catalogueMissing,
+  computeProductSummary,
+  emptySummary,
+  summaryMode,
+  type ProductSummary,
+} from '../order-manager/pending-products/product-summary';
+import { pageDownTop, pageUpTop } from '../order-manager/ticket-order';
+import { ScreenComponent } from '../screen/screen.component';
+import {
+  cardLayout,
+  cardsPerRow,
+  groupProductsByScreen,
+  serveAction,
+  type ScreenGrouping,
+  type ScreensProducts,
+} from './prod-center-rules';
+
+const log = logger('prod-center');
+
+/** The summary card's variants on these screens: plain, or broken down by kitchen group. */
+type CentreSummary = '1' | '2';
+
+/**
+ * The container of the kitchen screens with pending columns (types "0" and "4"): one printer card per kitchen
+ * screen, fed with the lines of its printer, laid out by the settings; a card can be widened to the whole area
+ * through the sidebar's bus; the sidebar's serve command produces or serves the selected lines, and its page
+ * commands scroll the cards. The pending-products summary stands at the right when the settings ask for it.
+ */
+@Component({
+  selector: 'app-prod-center',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ScreenComponent, PendingProductsComponent],
+  templateUrl: './prod-center.component.html',
+  styleUrl: './prod-center.component.scss',
+})
+export class ProdCenterComponent {
+  private readonly settings = inject(SettingsService);
+  private readonly products = inject(ProductsService);
+  private readonly bus = inject(SidebarButtonsService);
+  private readonly groupsService = inject(GrupoCocinaService);
+  private readonly screensService = inject(ScreensService);
+  private readonly modals = inject(ModalController);
+  private readonly toasts = inject(ToastController);
+  private readonly translate = inject(TranslateService);
+  private readonly errors = inject(ErrorHandler);
+
+  /** The kitchen screens in the back office's order; none until they have been read. */
+  protected readonly screens = signal<readonly KitchenScreen[] | undefined>(undefined);
+  protected readonly kitchenGroups = signal<CatalogueTable<KitchenGroup> | undefined>(undefined);
+  /** The screen widened to the whole card area. */
+  protected readonly selectedScreen = signal<string | null>(null);
+  /** Cards per row, read once. */
+  protected readonly numCols = cardsPerRow(this.settings.get(K.NUM_COLUMNS));
+  protected readonly summaryVariant: CentreSummary | undefined;
+
+  private selectedProducts: KitchenProduct[] = [];
+  private readonly published = toSignal(this.products.getProductsListed(), { initialValue: [] });
+  private readonly area = viewChild<ElementRef<HTMLElement>>('area');
+  private groupsInFlight = false;
+
+  /** Every publication grouped by screen, once the screens are known. */
+  protected readonly grouping = computed((): ScreenGrouping | undefined => {
+    const screens = this.screens();
+    const lines = this.published();
+    return screens === undefined
+      ? undefined
+      : groupProductsByScreen(lines, screens, isSet(this.settings.get(K.SHOW_ONLY_BOLD_LINES)));
+  });
+
+  /** The kept lines of each screen, by screen code: what the serve-products modal lists. */
+  readonly screensProducts = computed((): ScreensProducts => this.grouping()?.screensProducts ?? new Map());
+
+  protected readonly layout = computed(() => {
+    const screens = this.screens();
+    return screens === undefined
+      ? []
+      : cardLayout(screens, this.selectedScreen(), this.settings.get(K.COD_IMPRESORA_COCINA), this.numCols);
+  });
+
+  protected readonly summary = computed((): ProductSummary | undefined => {
+    const variant = this.summaryVariant;
+    if (variant === undefined) {
+      return undefined;
+    }
+    const kept = this.grouping()?.kept;
+    if (kept === undefined) {
+      return emptySummary(variant);
+    }
+    // Every kept line counts here: neither the informative groups nor the bold-lines setting of the panels.
+    return computeProductSummary(
+      kept,
+      variant,
+      {},
+      {
+        kitchenGroups: this.kitchenGroups(),
+        clasesPV: undefined,
+        screens: undefined,
+      },
+    );
+  });
+
+  constructor() {
+    const mode = summaryMode(this.settings.get(K.SHOW_PRODUCT_SUMMARY));
+    this.summaryVariant = mode === '1' || mode === '2' ? mode : undefined;
+    this.bus.multiScreenView.pipe(takeUntilDestroyed()).subscribe((code) => this.selectedScreen.set(code));
+    this.bus.serve.pipe(takeUntilDestroyed()).subscribe(() => void this.serveProducts());
+    this.bus.serveProductsPage.pipe(takeUntilDestroyed()).subscribe(() => void this.openServeProducts());
+    this.bus.pageUp.pipe(takeUntilDestroyed()).subscribe(() => this.pageUp());
+    this.bus.pageDown.pipe(takeUntilDestroyed()).subscribe(() => this.pageDown());
+    this.products
+      .getSelectedProduct()
+      .pipe(takeUntilDestroyed())
+      .subscribe((selected) => (this.selectedProducts = selected));
+    effect(() => {
+      // The columns of the summary by kitchen group are named from the catalogue: asked again while missing.
+      const summary = this.summary();
+      if (this.summaryVariant === '2' && summary !== undefined && summary.columns.length > 0) {
+        if (
+          catalogueMissing(
+            { kitchenGroups: this.kitchenGroups(), clasesPV: undefined, screens: undefined },
+            'kitchenGroups',
+          )
+        ) {
+          void this.loadKitchenGroups();
+        }
+      }
+    });
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    await this.loadKitchenGroups();
+    try {
+      const screens = await this.screensService.getScreens();
+      if (screens === undefined) {
+        log.log('no kitchen screens: requests are stopped or the reply was unusable');
+        return;
+      }
+      this.screens.set(screens);
+    } catch (failure: unknown) {
+      // Without its screens the centre cannot show anything: the error page says why.
+      this.errors.handleError(failure);
+    }
+  }
+
+  private async loadKitchenGroups(): Promise<void> {
+    if (this.groupsInFlight) {
+      return;
+    }
+    this.groupsInFlight = true;
+    try {
+      const groups = await this.groupsService.getGruposCocina();
+      if (groups !== undefined) {
+        this.kitchenGroups.set(groups);
+      }
+    } finally {
+      this.groupsInFlight = false;
+    }
+  }
+
+  /** A card's header was touched: the bus widens it, and tells the sidebar. */
+  selectScreen(code: string): void {
+    this.bus.toggleMultiScreenView(code);
+  }
+
+  /**
+   * The sidebar's serve command on the selected lines: produced in produce mode, else served. The done toast
+   * shows only when the action was carried out; a failure says so.
+   */
+  async serveProducts(): Promise<void> {
+    const action = serveAction(this.settings.currentSettings ?? {});
+    if (action.kind === 'refused') {
+      await this.displayToast(this.text('NON_INTERACTIVE_MODE_CANNOT_PRODUCE'));
+      return;
+    }
+    const progress = await this.displayToast(this.text(action.progressKey));
+    let outcome: ActionOutcome;
+    try {
+      outcome = await this.products.processProducts(this.selectedProducts, action.operation, 0, true, true);
+    } catch (failure: unknown) {
+      log.error('the serve command failed', failure);
+      outcome = 'failed';
+    }
+    await progress.dismiss();
+    if (outcome === 'done') {
+      await this.displayToast(this.text(action.doneKey), 2000);
+    } else if (outcome === 'failed') {
+      await this.displayToast(this.text('ACTION_FAILED'), 2000, 'danger');
+    }
+  }
+
+  /** A toast at the bottom, returned once it is presented. */
+  async displayToast(message: string, duration = 5000, color?: string): Promise<HTMLIonToastElement> {
+    const toast = await this.toasts.create({ message, position: 'bottom', duration, ...(color ? { color } : {}) });
+    await toast.present();
+    return toast;
+  }
+
+  private text(key: string): string {
+    return this.translate.instant(key) as string;
+  }
+
+  private async openServeProducts(): Promise<void> {
+    try {
+      const modal = await this.modals.create({
+        component: ServeProductsPage,
+        componentProps: { screensProducts: this.screensProducts },
+      });
+      await modal.present();
+    } catch (failure: unknown) {
+      log.error('the serve-products modal could not be opened', failure);
+    }
+  }
+
+  private pageUp(): void {
+    const area = this.area()?.nativeElement;
+    if (area !== undefined) {
+      // A jump, not a scroll animation; the horizontal offset stays.
+      area.scrollTop = pageUpTop(box(area));
+    }
+  }
+
+  private pageDown(): void {
+    const area = this.area()?.nativeElement;
+    const top = area === undefined ? undefined : pageDownTop(box(area));
+    if (area !== undefined && top !== undefined) {
+      area.scrollTop = top;
+    }
+  }
+
+  /** The card to show the lines of a screen; the selected list of none before the first grouping. */
+  protected linesOf(code: string): readonly KitchenProduct[] | undefined {
+    return this.grouping()?.screensProducts.get(code);
+  }
+}
+
+function box(el: HTMLElement) {
+  return {
+    left: el.scrollLeft,
+    top: el.scrollTop,
+    width: el.clientWidth,
+    height: el.clientHeight,
+    scrollWidth: el.scrollWidth,
+    scrollHeight: el.scrollHeight,
+  };
+}
