@@ -1,0 +1,146 @@
+// The kitchen screens with pending columns against the simulator: on type "0" one card per printer with its
+// live lines, a card widened from its header and brought back from the sidebar, a produced line served from
+// the sidebar and seen leaving a second screen, a refused serve said so; on type "4" with produce on the
+// pending screen a touch produces one unit, which a second screen shows. Screenshots in e2e/artifacts.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { enrolled, openApp, screenshot, startStack, type Stack } from './support/stack';
+
+const FAILED_TEXT = 'No se ha podido completar la acción';
+
+function card(page: Page, code: string) {
+  return page.locator(`app-screen [data-screen="${code}"]`);
+}
+
+/** The rows of a card as "dish units". */
+async function rowsOf(page: Page, code: string): Promise<string[]> {
+  return card(page, code)
+    .locator('[data-test="row"]')
+    .evaluateAll((rows) =>
+      rows.map((r) =>
+        [r.querySelector('[data-test="row-description"]'), r.querySelector('[data-test="row-quantity"]')]
+          .map((c) => (c?.textContent ?? '').trim())
+          .join(' ')
+          .trim(),
+      ),
+    );
+}
+
+async function kitchen(stack: Stack, token: string): Promise<Page> {
+  const { page } = await openApp(stack, {
+    settings: enrolled(stack.sim, token),
+    // A kitchen's screen: three cards and the summary side by side.
+    viewport: { width: 1920, height: 1080 },
+  });
+  await page.locator('app-screen [data-test="row"]').first().waitFor({ timeout: 30_000 });
+  return page;
+}
+
+async function iconsDrawn(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('ion-icon')).every((i) => i.shadowRoot?.firstChild),
+  );
+}
+
+describe('production centre', () => {
+  let stack: Stack;
+
+  beforeAll(async () => {
+    stack = await startStack({ seed: 'empty' });
+    // Announced ten minutes ago, so the row carries its elapsed-time colour.
+    stack.sim.addOrder({
+      idTPV: '1',
+      Mesa: 'Terraza 14',
+      at: Date.now() - 12 * 60_000,
+      lines: [
+        { idArticulo: '102', Cantidad: 2, announced: 'A' },
+        { idArticulo: '205', Cantidad: 1, modificadores: ['SIN GUISANTES'] },
+        { idArticulo: '101', Cantidad: 1 },
+        { idArticulo: '301', Cantidad: 2, produced: true },
+      ],
+    });
+    stack.sim.addOrder({
+      idTPV: '2',
+      Mesa: 'B2',
+      lines: [
+        { idArticulo: '102', Cantidad: 1 },
+        { idArticulo: '103', Cantidad: 3 },
+        { idArticulo: '206', Cantidad: 1, produced: true },
+      ],
+    });
+  });
+
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  it('type "0": one card per printer with its lines, a new order at once, a card widened and brought back', async () => {
+    const page = await kitchen(stack, 'demo-0');
+    expect(await page.locator('app-screen').count()).toBe(3);
+    // Oldest first; the paella shows its modifier line open, so its own count (of lines without one) is empty.
+    expect(await rowsOf(page, '1')).toEqual(['Paella de marisco', 'Croquetas de jamón 3']);
+    expect(await card(page, '3').locator('[data-test="to-serve"]').count()).toBe(1);
+
+    // A new order from a terminal reaches the card through the notification server, well before a refresh.
+    stack.sim.addOrder({ idTPV: '1', Mesa: '3', lines: [{ idArticulo: '302', Cantidad: 2 }] });
+    await expect.poll(() => rowsOf(page, '3'), { timeout: 10_000 }).toEqual(['Flan casero 2']);
+
+    await iconsDrawn(page);
+    await screenshot(page, 'prod-center-type-0');
+
+    await card(page, '2').locator('[data-test="screen-header"]').click();
+    await expect.poll(() => page.locator('app-screen').count()).toBe(1);
+    expect(await rowsOf(page, '2')).toEqual(['Ensalada César 1', 'Gazpacho 3']);
+    await page.locator('[data-test="cmd-all-screens"]').click();
+    await expect.poll(() => page.locator('app-screen').count()).toBe(3);
+    await page.context().close();
+  });
+
+  it('type "0": a produced line served from the sidebar leaves a second screen; a refused serve is said so', async () => {
+    const a = await kitchen(stack, 'demo-0');
+    const b = await kitchen(stack, 'demo-0');
+    const waiting = (page: Page) => card(page, '2').locator('[data-test="to-serve"]');
+    await expect.poll(() => waiting(b).count()).toBe(1);
+
+    stack.sim.inject({ route: 'PantallaCocina/sirve/', method: 'PUT', kind: 'result-false', times: 1 });
+    await waiting(a).first().click();
+    await a.locator('[data-test="cmd-serve"]').click();
+    await a.getByText(FAILED_TEXT).first().waitFor({ timeout: 10_000 });
+    expect(await a.getByText('ARTÍCULO SERVIDO').count()).toBe(0);
+    expect(await waiting(a).count()).toBe(1);
+
+    await waiting(a).first().click();
+    await a.locator('[data-test="cmd-serve"]').click();
+    await a.getByText('ARTÍCULO SERVIDO').first().waitFor({ timeout: 10_000 });
+    await expect.poll(() => waiting(a).count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => waiting(b).count(), { timeout: 10_000 }).toBe(0);
+    const served = stack.sim.state.lines().find((l) => l.Descripcion === 'Tartar de atún');
+    expect(served?.Servido).toBe('1');
+    await a.context().close();
+    await b.context().close();
+  });
+
+  it('type "4": a touch on a row produces one unit, shown at once and on a second screen', async () => {
+    const a = await kitchen(stack, 'demo-4');
+    const b = await kitchen(stack, 'demo-4');
+    await expect.poll(() => rowsOf(a, '1')).toContain('Croquetas de jamón 3');
+    const before = stack.sim.requests.filter((r) => r.method === 'PUT' && r.route.includes('PantallaCocina/marcha/'));
+
+    await card(a, '1')
+      .locator('[data-test="row"]', { hasText: 'Croquetas' })
+      .locator('[data-test="row-quantity"]')
+      .click();
+    await expect.poll(() => rowsOf(a, '1'), { timeout: 2_000 }).toContain('Croquetas de jamón 2');
+    await expect.poll(() => rowsOf(b, '1'), { timeout: 10_000 }).toContain('Croquetas de jamón 2');
+    const puts = stack.sim.requests
+      .filter((r) => r.method === 'PUT' && r.route.includes('PantallaCocina/marcha/'))
+      .slice(before.length);
+    expect(puts.map((p) => (p.body as { cantidad_marchar?: number }).cantidad_marchar)).toEqual([1]);
+
+    await iconsDrawn(a);
+    await a.locator('ion-toast').waitFor({ state: 'detached', timeout: 10_000 });
+    await screenshot(a, 'prod-center-type-4');
+    await a.context().close();
+    await b.context().close();
+  });
+});
