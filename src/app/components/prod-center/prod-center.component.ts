@@ -13,6 +13,7 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ModalController, ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import type { CatalogueTable, KitchenGroup, KitchenScreen } from '../../core/catalogues/catalogue-records';
+import { showActionFailed } from '../../core/feedback/action-failed';
 import { GrupoCocinaService } from '../../core/catalogues/grupo-cocina.service';
 import { ScreensService } from '../../core/catalogues/screens.service';
 import { logger } from '../../core/log/logger';
@@ -212,13 +213,13 @@ export class ProdCenterComponent {
     if (outcome === 'done') {
       await this.displayToast(this.text(action.doneKey), 2000);
     } else if (outcome === 'failed') {
-      await this.displayToast(this.text('ACTION_FAILED'), 2000, 'danger');
+      await showActionFailed(this.toasts, this.translate);
     }
   }
 
   /** A toast at the bottom, returned once it is presented. */
-  async displayToast(message: string, duration = 5000, color?: string): Promise<HTMLIonToastElement> {
-    const toast = await this.toasts.create({ message, position: 'bottom', duration, ...(color ? { color } : {}) });
+  async displayToast(message: string, duration = 5000): Promise<HTMLIonToastElement> {
+    const toast = await this.toasts.create({ message, position: 'bottom', duration });
     await toast.present();
     return toast;
   }

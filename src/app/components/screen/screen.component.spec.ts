@@ -228,7 +228,8 @@ describe('ScreenComponent', () => {
         kitchenLine({ idImpresora: '2', Descripcion: 'SOPA', HoraCantado: '11:51:00' }),
         kitchenLine({ idImpresora: '2', idRegistro: '2', Descripcion: 'PAN', HoraCantado: '0', Hora: '13:06:00' }),
       ]);
-      const backgrounds = (): string[] => rows().map((r) => r.style.backgroundColor);
+      const backgrounds = (): string[] =>
+        rows().map((r) => r.querySelector<HTMLElement>('[data-test="row-line"]')?.style.backgroundColor ?? '');
       expect(backgrounds()).toEqual(['rgb(0, 255, 0)', '']);
       minute.set(NOON + 1);
       await settle();

@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { alertCircle, caretDown, caretUp, clipboard, enter, person, time } from 'ionicons/icons';
 import type { CatalogueTable, KitchenGroup, KitchenScreen } from '../../core/catalogues/catalogue-records';
 import { MinuteClock } from '../../core/clock/minute-clock';
+import { showActionFailed } from '../../core/feedback/action-failed';
 import { logger } from '../../core/log/logger';
 import { deepEqual } from '../../core/products/deep';
 import { lineKey, type ActionOutcome, type KitchenProduct } from '../../core/products/kitchen-product';
@@ -281,17 +282,7 @@ export class ScreenComponent {
     }
     await toast.dismiss();
     if (outcome === 'failed') {
-      await this.showFailure();
+      await showActionFailed(this.toasts, this.translate);
     }
-  }
-
-  private async showFailure(): Promise<void> {
-    const toast = await this.toasts.create({
-      message: this.translate.instant('ACTION_FAILED') as string,
-      position: 'bottom',
-      duration: 2000,
-      color: 'danger',
-    });
-    await toast.present();
   }
 }

@@ -18,6 +18,7 @@ import { addIcons } from 'ionicons';
 import { clipboard, close, enter, person, time, volumeHigh } from 'ionicons/icons';
 import type { KitchenScreen } from '../../core/catalogues/catalogue-records';
 import { ScreensService } from '../../core/catalogues/screens.service';
+import { showActionFailed } from '../../core/feedback/action-failed';
 import { logger } from '../../core/log/logger';
 import { lineKey, type ActionOutcome, type KitchenProduct } from '../../core/products/kitchen-product';
 import { ProductsService } from '../../core/products/products.service';
@@ -195,13 +196,7 @@ export class ServeProductsPage {
       await overlay.dismiss();
     }
     if (outcome === 'failed') {
-      const toast = await this.toasts.create({
-        message: this.translate.instant('ACTION_FAILED') as string,
-        position: 'bottom',
-        duration: 2000,
-        color: 'danger',
-      });
-      await toast.present();
+      await showActionFailed(this.toasts, this.translate);
     }
   }
 
