@@ -1,6 +1,5 @@
 // Kitchen lines for the printer card bench: a busy kitchen of six printers, about a third of the lines produced
 // and waiting to be served, most of them announced at some time in the last hour.
-import type { KitchenScreen } from '../../src/app/core/catalogues/catalogue-records';
 import type { KitchenProduct } from '../../src/app/core/products/kitchen-product';
 
 const DISHES = [
@@ -71,26 +70,4 @@ export function sampleLines(count: number): KitchenProduct[] {
     });
   }
   return lines;
-}
-
-export interface Grouped {
-  byScreen: ReadonlyMap<string, KitchenProduct[]>;
-  total: number;
-}
-
-/** Every publication: a new list per printer, and the units not yet produced in the whole kitchen. */
-export function groupLines(lines: readonly KitchenProduct[], screens: readonly KitchenScreen[]): Grouped {
-  const byScreen = new Map<string, KitchenProduct[]>(screens.map((s) => [s.codigo, []]));
-  let total = 0;
-  for (const line of lines) {
-    const list = byScreen.get(line.idImpresora);
-    if (list === undefined) {
-      continue;
-    }
-    list.push(line);
-    if (line.Marcado === '0') {
-      total += Number(line.Cantidad);
-    }
-  }
-  return { byScreen, total };
 }

@@ -1,5 +1,5 @@
 // A page with six printer cards and nothing else, driven from the bench through `window.bench`: the lines are
-// grouped by printer as the production centre groups each publication, and the cards are the app's own.
+// grouped by the production centre's own grouping on each publication, and the cards are the app's own.
 import { provideHttpClient } from '@angular/common/http';
 import {
   ApplicationRef,
@@ -17,7 +17,8 @@ import { tableByCode, type KitchenGroup, type KitchenScreen } from '../../src/ap
 import { MinuteClock } from '../../src/app/core/clock/minute-clock';
 import type { KitchenProduct } from '../../src/app/core/products/kitchen-product';
 import { SettingsService } from '../../src/app/core/settings/settings.service';
-import { groupLines, sampleLines, type Grouped } from './lines';
+import { groupProductsByScreen, type ScreenGrouping } from '../../src/app/components/prod-center/prod-center-rules';
+import { sampleLines } from './lines';
 
 export interface Timing {
   /** The production centre's share: grouping the published list by printer. */
@@ -56,7 +57,7 @@ class BenchClock {
       @for (s of shown() ? screens : []; track s.codigo) {
         <app-screen
           [screen]="s"
-          [products]="grouped().byScreen.get(s.codigo)"
+          [products]="grouped().screensProducts.get(s.codigo)"
           [totalProducts]="grouped().total"
           [numCols]="3"
           [kitchenGroups]="groups"
@@ -76,7 +77,7 @@ class BenchClock {
 class BenchRoot {
   readonly screens = SCREENS;
   readonly groups = GROUPS;
-  readonly grouped = signal<Grouped>({ byScreen: new Map(), total: 0 });
+  readonly grouped = signal<ScreenGrouping>({ screensProducts: new Map(), total: 0, kept: [] });
   readonly shown = signal(false);
   readonly settings = inject(SettingsService);
 }
@@ -112,7 +113,7 @@ bootstrapApplication(BenchRoot, {
     };
     const publish = (): Timing => {
       const t0 = performance.now();
-      root.grouped.set(groupLines(published, SCREENS));
+      root.grouped.set(groupProductsByScreen(published, SCREENS, false));
       const group = performance.now() - t0;
       return { group, render: render() };
     };
