@@ -88,6 +88,18 @@ describe('production centre', () => {
     await iconsDrawn(page);
     await screenshot(page, 'prod-center-type-0');
 
+    // A touch on a dish lists the lines behind it; a touch outside closes the list.
+    await card(page, '1').locator('[data-test="row-description"]', { hasText: 'Croquetas' }).click();
+    const info = page.locator('app-product-info [data-test="product-info-line"]');
+    await expect.poll(() => info.count()).toBe(2);
+    expect(await info.locator('[data-test="table"]').allTextContents()).toEqual(['Terra', 'B2']);
+    // Once the modal is up (its entrance animation ended), the screenshot, then a touch on its backdrop.
+    await page.waitForFunction(() => document.querySelector('ion-modal')?.classList.contains('show-modal'));
+    await page.waitForTimeout(400);
+    await screenshot(page, 'prod-center-product-info');
+    await page.locator('ion-modal ion-backdrop').click({ position: { x: 20, y: 20 } });
+    await page.locator('app-product-info').waitFor({ state: 'detached', timeout: 10_000 });
+
     await card(page, '2').locator('[data-test="screen-header"]').click();
     await expect.poll(() => page.locator('app-screen').count()).toBe(1);
     expect(await rowsOf(page, '2')).toEqual(['Ensalada César 1', 'Gazpacho 3']);
