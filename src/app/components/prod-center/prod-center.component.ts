@@ -81,7 +81,7 @@ export class ProdCenterComponent {
   protected readonly numCols = cardsPerRow(this.settings.get(K.NUM_COLUMNS));
   protected readonly summaryVariant: CentreSummary | undefined;
 
-  private selectedProducts: KitchenProduct[] = [];
+  private selectedProducts: readonly KitchenProduct[] = [];
   private readonly published = toSignal(this.products.getProductsListed(), { initialValue: [] });
   private readonly area = viewChild<ElementRef<HTMLElement>>('area');
   private groupsInFlight = false;

@@ -1,7 +1,14 @@
 import { kitchenLine } from '../../../testing/kitchen-fakes';
 import type { KitchenProduct } from '../../core/products/kitchen-product';
 import { deepCopy } from '../../core/products/deep';
-import { cardTotals, orderedLines, pendingRows, waitsToBeServed, type RowOptions } from './screen-rows';
+import {
+  cardTotals,
+  oneMoreProduced,
+  orderedLines,
+  pendingRows,
+  waitsToBeServed,
+  type RowOptions,
+} from './screen-rows';
 
 const plain: RowOptions = {
   produceProducts: false,
@@ -152,5 +159,18 @@ describe('header figures', () => {
     [3, 0, 3, 0],
   ])('%d units of %d in the kitchen show %d and %d %%', (units, total, quantity, percent) => {
     expect(cardTotals(units, total)).toEqual({ quantity, percent });
+  });
+});
+
+describe('one more unit produced', () => {
+  it.each([
+    ['1', '2'],
+    ['1.000', '2'],
+    ['0.5', '1.5'],
+    [2, '3'],
+  ])('after %j is %j, on a new record', (before, after) => {
+    const line = kitchenLine({ CantidadMarchado: before });
+    const next = oneMoreProduced(line);
+    expect([next.CantidadMarchado, line.CantidadMarchado, next === line]).toEqual([after, before, false]);
   });
 });

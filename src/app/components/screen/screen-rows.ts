@@ -171,3 +171,11 @@ export function cardTotals(units: number, totalProducts: number): { quantity: nu
   const share = (units / totalProducts) * 100;
   return { quantity: Math.round(units), percent: Number.isFinite(share) ? Math.round(share) : 0 };
 }
+
+/**
+ * A new record of the line with one more unit produced, its count read as a number and written back as text
+ * ("2" after "1"), as the line actions take a one-unit change. The line itself is left as it is.
+ */
+export function oneMoreProduced(line: KitchenProduct): KitchenProduct {
+  return { ...line, CantidadMarchado: String(numericValue(line.CantidadMarchado) + 1) };
+}

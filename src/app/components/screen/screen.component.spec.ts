@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { flush } from '../../../testing/fakes';
 import { kitchenLine } from '../../../testing/kitchen-fakes';
-import { setUpProducts, type ProductsSetup } from '../../../testing/products-setup';
+import { answerLines, setUpProducts, type ProductsSetup } from '../../../testing/products-setup';
 import { tableByCode, type KitchenGroup, type KitchenScreen } from '../../core/catalogues/catalogue-records';
 import { MinuteClock } from '../../core/clock/minute-clock';
 import { deepCopy } from '../../core/products/deep';
@@ -27,7 +27,7 @@ import { ScreenComponent } from './screen.component';
 })
 class HostComponent {
   readonly screen: KitchenScreen = { codigo: '2', nombre: 'Cocina fría' };
-  readonly products = signal<KitchenProduct[] | undefined>(undefined);
+  readonly products = signal<readonly KitchenProduct[] | undefined>(undefined);
   readonly total = signal(0);
   readonly numCols = signal<number | string>(1);
   readonly groups = signal(
@@ -82,11 +82,23 @@ describe('ScreenComponent', () => {
   describe('in produce mode', () => {
     const produceMode = { produce_on_pending_screen: '1' };
 
-    it('produces one unit per touch, one request each, showing it at once and never writing the lines given', async () => {
-      const line = kitchenLine({ idImpresora: '2', Descripcion: 'GAZPACHO', Cantidad: '3', CantidadMarchado: '1' });
-      const given = [line];
+    /** The card fed from the published lines of its printer, as the production centre feeds it. */
+    async function published(lines: KitchenProduct[]): Promise<void> {
+      setup.products
+        .getProductsListed()
+        .subscribe((list) => host.products.set(list.filter((l) => l.idImpresora === '2')));
+      void setup.products.getApiProducts();
+      await answerLines(setup.http, lines);
+      await settle();
+    }
+
+    it('produces one unit per touch, one request each, shown at once, never writing the lines it is given', async () => {
+      await render(produceMode, []);
+      await published([
+        kitchenLine({ idImpresora: '2', Descripcion: 'GAZPACHO', Cantidad: '3', CantidadMarchado: '1' }),
+      ]);
+      const given = host.products();
       const before = deepCopy(given);
-      await render(produceMode, given);
       expect(rowTexts()).toEqual([['GAZPACHO', '2']]);
 
       root.querySelector<HTMLElement>('[data-test="row-quantity"]')?.click();
@@ -98,15 +110,12 @@ describe('ScreenComponent', () => {
       ]);
       sent[0]?.flush({ result: true });
       await settle();
-      // Until the lines come back the card keeps showing the unit it produced.
       expect(rowTexts()).toEqual([['GAZPACHO', '1']]);
       expect(given).toEqual(before);
 
-      host.products.set([{ ...line, CantidadMarchado: '2' }]);
-      await settle();
-      expect(rowTexts()).toEqual([['GAZPACHO', '1']]);
       root.querySelector<HTMLElement>('[data-test="row-quantity"]')?.click();
       await settle();
+      // Nothing left to produce: the row leaves the card.
       expect(rowTexts()).toEqual([]);
       sent = puts();
       expect(sent.length).toBe(1);
@@ -118,11 +127,15 @@ describe('ScreenComponent', () => {
     });
 
     it('shows the count it had and a failure toast when the terminal refuses', async () => {
-      await render(produceMode, [kitchenLine({ idImpresora: '2', Descripcion: 'GAZPACHO', Cantidad: '2' })]);
+      const line = kitchenLine({ idImpresora: '2', Descripcion: 'GAZPACHO', Cantidad: '2' });
+      await render(produceMode, []);
+      await published([line]);
       root.querySelector<HTMLElement>('[data-test="row-quantity"]')?.click();
       await settle();
       expect(rowTexts()).toEqual([['GAZPACHO', '1']]);
       puts()[0]?.flush({ result: false });
+      await settle();
+      await answerLines(setup.http, [line]);
       await settle();
       expect(rowTexts()).toEqual([['GAZPACHO', '2']]);
       expect(setup.fakes.toasts.created.map((t) => t.options['message'])).toEqual([
@@ -153,9 +166,11 @@ describe('ScreenComponent', () => {
       await render(produceMode, lines);
       const cell = root.querySelector<HTMLElement>('[data-test="row-description"]')!;
       cell.click();
+      await settle();
       expect(setup.products.selectedProducts).toEqual(lines);
       expect(cell.classList.contains('highlight-selected')).toBe(true);
       cell.click();
+      await settle();
       expect(setup.products.selectedProducts).toEqual([]);
       expect(cell.classList.contains('highlight-selected')).toBe(false);
       expect(setup.fakes.modals.created).toEqual([]);

@@ -31,8 +31,14 @@ import { SelectProductDirective } from '../directives/select-product.directive';
 import { formatQuantity, textOn } from '../ticket-card/card-format';
 import { announceColour, lineColour } from './announce-colour';
 import { getProductCounter, placeRows } from './inner-columns';
-import { raisedLines, withRaise, withoutRaise, type Raises } from './produce-raises';
-import { cardTotals, orderedLines, pendingRows, waitsToBeServed, type ScreenProductGroup } from './screen-rows';
+import {
+  cardTotals,
+  oneMoreProduced,
+  orderedLines,
+  pendingRows,
+  waitsToBeServed,
+  type ScreenProductGroup,
+} from './screen-rows';
 import { readScreenSettings } from './screen-settings';
 import { SelectProductGroupDirective } from './select-product-group.directive';
 import { ShowProductModifiersDirective } from './show-row-modifiers.directive';
@@ -89,20 +95,15 @@ export class ScreenComponent {
   protected readonly cfg = readScreenSettings((key) => this.settings.get(key));
   protected readonly formatQuantity = formatQuantity;
 
-  /** Units this card asked to produce and the lines do not show yet. */
-  private readonly raises = signal<Raises>(new Map());
   private readonly lines = computed(() => this.products(), { equal: sameLines });
   private readonly body = viewChild<ElementRef<HTMLElement>>('body');
 
   /** The rows and lists, rebuilt when the lines change (not when only a new copy of them arrives). */
   private readonly built = computed(() => {
-    const given = this.lines();
-    if (given === undefined) {
+    const lines = this.lines();
+    if (lines === undefined) {
       return undefined;
     }
-    // The raw input is read only while a done raise waits for the next list, so that a new copy of the same
-    // lines costs nothing otherwise.
-    const lines = raisedLines(given, this.raises(), () => this.products());
     const showModifiersByDefault = isSet(this.settings.get(K.SHOW_MODIFIERS_BY_DEFAULT));
     const pending = pendingRows(lines, {
       produceProducts: this.cfg.produceProducts,
@@ -250,8 +251,9 @@ export class ScreenComponent {
   }
 
   /**
-   * Produces one unit of the first line. The card shows the unit at once; when the terminal does not carry
-   * the action out, the card shows the count it had and says so.
+   * Produces one unit of the first line: a new record of the line with one more unit produced goes to the line
+   * actions, which publish it at once (the card never writes into the lines it is given). When the terminal
+   * does not carry the action out, the line actions take the unit back and the card says so.
    */
   async produceProducts(lines: readonly KitchenProduct[]): Promise<void> {
     const line = lines[0];
@@ -266,19 +268,13 @@ export class ScreenComponent {
     await toast.present();
     // The line actions refuse to produce in non-interactive mode: nothing is shown as produced then.
     const refused = isSet(this.settings.get(K.NON_INTERACTIVE_MODE));
-    const raise = refused ? null : withRaise(this.raises(), line, this.products());
-    if (raise !== null) {
-      this.raises.set(raise.raises);
-    }
+    const sent = refused ? line : oneMoreProduced(line);
     let outcome: ActionOutcome;
     try {
-      outcome = await this.kitchen.processProducts([raise?.line ?? line], this.kitchen.MARCHAR, 1, true);
+      outcome = await this.kitchen.processProducts([sent], this.kitchen.MARCHAR, 1, true);
     } catch (failure: unknown) {
       log.error('produce one unit failed', failure);
       outcome = 'failed';
-    }
-    if (raise !== null) {
-      this.raises.set(withoutRaise(this.raises(), lineKey(line), outcome === 'done', this.products()));
     }
     await toast.dismiss();
     if (outcome === 'failed') {

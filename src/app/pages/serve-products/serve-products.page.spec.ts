@@ -22,6 +22,9 @@ class Products extends FakeProductsService {
   selectProduct(product: KitchenProduct | readonly KitchenProduct[]): void {
     this.selectedCalls.push(Array.isArray(product) ? [...product] : [product as KitchenProduct]);
   }
+  isSelected(): boolean {
+    return false;
+  }
 }
 
 describe('ServeProductsPage', () => {

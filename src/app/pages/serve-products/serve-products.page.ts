@@ -151,7 +151,7 @@ export class ServeProductsPage {
 
   /** The kitchen screens by code, once loaded. */
   protected readonly screens = signal<ReadonlyMap<string, KitchenScreen>>(new Map());
-  protected selectedProducts: KitchenProduct[] = [];
+  protected selectedProducts: readonly KitchenProduct[] = [];
   protected readonly formatQuantity = formatQuantity;
   protected readonly key = lineKey;
   protected readonly listed = producedNotServed;
