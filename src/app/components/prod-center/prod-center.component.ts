@@ -24,14 +24,15 @@ import { isSet } from '../../core/settings/settings-truth';
 import { SettingsService } from '../../core/settings/settings.service';
 import { SidebarButtonsService } from '../../core/sidebar/sidebar-buttons.service';
 import { ServeProductsPage } from '../../pages/serve-products/serve-products.page';
-import { PendingProductsComponent } from '../order-manager/pending-products/pending-products.component';
+import { PendingProductsComponent } from '../pending-products/pending-products.component';
 import {
   catalogueMissing,
   computeProductSummary,
   emptySummary,
   summaryMode,
   type ProductSummary,
-} from '../order-manager/pending-products/product-summary';
+  type SummaryCatalogues,
+} from '../pending-products/product-summary';
 import { pageDownTop, pageUpTop } from '../order-manager/ticket-order';
 import { ScreenComponent } from '../screen/screen.component';
 import {
@@ -115,17 +116,13 @@ export class ProdCenterComponent {
       return emptySummary(variant);
     }
     // Every kept line counts here: neither the informative groups nor the bold-lines setting of the panels.
-    return computeProductSummary(
-      kept,
-      variant,
-      {},
-      {
-        kitchenGroups: this.kitchenGroups(),
-        clasesPV: undefined,
-        screens: undefined,
-      },
-    );
+    return computeProductSummary(kept, variant, {}, this.catalogues());
   });
+
+  /** What names the summary's columns: only the kitchen groups on this screen. */
+  private readonly catalogues = computed(
+    (): SummaryCatalogues => ({ kitchenGroups: this.kitchenGroups(), clasesPV: undefined, screens: undefined }),
+  );
 
   constructor() {
     const mode = summaryMode(this.settings.get(K.SHOW_PRODUCT_SUMMARY));
@@ -143,12 +140,7 @@ export class ProdCenterComponent {
       // The columns of the summary by kitchen group are named from the catalogue: asked again while missing.
       const summary = this.summary();
       if (this.summaryVariant === '2' && summary !== undefined && summary.columns.length > 0) {
-        if (
-          catalogueMissing(
-            { kitchenGroups: this.kitchenGroups(), clasesPV: undefined, screens: undefined },
-            'kitchenGroups',
-          )
-        ) {
+        if (catalogueMissing(this.catalogues(), 'kitchenGroups')) {
           void this.loadKitchenGroups();
         }
       }

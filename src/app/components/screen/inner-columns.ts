@@ -8,19 +8,17 @@ export interface CountedRow {
 }
 
 /**
- * The row counter of row `index`: the index itself, or, when modifier lines are shown by default, the rows
- * before it, each counting 1 and its modifier lines while it shows them.
+ * The row counter of every row (`getProductCounter` of each), in one pass: the row's index, or, when modifier
+ * lines are shown by default, the rows before it, each counting 1 and its modifier lines while it shows them.
  */
-export function getProductCounter(rows: readonly CountedRow[], index: number, showModifiersByDefault: boolean): number {
-  if (!showModifiersByDefault) {
-    return index;
-  }
+export function getProductCounters(rows: readonly CountedRow[], showModifiersByDefault: boolean): number[] {
+  const counters: number[] = [];
   let counter = 0;
-  for (let i = 0; i < index && i < rows.length; i++) {
-    const row = rows[i] as CountedRow;
+  rows.forEach((row, i) => {
+    counters.push(showModifiersByDefault ? counter : i);
     counter += 1 + (row.showModifiers ? row.modifiers.length : 0);
-  }
-  return counter;
+  });
+  return counters;
 }
 
 /**
@@ -42,13 +40,7 @@ export function placeRows<T extends CountedRow>(
   productsPerScreen: unknown,
   showModifiersByDefault: boolean,
 ): T[][] {
-  // One pass: the counter of row i + 1 is row i's plus what row i counts.
-  const counters: number[] = [];
-  let counter = 0;
-  rows.forEach((row, i) => {
-    counters.push(showModifiersByDefault ? counter : i);
-    counter += 1 + (row.showModifiers ? row.modifiers.length : 0);
-  });
+  const counters = getProductCounters(rows, showModifiersByDefault);
   return columnas.map((column) =>
     rows.filter((_, i) => inInnerColumn(column, counters[i] as number, productsPerScreen)),
   );

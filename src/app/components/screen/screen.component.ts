@@ -30,7 +30,7 @@ import { ProductInfoPage } from '../../pages/product-info/product-info.page';
 import { SelectProductDirective } from '../directives/select-product.directive';
 import { formatQuantity, textOn } from '../ticket-card/card-format';
 import { announceColour, lineColour } from './announce-colour';
-import { getProductCounter, placeRows } from './inner-columns';
+import { placeRows } from './inner-columns';
 import {
   cardTotals,
   oneMoreProduced,
@@ -206,10 +206,6 @@ export class ScreenComponent {
 
   selectScreen(codigo: string): void {
     this.emitSelectScreen.emit(codigo);
-  }
-
-  getProductCounter(index: number): number {
-    return getProductCounter(this.groupedProducts(), index, this.showModifiersByDefault());
   }
 
   protected toggleModifiers(group: ScreenProductGroup): void {

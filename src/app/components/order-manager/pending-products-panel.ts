@@ -1,11 +1,11 @@
 import { ErrorHandler, Injectable, computed, effect, inject, signal, untracked, type Signal } from '@angular/core';
-import { ClasesPVService } from '../../../core/catalogues/clases-pv.service';
-import { GrupoCocinaService } from '../../../core/catalogues/grupo-cocina.service';
-import { ScreensService } from '../../../core/catalogues/screens.service';
-import { TipoPlatoService } from '../../../core/catalogues/tipo-plato.service';
-import { logger } from '../../../core/log/logger';
-import type { KitchenProduct } from '../../../core/products/kitchen-product';
-import { SettingsService } from '../../../core/settings/settings.service';
+import { ClasesPVService } from '../../core/catalogues/clases-pv.service';
+import { GrupoCocinaService } from '../../core/catalogues/grupo-cocina.service';
+import { ScreensService } from '../../core/catalogues/screens.service';
+import { TipoPlatoService } from '../../core/catalogues/tipo-plato.service';
+import { logger } from '../../core/log/logger';
+import type { KitchenProduct } from '../../core/products/kitchen-product';
+import { SettingsService } from '../../core/settings/settings.service';
 import {
   catalogueMissing,
   catalogueOf,
@@ -15,7 +15,7 @@ import {
   type ProductSummary,
   type SummaryCatalogues,
   type SummaryVariant,
-} from './product-summary';
+} from '../pending-products/product-summary';
 
 const log = logger('order-manager');
 
