@@ -10,7 +10,7 @@ import {
   splitPublishedList,
 } from '../src/app/components/order-manager/ticket-build';
 import { orderTickets, pageOfTickets } from '../src/app/components/order-manager/ticket-order';
-import { computeProductSummary } from '../src/app/components/order-manager/pending-products/product-summary';
+import { computeProductSummary } from '../src/app/components/pending-products/product-summary';
 import type { KitchenProduct } from '../src/app/core/products/kitchen-product';
 
 const settings = {

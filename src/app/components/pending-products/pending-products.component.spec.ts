@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { kitchenLine } from '../../../../testing/order-manager-fakes';
+import { kitchenLine } from '../../../testing/order-manager-fakes';
 import { PendingProductsComponent } from './pending-products.component';
 import { computeProductSummary, type SummaryCatalogues, type SummaryVariant } from './product-summary';
 

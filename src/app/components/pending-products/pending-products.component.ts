@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
-import { asText } from '../../../core/settings/settings-truth';
+import { asText } from '../../core/settings/settings-truth';
 import {
   columnTwelfths,
   descriptionTwelfths,
@@ -30,9 +30,9 @@ interface RowView {
 const pct = (twelfths: number): number => (twelfths / 12) * 100;
 
 /**
- * The pending-products panel beside the ticket columns: one card with a header, a heading row for the
- * broken-down variants, and the entries (a total row closing the kitchen-group and point-of-sale class
- * variants). It only shows what the order manager computed.
+ * The pending-products summary beside the ticket columns or the printer cards: one card with a header, a
+ * heading row for the broken-down variants, and the entries (a total row closing the kitchen-group and
+ * point-of-sale class variants). It only shows what its container computed.
  */
 @Component({
   selector: 'app-pending-products',

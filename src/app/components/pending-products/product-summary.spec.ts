@@ -1,5 +1,5 @@
-import type { KitchenProduct } from '../../../core/products/kitchen-product';
-import { kitchenLine } from '../../../../testing/order-manager-fakes';
+import type { KitchenProduct } from '../../core/products/kitchen-product';
+import { kitchenLine } from '../../../testing/order-manager-fakes';
 import {
   catalogueMissing,
   computeProductSummary,

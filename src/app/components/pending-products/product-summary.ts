@@ -1,11 +1,11 @@
-import { kitchenGroupName } from '../../../core/catalogues/catalogue-records';
-// The pending-products panel of the ticket screens, computed on the device from the lines it already holds:
-// one entry per dish with what is still to do, optionally broken down by kitchen group, point-of-sale class
-// or printer.
-import type { KitchenProduct } from '../../../core/products/kitchen-product';
-import { SettingKey as K } from '../../../core/settings/setting-keys';
-import { asText, commaList, isSet, leadingInt, numericValue } from '../../../core/settings/settings-truth';
-import type { Settings } from '../ticket-build';
+// The pending-products summary, computed on the device from the lines it already holds: one entry per dish with
+// what is still to do, optionally broken down by kitchen group, point-of-sale class or printer. The ticket
+// screens' panel and the production centre's summary card both use it.
+import { kitchenGroupName } from '../../core/catalogues/catalogue-records';
+import type { KitchenProduct } from '../../core/products/kitchen-product';
+import { SettingKey as K } from '../../core/settings/setting-keys';
+import { asText, commaList, isSet, leadingInt, numericValue } from '../../core/settings/settings-truth';
+import type { Settings } from '../../core/products/request-plan';
 
 /** The panel variants (`show_product_summary`); any other value shows no panel. */
 export const SUMMARY_VARIANTS = ['1', '2', '3', '4', '5', '6'] as const;
