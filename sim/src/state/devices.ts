@@ -129,8 +129,8 @@ function deviceConfig(spec: DeviceSpec, tpvUrls: string[], serverUrl: string): C
   const type = spec.screenType;
   const kitchen = ['0', '3', '4'].includes(type);
   const rows: Row[] = [
-    // The client never takes its server URL from here: a device that did would lose its back office.
-    ['url_server_api', `${serverUrl}no-usar/`, '0'],
+    // The device's own address: the start-up merge skips it, a token change writes it.
+    ['url_server_api', serverUrl, '0'],
     ['url_tpv_apis', JSON.stringify(tpvUrls), '4'],
     ['cod_empresa', COMPANY, '0'],
     ['cod_restaurante', RESTAURANT, '0'],

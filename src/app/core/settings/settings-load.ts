@@ -54,19 +54,21 @@ export function parseConfigParams(reply: unknown): ConfigParam[] | null {
 }
 
 /**
- * Merges back-office rows into the record in list order. The server URL is never taken from the back office;
- * JSON rows are parsed (timings get whole-minute times); other rows keep their text. A JSON row that cannot
- * be read is skipped and reported, so one bad row never blanks the screen; a row with a reserved key is
- * refused and reported.
+ * Merges back-office rows into the record in list order. At start-up (the default) the server URL is never
+ * taken from the back office and timings get whole-minute times; a token change writes every row as it comes
+ * (`asSent`), since moving a device to the address its back office names is what re-enrolment is for. JSON rows
+ * are parsed, other rows keep their text. A JSON row that cannot be read is skipped and reported, so one bad row
+ * never blanks the screen; a row with a reserved key is refused and reported either way.
  */
 export function mergeConfigParams(
   record: SettingsRecord,
   rows: readonly ConfigParam[],
+  { asSent = false }: { asSent?: boolean } = {},
 ): { skipped: string[]; refused: string[] } {
   const skipped: string[] = [];
   const refused: string[] = [];
   for (const row of rows) {
-    if (row.clave === SettingKey.API_SERVER_URL) {
+    if (!asSent && row.clave === SettingKey.API_SERVER_URL) {
       continue;
     }
     if (isReservedKey(row.clave)) {
@@ -81,7 +83,7 @@ export function mergeConfigParams(
         skipped.push(row.clave);
         continue;
       }
-      if (row.clave === SettingKey.TIMINGS) {
+      if (!asSent && row.clave === SettingKey.TIMINGS) {
         if (!Array.isArray(value)) {
           skipped.push(row.clave);
           continue;

@@ -211,13 +211,15 @@ describe('ConfigPage', () => {
       vi.spyOn(settings, 'loadAppSettingsFromBackOffice').mockResolvedValue([
         { clave: 'cod_tipo_pantalla', valor: '0', tipo_parametro: '2' },
         { clave: 'cod_impresora_cocina', valor: '["4"]', tipo_parametro: '4' },
-        // A device given the back office's own view of its address would lose its back office.
-        { clave: 'url_server_api', valor: 'http://bo.test/no-usar/', tipo_parametro: '0' },
+        // Unlike the start-up merge, a token change takes the address and the timings as the back office sends them.
+        { clave: 'url_server_api', valor: 'http://bo2.test/', tipo_parametro: '0' },
+        { clave: 'timings', valor: '[{"color":"#111","time":"15"}]', tipo_parametro: '4' },
       ]);
       await answer(page, '1', '  new ');
       expect(lookup).toHaveBeenCalledWith('new');
       expect((await stored())['cod_impresora_cocina']).toEqual(['4']);
-      expect(settings.get('url_server_api')).toBe('http://bo.test/');
+      expect(settings.get('url_server_api')).toBe('http://bo2.test/');
+      expect(settings.get('timings')).toEqual([{ color: '#111', time: '15' }]);
       expect(page.field('theme')).toBe('0');
       expect(page.field('cod_impresora_cocina')).toBe('4');
       expect(page.configToken()).toBe('new');

@@ -380,7 +380,7 @@ export class ConfigPage {
       const rows = await this.settings.loadAppSettingsFromBackOffice();
       const record: SettingsRecord = { ...(this.settings.currentSettings ?? {}) };
       if (rows !== false) {
-        const { skipped } = mergeConfigParams(record, rows);
+        const { skipped } = mergeConfigParams(record, rows, { asSent: true });
         if (skipped.length > 0) {
           log.error('unreadable JSON settings skipped: ' + skipped.join(', '));
         }
