@@ -101,6 +101,20 @@ describe('a shell window that the page blanks, crashes or hangs', () => {
     expect(running.exitCodes).toEqual([]);
   });
 
+  // With `<base href="./">` the router writes its routes after the folder ("www/#/home"), so a reload asks for
+  // the folder, not for the start page.
+  it('reloads the start page when the page reloads from the address its router shows', async () => {
+    running = await startShellInProcess(app, x, WATCH);
+    const page = await running.page();
+    await page.waitForFunction(() => document.readyState === 'complete');
+    await markDocument(page);
+    await page.evaluate(() => history.replaceState(null, '', './#/home'));
+    expect(page.url()).toBe(start.replace('index.html', '#/home'));
+    await page.evaluate(() => location.reload()).catch(() => undefined);
+    expect(await until(() => freshStartPage(page, `${start}#/home`, ticket))).toBe(true);
+    expect(running.exitCodes).toEqual([]);
+  });
+
   it('stops a page that no longer answers and loads the start page again', async () => {
     running = await startShellInProcess(app, x, WATCH);
     const page = await running.page();

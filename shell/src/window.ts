@@ -78,7 +78,7 @@ export class ShellWindow {
     if (this.#restore) {
       this.#page.off('Page.frameNavigated', this.#restore);
     }
-    this.#guard = (event) => void this.#decide(event, isAllowed);
+    this.#guard = (event) => void this.#decide(event, startUrl, isAllowed);
     this.#restore = (event) => void this.#restoreStart(event, startUrl, isAllowed);
     this.#page.on('Fetch.requestPaused', this.#guard);
     this.#page.on('Page.frameNavigated', this.#restore);
@@ -112,11 +112,22 @@ export class ShellWindow {
     }
   }
 
-  async #decide(event: EventParams<'Fetch.requestPaused'>, isAllowed: (url: string) => boolean): Promise<void> {
+  async #decide(
+    event: EventParams<'Fetch.requestPaused'>,
+    startUrl: string,
+    isAllowed: (url: string) => boolean,
+  ): Promise<void> {
     const topLevel = event.frameId === this.targetId;
+    const { url, urlFragment } = event.request;
     try {
-      if (topLevel && !isAllowed(event.request.url)) {
-        this.#log.error('Blocked a navigation away from the application:', event.request.url);
+      if (topLevel && !isAllowed(url) && url === startFolder(startUrl)) {
+        // The user interface's router shows its routes after the start page's folder ("www/#/home"), so a
+        // reload asks for the folder: that is a reload of the start page, with the route it showed.
+        this.#log.info('Reloading the start page');
+        await this.#page.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' });
+        await this.load(startUrl + (urlFragment ?? ''));
+      } else if (topLevel && !isAllowed(url)) {
+        this.#log.error('Blocked a navigation away from the application:', url);
         await this.#page.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Aborted' });
       } else {
         await this.#page.send('Fetch.continueRequest', { requestId: event.requestId });
@@ -196,4 +207,16 @@ export class ShellWindow {
     }
     this.#log.info(`The window did not reach the state "${windowState}"`);
   }
+}
+
+/** The folder of a start page that is a file ("file:///app/www/" for ".../www/index.html"), else none. */
+function startFolder(startUrl: string): string | undefined {
+  const start = new URL(startUrl);
+  if (start.protocol !== 'file:') {
+    return undefined;
+  }
+  start.hash = '';
+  start.search = '';
+  start.pathname = start.pathname.slice(0, start.pathname.lastIndexOf('/') + 1);
+  return start.href;
 }

@@ -78,6 +78,30 @@ describe('ShellWindow', () => {
     }
   });
 
+  it("takes a reload of the start page's folder, the address its router shows, as a reload of the start page", async () => {
+    const { page, window } = setup();
+    page.respond('Page.navigate', () => ({ frameId: 'MAIN', loaderId: 'L2' }));
+    await window.guardNavigation(START, (address) => address.startsWith(START));
+    page.emit('Fetch.requestPaused', {
+      requestId: 'r1',
+      frameId: 'MAIN',
+      resourceType: 'Document',
+      request: {
+        url: 'file:///app/www/',
+        urlFragment: '#/home',
+        method: 'GET',
+        headers: {},
+        initialPriority: 'VeryHigh',
+        referrerPolicy: 'no-referrer',
+      },
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(page.sent.slice(-2)).toEqual([
+      { method: 'Fetch.failRequest', params: { requestId: 'r1', errorReason: 'Aborted' } },
+      { method: 'Page.navigate', params: { url: `${START}#/home` } },
+    ]);
+  });
+
   it.each([
     ['file:///app/www/index.html', 'file://'],
     ['http://localhost:8100/', 'http://localhost:8100'],
