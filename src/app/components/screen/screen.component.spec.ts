@@ -126,6 +126,21 @@ describe('ScreenComponent', () => {
       ]);
     });
 
+    it('counts both units of two touches that come before the first one is under way', async () => {
+      await render(produceMode, []);
+      await published([
+        kitchenLine({ idImpresora: '2', Descripcion: 'GAZPACHO', Cantidad: '3', CantidadMarchado: '1' }),
+      ]);
+      const quantity = root.querySelector<HTMLElement>('[data-test="row-quantity"]');
+      // A quick double tap: the second touch lands while the first one's toast is still coming up.
+      quantity?.click();
+      quantity?.click();
+      await settle();
+      expect(rowTexts()).toEqual([]);
+      expect(puts().map((p) => bodyOf(p)['cantidad_marchar'])).toEqual([1, 1]);
+      expect(setup.products.publishedProducts.map((l) => [l.CantidadMarchado, l.Marcado])).toEqual([['3', 1]]);
+    });
+
     it('shows the count it had and a failure toast when the terminal refuses', async () => {
       const line = kitchenLine({ idImpresora: '2', Descripcion: 'GAZPACHO', Cantidad: '2' });
       await render(produceMode, []);

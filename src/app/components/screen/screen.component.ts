@@ -264,7 +264,11 @@ export class ScreenComponent {
     await toast.present();
     // The line actions refuse to produce in non-interactive mode: nothing is shown as produced then.
     const refused = isSet(this.settings.get(K.NON_INTERACTIVE_MODE));
-    const sent = refused ? line : oneMoreProduced(line);
+    // The unit goes on top of the count the line has now: a touch that came while an earlier one's toast was
+    // still coming up holds the record from before that unit.
+    const key = lineKey(line);
+    const current = this.kitchen.productsListed.find((l) => lineKey(l) === key) ?? line;
+    const sent = refused ? current : oneMoreProduced(current);
     let outcome: ActionOutcome;
     try {
       outcome = await this.kitchen.processProducts([sent], this.kitchen.MARCHAR, 1, true);
