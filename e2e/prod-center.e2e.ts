@@ -26,6 +26,23 @@ async function rowsOf(page: Page, code: string): Promise<string[]> {
     );
 }
 
+/** The cards whose header texts run out of their cells (and so over each other). */
+async function headerOverlaps(page: Page): Promise<string[]> {
+  return page.locator('app-screen [data-test="screen-header"]').evaluateAll((heads) =>
+    heads
+      .filter((head) =>
+        Array.from(head.querySelectorAll('[data-test="screen-name"], [data-test="screen-units"]')).some((cell) => {
+          const text = document.createRange();
+          text.selectNodeContents(cell);
+          const inner = text.getBoundingClientRect();
+          const outer = cell.getBoundingClientRect();
+          return inner.left < outer.left - 0.5 || inner.right > outer.right + 0.5;
+        }),
+      )
+      .map((head) => head.textContent?.replace(/\s+/g, ' ').trim() ?? ''),
+  );
+}
+
 async function kitchen(stack: Stack, token: string): Promise<Page> {
   const { page } = await openApp(stack, {
     settings: enrolled(stack.sim, token),
@@ -152,6 +169,11 @@ describe('production centre', () => {
     await iconsDrawn(a);
     await a.locator('ion-toast').waitFor({ state: 'detached', timeout: 10_000 });
     await screenshot(a, 'prod-center-type-4');
+
+    // On the 1024×600 kiosk the units in a card's header are not drawn over the screen's name.
+    await a.setViewportSize({ width: 1024, height: 600 });
+    await expect.poll(() => headerOverlaps(a)).toEqual([]);
+    await screenshot(a, 'prod-center-type-4-kiosk');
     await a.context().close();
     await b.context().close();
   });
