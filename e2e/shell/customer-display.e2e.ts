@@ -5,6 +5,7 @@ import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { appLayout, startPageUrl } from '../../shell/src/app-layout';
 import { startSim, type SimHandle } from '../../sim/src/index';
 import { ARTIFACTS, workerHost } from '../support/stack';
 import { makeAppFolder, makeTestKeys, type AppFolder } from './app-folder';
@@ -77,14 +78,20 @@ describe('the customer display in the desktop shell', () => {
     });
     running = await startShellInProcess(app, x);
     page = await running.page();
-    await page.waitForFunction(() => document.readyState === 'complete');
-    // An enrolled device: the server and its token, as the enrolment page leaves them.
-    await page.evaluate(
+    // An enrolled device: the server and its token, as the enrolment page leaves them. The first document, still
+    // starting on empty storage, could write its own record over one put there now, so the record is written as
+    // the next document begins. That document is opened by the start page's own address, not by a reload of
+    // whatever address the router has put in the window by now.
+    const seed = await page.evaluateOnNewDocument(
       (record) => localStorage.setItem('_settings', record),
       JSON.stringify({ url_server_api: sim.baseUrl, device_config: { token_config: TOKEN } }),
     );
-    await page.reload();
-    await page.waitForSelector('app-second-monitor-container [data-test="carousel"]', { timeout: 30_000 });
+    await page.goto(startPageUrl(appLayout(join(app.root, 'shell', 'src'))), {
+      waitUntil: 'domcontentloaded',
+      timeout: 60_000,
+    });
+    await page.removeScriptToEvaluateOnNewDocument(seed.identifier);
+    await page.waitForSelector('app-second-monitor-container [data-test="carousel"]', { timeout: 60_000 });
   });
 
   afterAll(async () => {
