@@ -117,6 +117,43 @@ describe('customer display at the pickup counter', () => {
     }
   });
 
+  it('keeps the error page in view when a query fails while orders are shown, and shows them again once it is left', async () => {
+    const app = await display('counter-3');
+    try {
+      const { page } = app;
+      const { lines } = (await control('POST', 'orders', {
+        idTPV: '2',
+        Mesa: 'Recoger',
+        lines: [{ idArticulo: '101', Cantidad: 1, produced: true }],
+      })) as { lines: { idComanda: string }[] };
+      const number = lines[0]?.idComanda ?? '';
+      const ready = page.locator('app-show-orders-ready [data-test="ready-order"]');
+      await ready.first().waitFor({ timeout: 5000 });
+      // A slow back office: two queries are still on their way, with the order, when the next one fails.
+      await control('POST', 'inject', { route: READY_ROUTE, kind: 'delay', ms: 900, times: 2 });
+      await control('POST', 'inject', { route: READY_ROUTE, kind: 'fail', status: 503, times: 1 });
+      await page.waitForFunction(() => location.hash.startsWith('#/error'), undefined, { timeout: 10_000 });
+      const onTop = (): Promise<boolean> =>
+        page.evaluate(() => {
+          const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+          return hit?.closest('app-error') !== null && hit?.closest('app-error') !== undefined;
+        });
+      await expect.poll(onTop, { timeout: 5000 }).toBe(true);
+      // The late replies have come in by now, and still nothing covers the page.
+      await page.waitForTimeout(1500);
+      expect(await onTop()).toBe(true);
+      expect(await page.locator('app-show-orders-ready').count()).toBe(0);
+      await screenshot(page, 'second-monitor-error-over-orders');
+
+      await page.getByRole('button', { name: 'Reintentar' }).click();
+      await ready.first().waitFor({ timeout: 5000 });
+      expect(await ready.allTextContents()).toEqual([number]);
+      expect(route(page)).toBe('home');
+    } finally {
+      await app.close();
+    }
+  });
+
   it('opens the error page on a failing orders query and then stops asking', async () => {
     const app = await display('counter-2');
     try {

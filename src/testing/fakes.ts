@@ -21,6 +21,8 @@ import type { ShellToUiArgs, ShellToUiMessage, UiToShellArgs, UiToShellMessage }
 export class FakeOverlay {
   presented = false;
   dismissed = false;
+  /** Taken out of the page without ever being shown. */
+  removed = false;
   dismissData: unknown = undefined;
   private resolveDismiss: (value: { data: unknown; role?: string }) => void = () => undefined;
   private readonly dismissedPromise = new Promise<{ data: unknown; role?: string }>((r) => (this.resolveDismiss = r));
@@ -47,6 +49,10 @@ export class FakeOverlay {
     }
     this.resolveDismiss({ data, role });
     return true;
+  }
+
+  remove(): void {
+    this.removed = true;
   }
 
   onWillDismiss(): Promise<{ data: unknown; role?: string }> {

@@ -4,6 +4,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { flush, makeFakes, type Fakes } from '../../../testing/fakes';
 import { FakeApiService, RecordingErrorHandler } from '../../../testing/order-manager-fakes';
 import { ApiService } from '../../core/api/api.service';
+import { PromisesHandlerService } from '../../core/errors/promises-handler.service';
 import { SettingsService } from '../../core/settings/settings.service';
 import { OpenTicketPage } from '../../pages/open-ticket/open-ticket.page';
 import { ShowOrdersReadyPage } from '../../pages/show-orders-ready/show-orders-ready.page';
@@ -131,6 +132,25 @@ describe('SecondMonitorContainerComponent', () => {
       fakes.shell.deliver('ticket-content', true, OPEN);
       await flush(10);
       expect(fakes.modals.created).toHaveLength(2);
+      f.destroy();
+    });
+
+    it('opens no modal over the error page, not even one already being created, and opens again once it is left', async () => {
+      const f = await display({});
+      const promises = TestBed.inject(PromisesHandlerService);
+      // A ticket arrives just as a failure elsewhere sends the program to the error page.
+      fakes.shell.deliver('ticket-content', true, OPEN);
+      promises.promiseError('Fallo simulado');
+      await flush(10);
+      fakes.shell.deliver('ticket-content', true, OPEN);
+      await flush(10);
+      expect(fakes.modals.open).toEqual([]);
+      expect(fakes.modals.created.map((m) => m.removed)).toEqual([true]);
+
+      promises.endErrorState();
+      fakes.shell.deliver('ticket-content', true, OPEN);
+      await flush(10);
+      expect(fakes.modals.open.map((m) => m.options['component'])).toEqual([OpenTicketPage]);
       f.destroy();
     });
 

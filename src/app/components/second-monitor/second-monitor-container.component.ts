@@ -18,6 +18,7 @@ import { exit, pause, play, settings } from 'ionicons/icons';
 import { interval } from 'rxjs';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ShellToUi } from '../../../../wire/shell-messages';
+import { PromisesHandlerService } from '../../core/errors/promises-handler.service';
 import { AppExitService } from '../../core/platform/app-exit.service';
 import {
   isRecord,
@@ -73,6 +74,7 @@ export class SecondMonitorContainerComponent implements OnInit {
   private readonly exitService = inject(AppExitService);
   private readonly modals = inject(ModalController);
   private readonly errors = inject(ErrorHandler);
+  private readonly promises = inject(PromisesHandlerService);
   private readonly makeCarousel = inject(CAROUSEL_FACTORY);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -147,7 +149,8 @@ export class SecondMonitorContainerComponent implements OnInit {
     }
     this.monitor.setData(result);
     this.data = result;
-    if (result !== null && this.modal === null) {
+    // Nothing is put over the error page: the first result once it has been left opens the modal.
+    if (result !== null && this.modal === null && !this.promises.error) {
       void open();
     }
   }
@@ -278,6 +281,11 @@ export class SecondMonitorContainerComponent implements OnInit {
         id: DISPLAY_MODAL_ID,
       });
       this.modal = modal;
+      if (this.promises.error) {
+        // The error page opened while the page was being created.
+        modal.remove();
+        return;
+      }
       await modal.present();
       if (this.gone) {
         await modal.dismiss();
