@@ -87,7 +87,13 @@ describe('customer display at the pickup counter', () => {
       const paused = await shown(page);
       await page.waitForTimeout(2500);
       expect(await shown(page)).toBe(paused);
+      // Play: the slide whose time ran out during the pause gives way again.
       await page.locator('[data-test="pause-carousel"]').click();
+      await page.waitForFunction(
+        (before) => document.querySelector('[data-test="carousel"]')?.getAttribute('data-shown') !== before,
+        paused,
+        { timeout: 5000 },
+      );
 
       // The kitchen finishes an order on another terminal: the display shows its number, full screen.
       const { lines } = (await control('POST', 'orders', {

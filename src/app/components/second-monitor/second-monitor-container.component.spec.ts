@@ -207,6 +207,19 @@ describe('SecondMonitorContainerComponent', () => {
       expect(carousel?.steps).toBe(1);
     });
 
+    it('moves on again when play is pressed after a pause in which the slide’s time ran out', async () => {
+      const f = await display({}, [item('a', { duracion_segundos: '3' }), item('b')]);
+      f.componentInstance.pauseCarrousel();
+      await settle(f, 10_000);
+      expect(carousel?.steps).toBe(0);
+      f.componentInstance.pauseCarrousel();
+      await settle(f, 2999);
+      expect(carousel?.steps).toBe(0);
+      await settle(f, 1);
+      expect(carousel?.position).toBe(1);
+      f.destroy();
+    });
+
     it('leaves out the items of another day, and fetches the list again at the first advance of a new day', async () => {
       vi.setSystemTime(new Date(2024, 2, 4, 23, 59, 50)); // a Monday
       const f = await display({ second_monitor_duration_each_image: '5' }, [

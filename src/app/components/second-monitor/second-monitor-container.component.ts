@@ -181,6 +181,11 @@ export class SecondMonitorContainerComponent implements OnInit {
 
   pauseCarrousel(): void {
     this.pause.update((paused) => !paused);
+    // A slide whose time ran out during the pause armed nothing; without this the carousel would stand still
+    // until someone swiped it, play button or not.
+    if (!this.pause() && this.advance === undefined && this.carousel) {
+      this.runPlay();
+    }
   }
 
   presentConfigPasswordModal(): void {
