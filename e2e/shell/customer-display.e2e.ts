@@ -120,6 +120,26 @@ describe('the customer display in the desktop shell', () => {
     await shot('customer-display-open-ticket');
   });
 
+  it('keeps the newest line in view when the ticket has more lines than the screen holds', async () => {
+    const lines = Array.from({ length: 24 }, (_, i) => line(`Tapa ${i + 1}`, 1, 2.5));
+    writeTicket(false, lines, [5]);
+    await page.waitForFunction(
+      () => document.querySelectorAll('app-open-ticket [data-test="ticket-line"]').length === 24,
+      { timeout: 10_000 },
+    );
+    const lastLineShown = (): Promise<boolean> =>
+      page.evaluate(() => {
+        const box = document.querySelector('app-open-ticket [data-test="ticket-lines"]')?.getBoundingClientRect();
+        const rows = document.querySelectorAll('app-open-ticket [data-test="ticket-line"]');
+        const last = rows[rows.length - 1]?.getBoundingClientRect();
+        return box !== undefined && last !== undefined && last.top >= box.top && last.bottom <= box.bottom + 1;
+      });
+    // The till adds lines at the end: those are the ones the customer is looking for.
+    await expect.poll(lastLineShown, { timeout: 5000 }).toBe(true);
+    expect(await texts('app-open-ticket [data-test="ticket-total"]')).toEqual(['60.00 €']);
+    await shot('customer-display-long-ticket');
+  });
+
   it('keeps a paid ticket on screen for the time after payment, then shows the carousel again', async () => {
     writeTicket(true, [line('Café con leche', 2, 1.6), line('Tostada', 1, 2.7)], [5, 0.9]);
     const closedAt = Date.now();

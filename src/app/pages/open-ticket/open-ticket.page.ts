@@ -1,5 +1,15 @@
 import { logger } from '../../core/log/logger';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, type OnInit } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  afterRenderEffect,
+  inject,
+  signal,
+  viewChild,
+  type ElementRef,
+  type OnInit,
+} from '@angular/core';
 import { IonButton, IonCard, IonCol, IonContent, IonGrid, IonIcon, IonRow, ModalController } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -42,11 +52,20 @@ export class OpenTicketPage implements OnInit {
   protected readonly amount = formatAmount;
   protected readonly quantity = formatQuantity;
 
+  private readonly linesBox = viewChild<ElementRef<HTMLElement>>('linesBox');
   private refresh: Subscription | undefined;
   private closed = false;
 
   constructor() {
     addIcons({ close });
+    // The till adds lines at the end; on a ticket longer than the screen those are the ones to keep in view.
+    afterRenderEffect(() => {
+      this.lines();
+      const box = this.linesBox()?.nativeElement;
+      if (box) {
+        box.scrollTop = box.scrollHeight;
+      }
+    });
     inject(DestroyRef).onDestroy(() => {
       this.closed = true;
       this.stopRefresh();
