@@ -7,6 +7,7 @@ import { enrolled, openApp, route, screenshot, simControl, startStack, type Stac
 
 const EVERY_DAY = 'domingo,lunes,martes,miercoles,jueves,viernes,sabado';
 const READY_ROUTE = 'order_is_ready';
+const PASSWORD = '4321';
 
 describe('customer display at the pickup counter', () => {
   let stack: Stack;
@@ -27,9 +28,13 @@ describe('customer display at the pickup counter', () => {
     simControl(stack, method, path, body);
 
   /** A pickup-counter display of its own, polling every 300 ms, with a carousel of short slides. */
-  async function display(token: string): Promise<{ page: Page; close(): Promise<void> }> {
+  async function display(
+    token: string,
+    extra: Record<string, unknown> = {},
+  ): Promise<{ page: Page; close(): Promise<void> }> {
     await control('POST', 'devices', { token, screenType: '5' });
     await control('PUT', `devices/${token}/config`, {
+      ...extra,
       order_ready: true,
       second_monitor_refresh_time_json: '300',
       second_monitor_duration_each_image: '1',
@@ -62,6 +67,13 @@ describe('customer display at the pickup counter', () => {
     await page.locator('app-second-monitor-container [data-test="carousel"]').waitFor({ timeout: 20_000 });
     return { page, close: () => context.close() };
   }
+
+  /** The page element on top at the middle of the screen. */
+  const topmost = (page: Page): Promise<string | undefined> =>
+    page.evaluate(() => {
+      const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return hit?.closest('app-config-password, app-config, app-show-orders-ready, app-error')?.tagName;
+    });
 
   const shown = (page: Page): Promise<string | null> =>
     page.locator('[data-test="carousel"]').getAttribute('data-shown');
@@ -155,6 +167,39 @@ describe('customer display at the pickup counter', () => {
       await ready.first().waitFor({ timeout: 5000 });
       expect(await ready.allTextContents()).toEqual([number]);
       expect(route(page)).toBe('home');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('leaves the settings keypad and the settings page uncovered while orders are ready, and shows them once back', async () => {
+    const app = await display('counter-4', { password: PASSWORD });
+    try {
+      const { page } = app;
+      await page.locator('[data-test="display-settings"]').click();
+      const keypad = page.locator('app-config-password');
+      await keypad.waitFor();
+      const { lines } = (await control('POST', 'orders', {
+        idTPV: '2',
+        Mesa: 'Recoger',
+        lines: [{ idArticulo: '101', Cantidad: 1, produced: true }],
+      })) as { lines: { idComanda: string }[] };
+      const number = lines[0]?.idComanda ?? '';
+      // Several periods go by with the order ready: the staff member keeps typing on the keypad.
+      await page.waitForTimeout(1500);
+      expect(await topmost(page)).toBe('APP-CONFIG-PASSWORD');
+      for (const key of PASSWORD) {
+        await keypad.locator(`[data-key="${key}"]`).click();
+      }
+      await keypad.locator('[data-test="enter"]').click();
+      await page.waitForFunction(() => location.hash.startsWith('#/config'), undefined, { timeout: 10_000 });
+      await page.waitForTimeout(1500);
+      expect(await topmost(page)).toBe('APP-CONFIG');
+
+      await page.locator('app-config [data-test="back"]').click();
+      const ready = page.locator('app-show-orders-ready [data-test="ready-order"]');
+      await ready.first().waitFor({ timeout: 5000 });
+      expect(await ready.allTextContents()).toEqual([number]);
     } finally {
       await app.close();
     }

@@ -154,6 +154,21 @@ describe('SecondMonitorContainerComponent', () => {
       f.destroy();
     });
 
+    it('opens no modal over a modal staff opened above the display, and opens one once it is closed', async () => {
+      const f = await display({});
+      const keypad = await fakes.modals.create({ component: 'keypad' });
+      await keypad.present();
+      fakes.shell.deliver('ticket-content', true, OPEN);
+      await flush(10);
+      expect(fakes.modals.open).toEqual([keypad]);
+
+      await keypad.dismiss();
+      fakes.shell.deliver('ticket-content', true, OPEN);
+      await flush(10);
+      expect(fakes.modals.open.map((m) => m.options['component'])).toEqual([OpenTicketPage]);
+      f.destroy();
+    });
+
     it('asks the shell for the ticket file every period and stops when the display goes', async () => {
       const f = await display({ second_monitor_json_path: '/tpv/ticket.json' });
       await settle(f, 1000);

@@ -3,12 +3,12 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
   ErrorHandler,
   afterRenderEffect,
   inject,
   signal,
   viewChild,
-  type ElementRef,
   type OnInit,
   type Type,
 } from '@angular/core';
@@ -17,6 +17,7 @@ import { addIcons } from 'ionicons';
 import { exit, pause, play, settings } from 'ionicons/icons';
 import { interval } from 'rxjs';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
 import { ShellToUi } from '../../../../wire/shell-messages';
 import { PromisesHandlerService } from '../../core/errors/promises-handler.service';
 import { AppExitService } from '../../core/platform/app-exit.service';
@@ -77,6 +78,8 @@ export class SecondMonitorContainerComponent implements OnInit {
   private readonly promises = inject(PromisesHandlerService);
   private readonly makeCarousel = inject(CAROUSEL_FACTORY);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly router = inject(Router);
 
   readonly server = asText(this.settings.get(K.API_SERVER_URL));
   /** The day's items, after the weekday filter. */
@@ -149,10 +152,37 @@ export class SecondMonitorContainerComponent implements OnInit {
     }
     this.monitor.setData(result);
     this.data = result;
-    // Nothing is put over the error page: the first result once it has been left opens the modal.
-    if (result !== null && this.modal === null && !this.promises.error) {
+    if (result !== null && this.modal === null) {
       void open();
     }
+  }
+
+  /**
+   * Whether the modal may go up now. Nothing is put over what staff opened above the display (the settings
+   * keypad, the settings pages) nor over the error page: the first result once they are gone opens it.
+   */
+  private async clearToOpen(): Promise<boolean> {
+    if (this.gone || this.promises.error) {
+      return false;
+    }
+    if (this.coveredByPage()) {
+      return false;
+    }
+    return (await this.modals.getTop()) === undefined;
+  }
+
+  /** A page on its way over the display's own, shown above it, or on its way out again. */
+  private coveredByPage(): boolean {
+    if (this.router.currentNavigation() !== null) {
+      return true;
+    }
+    // The toolkit's stack: the page above is a later sibling of ours, and ours is marked hidden once it is
+    // behind one.
+    const page = this.host.nativeElement.closest('.ion-page');
+    return (
+      page !== null &&
+      (page.classList.contains('ion-page-hidden') || page.nextElementSibling?.classList.contains('ion-page') === true)
+    );
   }
 
   // ---- header and clock ------------------------------------------------------------------------------------
@@ -279,6 +309,9 @@ export class SecondMonitorContainerComponent implements OnInit {
   private async openModal(component: Type<unknown>, props: Record<string, unknown>, name: string): Promise<void> {
     this.modal = 'opening';
     try {
+      if (!(await this.clearToOpen())) {
+        return;
+      }
       const modal = await this.modals.create({
         component,
         componentProps: { ...props, modalId: DISPLAY_MODAL_ID },
@@ -286,8 +319,8 @@ export class SecondMonitorContainerComponent implements OnInit {
         id: DISPLAY_MODAL_ID,
       });
       this.modal = modal;
-      if (this.promises.error) {
-        // The error page opened while the page was being created.
+      if (!(await this.clearToOpen())) {
+        // Something opened over the display while the page was being created.
         modal.remove();
         return;
       }
