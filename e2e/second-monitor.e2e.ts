@@ -68,6 +68,16 @@ describe('customer display at the pickup counter', () => {
     return { page, close: () => context.close() };
   }
 
+  /** An order the kitchen has finished, waiting at the counter: its number. */
+  async function orderFinished(): Promise<string> {
+    const { lines } = (await control('POST', 'orders', {
+      idTPV: '2',
+      Mesa: 'Recoger',
+      lines: [{ idArticulo: '101', Cantidad: 1, produced: true }],
+    })) as { lines: { idComanda: string }[] };
+    return lines[0]?.idComanda ?? '';
+  }
+
   /** The page element on top at the middle of the screen. */
   const topmost = (page: Page): Promise<string | undefined> =>
     page.evaluate(() => {
@@ -139,12 +149,7 @@ describe('customer display at the pickup counter', () => {
     const app = await display('counter-3');
     try {
       const { page } = app;
-      const { lines } = (await control('POST', 'orders', {
-        idTPV: '2',
-        Mesa: 'Recoger',
-        lines: [{ idArticulo: '101', Cantidad: 1, produced: true }],
-      })) as { lines: { idComanda: string }[] };
-      const number = lines[0]?.idComanda ?? '';
+      const number = await orderFinished();
       const ready = page.locator('app-show-orders-ready [data-test="ready-order"]');
       await ready.first().waitFor({ timeout: 5000 });
       // A slow back office: two queries are still on their way, with the order, when the next one fails.
@@ -179,12 +184,7 @@ describe('customer display at the pickup counter', () => {
       await page.locator('[data-test="display-settings"]').click();
       const keypad = page.locator('app-config-password');
       await keypad.waitFor();
-      const { lines } = (await control('POST', 'orders', {
-        idTPV: '2',
-        Mesa: 'Recoger',
-        lines: [{ idArticulo: '101', Cantidad: 1, produced: true }],
-      })) as { lines: { idComanda: string }[] };
-      const number = lines[0]?.idComanda ?? '';
+      const number = await orderFinished();
       // Several periods go by with the order ready: the staff member keeps typing on the keypad.
       await page.waitForTimeout(1500);
       expect(await topmost(page)).toBe('APP-CONFIG-PASSWORD');
