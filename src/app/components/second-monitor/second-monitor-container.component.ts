@@ -162,10 +162,7 @@ export class SecondMonitorContainerComponent implements OnInit {
    * keypad, the settings pages) nor over the error page: the first result once they are gone opens it.
    */
   private async clearToOpen(): Promise<boolean> {
-    if (this.gone || this.promises.error) {
-      return false;
-    }
-    if (this.coveredByPage()) {
+    if (this.gone || this.promises.error || this.coveredByPage()) {
       return false;
     }
     return (await this.modals.getTop()) === undefined;
