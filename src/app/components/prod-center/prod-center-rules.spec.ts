@@ -68,6 +68,17 @@ describe('card layout', () => {
         ['2', 6, 'full-screen', 2, true],
       ],
     ],
+    [
+      'a first entry that is empty means every printer, whatever follows it',
+      screens('1', '3'),
+      null,
+      ['', '3'],
+      2,
+      [
+        ['1', 6, 'full-screen', 2, true],
+        ['3', 6, 'full-screen', 2, true],
+      ],
+    ],
     ['no screen at all', [], null, [''], 2, []],
   ])('%s', (_, list, selected, printers, perRow, expected) => {
     expect(shown(cardLayout(list, selected, printers, perRow))).toEqual(expected);

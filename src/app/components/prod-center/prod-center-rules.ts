@@ -4,7 +4,7 @@ import type { KitchenScreen } from '../../core/catalogues/catalogue-records';
 import type { KitchenProduct } from '../../core/products/kitchen-product';
 import { MARCHAR, SERVIR } from '../../core/products/line-actions';
 import { SettingKey as K } from '../../core/settings/setting-keys';
-import { asText, isSet, numericValue, printersConfigured, textList } from '../../core/settings/settings-truth';
+import { asText, isSet, numericValue, textList } from '../../core/settings/settings-truth';
 import { groupByKey } from '../order-manager/ticket-build';
 
 /** The kept lines of each kitchen screen, by screen code, walked in the order of the codes. */
@@ -111,8 +111,9 @@ export function cardLayout(
   if (selectedScreen !== null) {
     return screens.filter((s) => s.codigo === selectedScreen).map(alone);
   }
-  if (printersConfigured(codImpresoraCocina)) {
-    const listed = textList(codImpresoraCocina);
+  // Here only the first entry tells an explicit list from "every printer", unlike the line actions' rule.
+  const listed = textList(codImpresoraCocina);
+  if (listed.length > 0 && listed[0] !== '') {
     const shown = screens.filter((s) => listed.some((code) => sameCode(s.codigo, code)));
     return listed.length === 1 ? shown.map(alone) : shown.map((s) => side(s, null));
   }
