@@ -36,7 +36,9 @@ describe('SeatingContainerComponent', () => {
     await screen({ seating_table_size: '2' });
     expect(all('seating-title')[0]?.textContent?.trim()).toBe('Velmora Centro - Comedor');
     expect(all('table-icon').map((i) => i.getAttribute('data-clase'))).toEqual(['mesa_libre', 'mesa_ocupada']);
-    expect((all('table-icon')[0] as unknown as { src: string }).src).toBe('assets/icon/restaurant_table_3_seats.svg');
+    expect(all('table-icon')[0]?.style.getPropertyValue('--picture')).toBe(
+      'url(assets/icon/restaurant_table_3_seats.svg)',
+    );
     expect(all('table-button')[0]?.className).toContain('size_mesas_large');
     expect(all('average-time')[0]?.textContent?.trim()).toBe('T.medio consumo\n15 min.');
   });

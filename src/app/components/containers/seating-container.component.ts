@@ -44,23 +44,12 @@ import {
   tableStyle,
   unblockQuestion,
 } from './seating-map';
+import { SeatingTableComponent, type TableView } from './seating-table.component';
 
 const log = logger('seating-screen');
 
 /** The longest the time-dependent colours wait for a redraw. */
 const REDRAW_MS = 60_000;
-
-/** What one table cell shows, worked out afresh at every redraw. */
-interface TableView {
-  key: string;
-  table: SeatingTable;
-  clase: string;
-  claseLocked: string;
-  icon: string | undefined;
-  style: Record<string, string>;
-  hidden: boolean;
-  locker: string | undefined;
-}
 
 /**
  * The seating screen: the tables of the hall chosen in the sidebar (or of every hall) as icon buttons, or
@@ -71,7 +60,7 @@ interface TableView {
 @Component({
   selector: 'app-seating-container',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonRow, IonCol, IonButton, IonIcon, TranslatePipe],
+  imports: [IonRow, IonCol, IonButton, IonIcon, TranslatePipe, SeatingTableComponent],
   templateUrl: './seating-container.component.html',
   styleUrl: './seating-container.component.scss',
 })
@@ -99,7 +88,10 @@ export class SeatingContainerComponent implements OnInit {
     return sizeClasses(this.settings.get(K.SEATING_TABLE_SIZE), this.seating.showTablesAllHallsActivated());
   });
 
-  /** The view of each record for the inputs it was worked out with: an unchanged table keeps its view. */
+  /**
+   * The view of each record for the inputs it was worked out with. An unchanged table keeps its view object,
+   * also when the inputs move on (the minute's redraw) and its cell would look the same, so its cell is skipped.
+   */
   private readonly viewCache = new WeakMap<SeatingTable, { stamp: string; view: TableView }>();
 
   protected readonly views = computed<TableView[]>(() => {
@@ -123,7 +115,7 @@ export class SeatingContainerComponent implements OnInit {
       if (cached?.stamp === stamp) {
         return cached.view;
       }
-      const view: TableView = {
+      const fresh: TableView = {
         key: `${asText(table.empresa)}/${asText(table.restaurante)}/${asText(table.sala)}/${asText(table.mesa)}`,
         table,
         clase: this.seating.getClassTable(table, false, now),
@@ -133,6 +125,7 @@ export class SeatingContainerComponent implements OnInit {
         hidden: reoccupying && table.clase_oculta === 'oculta',
         locker: lockers && isLocker(table.taquillas) ? asText(table.taquillas) : undefined,
       };
+      const view = cached !== undefined && sameView(cached.view, fresh) ? cached.view : fresh;
       this.viewCache.set(table, { stamp, view });
       return view;
     });
@@ -304,6 +297,23 @@ export class SeatingContainerComponent implements OnInit {
       await overlay.dismiss();
     }
   }
+}
+
+/** Two views of one record draw the same cell. */
+function sameView(a: TableView, b: TableView): boolean {
+  return (
+    a.clase === b.clase &&
+    a.claseLocked === b.claseLocked &&
+    a.icon === b.icon &&
+    a.hidden === b.hidden &&
+    a.locker === b.locker &&
+    sameStyle(a.style, b.style)
+  );
+}
+
+function sameStyle(a: Record<string, string>, b: Record<string, string>): boolean {
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
 }
 
 function isLocker(value: unknown): boolean {
