@@ -305,6 +305,25 @@ describe('SeatingService: occupying', () => {
     expect(s.seating.publishedTables[0]).toMatchObject(diners);
   });
 
+  it('seats the table as it stands when the reply comes, with what changed while the diners were typed', async () => {
+    const s = setUpSeating({ seating_ocupar_mesa: true });
+    s.socket();
+    await shown(s, [table('12', { idRegistro_seating: 345 })]);
+    const flow = s.seating.liberaOcupaMesa(s.seating.publishedTables[0] as SeatingTable);
+    const modal = await openedModal(s.fakes);
+    // A ticket is opened on the table at the till while the dialog is open.
+    s.sockets.last().broadcast(SocketEvent.SEATING_UPDATE, {
+      class_name: 'VQR_Gestion_Mesa',
+      primary_key: { empresa: '23', restaurante: '23', sala: '1', mesa: '12' },
+      atributos: { idTicket: 77 },
+    });
+    await modal.dismiss({ adults: 2, children: 0 });
+    const sent = await answerAction(s.http, { mesa_sentada: 'S', idRegistro_seating: 346 });
+    await flow;
+    expect(sent.body).toMatchObject({ table: { idTicket: 77, adults: 2 } });
+    expect(s.seating.publishedTables[0]).toMatchObject({ mesa_sentada: 'S', idTicket: 77, adults: 2 });
+  });
+
   it('sends nothing when the diners dialog is closed', async () => {
     const s = await occupy({}, table('3'));
     const flow = s.seating.liberaOcupaMesa(s.seating.publishedTables[0] as SeatingTable);
@@ -409,6 +428,19 @@ describe('SeatingService: releasing', () => {
     s.http.verify();
     expect(toastTexts(s.fakes)[0]?.message).toBe(message);
     expect(s.seating.publishedTables[0]?.mesa_sentada).toBe('S');
+  });
+
+  it('frees the table as it stands when the reply comes, with what changed while the release was under way', async () => {
+    const s = await release({}, table('8', { mesa_sentada: 'S', idRegistro_seating: 9 }));
+    s.socket();
+    await s.seating.liberaOcupaMesa(s.seating.publishedTables[0] as SeatingTable);
+    s.sockets.last().broadcast(SocketEvent.SEATING_UPDATE, {
+      class_name: 'VQR_Gestion_Mesa',
+      primary_key: { empresa: '23', restaurante: '23', sala: '1', mesa: '8' },
+      atributos: { nombre: 'Ventana 8' },
+    });
+    await answerAction(s.http, { mesa_sentada: 'N', idRegistro_seating: null });
+    expect(s.seating.publishedTables[0]).toMatchObject({ mesa_sentada: 'N', nombre: 'Ventana 8' });
   });
 
   it('asks for no code while the sidebar switch is off', async () => {

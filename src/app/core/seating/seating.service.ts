@@ -319,6 +319,11 @@ export class SeatingService {
     this.tables$.next(this.hiddenFlag === undefined ? tables : markHidden(tables, this.hiddenFlag));
   }
 
+  /** The record of this table on screen now (the one given when it is no longer shown). */
+  private current(table: SeatingTable): SeatingTable {
+    return this.tables$.value.find((t) => sameTable(t, table)) ?? table;
+  }
+
   /** Puts a new record of a table in the published list, where that table stands. */
   private replaceTable(table: SeatingTable): void {
     const shown = this.tables$.value;
@@ -417,7 +422,8 @@ export class SeatingService {
       await this.displayToast(`${refused}\n${base}\n${path}`, 15000, 'danger');
       return;
     }
-    const updated = withReply(table, reply as Record<string, unknown>, action);
+    // Onto the table as it stands now: a notification may have changed it while the request was under way.
+    const updated = withReply(this.current(table), reply as Record<string, unknown>, action);
     updated.clase = this.getClassTable(updated);
     this.replaceTable(updated);
   }
@@ -443,7 +449,7 @@ export class SeatingService {
       if (diners === undefined) {
         return;
       }
-      target = { ...table, adults: diners.adults, children: diners.children };
+      target = { ...this.current(table), adults: diners.adults, children: diners.children };
       this.replaceTable(target);
       const problem = capacityProblem(target, dinersCount(diners.adults, diners.children));
       if (problem !== undefined) {
@@ -472,7 +478,7 @@ export class SeatingService {
         await this.displayToast('No se ha leído el código QR: la mesa no se ha liberado.', 3000);
         return;
       }
-      target = { ...table, qr_code: this.barcode.qrResult ?? '' };
+      target = { ...this.current(table), qr_code: this.barcode.qrResult ?? '' };
     }
     const overlay = await this.loading.create({ message: `Liberando mesa ${tableLabel(target)}...` });
     void overlay.present();
