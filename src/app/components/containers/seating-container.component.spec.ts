@@ -1,5 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
+import { SocketEvent } from '../../../../wire/socket-events';
 import { SidebarButtonsService } from '../../core/sidebar/sidebar-buttons.service';
 import { flush } from '../../../testing/fakes';
 import { answerFetch, setUpSeating, table, type SeatingSetup } from '../../../testing/seating-setup';
@@ -67,6 +68,26 @@ describe('SeatingContainerComponent', () => {
     expect(reoccupy).toHaveBeenCalledWith(expect.objectContaining({ mesa: '3' }));
     expect(s.seating.allowReoccupyTable).toBe(false);
     expect(all('table-button')).toHaveLength(2);
+  });
+
+  it('keeps showing, while re-occupying, a table seated since the free tables were last hidden', async () => {
+    await screen({ seating_ocupar_mesa: true });
+    s.socket();
+    const reoccupying = (on: boolean): void => {
+      s.seating.allowReoccupyTable = on;
+      s.seating.showHideTablesOccuppied(on);
+      fixture.detectChanges();
+    };
+    reoccupying(true);
+    reoccupying(false);
+    // Table 1 is seated on another stand.
+    s.sockets.last().broadcast(SocketEvent.SEATING_UPDATE, {
+      class_name: 'VQR_Gestion_Mesa',
+      primary_key: { empresa: '23', restaurante: '23', sala: '1', mesa: '1' },
+      atributos: { mesa_sentada: 'S' },
+    });
+    reoccupying(true);
+    expect(all('table-button').map((b) => b.closest('.tables')?.getAttribute('data-mesa'))).toEqual(['1', '3']);
   });
 
   it('occupies or releases a tapped table by the mode', async () => {

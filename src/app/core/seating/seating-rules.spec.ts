@@ -278,4 +278,15 @@ describe('the hidden marker', () => {
     expect(marked[0]).toBe(seated);
     expect(marked[1]).toEqual({ mesa: '2', mesa_sentada: 'I', oculta: true, clase_oculta: 'oculta' });
   });
+
+  it('takes the marker off a table seated since it was marked', () => {
+    const marked = markHidden([{ mesa: '1', mesa_sentada: 'S', oculta: false, clase_oculta: 'oculta' }], true);
+    expect(marked).toEqual([{ mesa: '1', mesa_sentada: 'S' }]);
+  });
+
+  it('keeps the record of a table that already carries the marker, so its cell is not drawn again', () => {
+    const free = { mesa: '2', mesa_sentada: 'N', oculta: true, clase_oculta: 'oculta' };
+    expect(markHidden([free], true)[0]).toBe(free);
+    expect(markHidden([free], false)[0]).toEqual({ ...free, oculta: false });
+  });
 });

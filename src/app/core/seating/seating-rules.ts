@@ -267,9 +267,22 @@ export function capacityProblem(table: SeatingTable, diners: number): string | u
 
 // ---- the published list --------------------------------------------------------------------------------------
 
-/** Every table that is not seated, marked with the latest flag of the re-occupy mode. */
+/**
+ * Every table that is not seated, marked with the latest flag of the re-occupy mode. A table seated since it
+ * was marked (by a notification or an action) loses the marker, or the re-occupy mode would hide it. A table
+ * that already carries the same marker keeps its record.
+ */
 export function markHidden(tables: readonly SeatingTable[], flag: boolean): SeatingTable[] {
-  return tables.map((t) => (t.mesa_sentada === 'S' ? t : { ...t, oculta: flag, clase_oculta: 'oculta' }));
+  return tables.map((t) => {
+    if (t.mesa_sentada === 'S') {
+      if (!('oculta' in t) && !('clase_oculta' in t)) {
+        return t;
+      }
+      const { oculta: _hidden, clase_oculta: _marker, ...seated } = t;
+      return seated;
+    }
+    return t.oculta === flag && t.clase_oculta === 'oculta' ? t : { ...t, oculta: flag, clase_oculta: 'oculta' };
+  });
 }
 
 /** Position of the last table of the list that `matches`, or -1. */
