@@ -9,9 +9,12 @@ class FakeDecoder {
   torch: boolean[] = [];
   refuse: unknown = undefined;
   withTorch = true;
+  /** When set, the camera opens only once it settles. */
+  opening: Promise<void> | undefined = undefined;
 
   readonly load =
     async () => async (_c: MediaStreamConstraints, _v: HTMLVideoElement, onCode: (c: DecodedCode) => void) => {
+      await this.opening;
       if (this.refuse !== undefined) {
         throw this.refuse;
       }
@@ -68,6 +71,20 @@ describe('BrowserCameraScanner', () => {
     tap('camera-cancel');
     expect(await scan).toEqual({ text: '', cancelled: true });
     expect([decoder.torch, view(), scanner.history]).toEqual([[true, false], null, []]);
+  });
+
+  it('closes a camera that opens only after the scan was cancelled', async () => {
+    let open: () => void = () => undefined;
+    decoder.opening = new Promise<void>((resolve) => (open = resolve));
+    const scan = scanner.scan({ ...QR_SCAN_OPTIONS });
+    for (let i = 0; i < 20 && view() === null; i++) {
+      await Promise.resolve();
+    }
+    // The host gives up while the camera is still being opened (a permission prompt, a slow driver).
+    tap('camera-cancel');
+    expect(await scan).toEqual({ text: '', cancelled: true });
+    open();
+    await vi.waitFor(() => expect(decoder.stopped).toBe(true));
   });
 
   it('offers no torch button when the camera has no torch', async () => {

@@ -75,11 +75,17 @@ export class BrowserCameraScanner {
     const view = cameraView(this.document, options.prompt);
     this.document.body.appendChild(view.root);
     let controls: ScanControls | undefined;
+    let ended = false;
     try {
       const result = await new Promise<CameraScanResult>((resolve, reject) => {
         view.cancel.addEventListener('click', () => resolve({ text: '', cancelled: true }));
         decode(CAMERA, view.video, (code) => resolve({ text: code.text, format: code.format, cancelled: false })).then(
           (started) => {
+            // The camera opened after the scan had ended (cancelled while it was opening): close it at once.
+            if (ended) {
+              started.stop();
+              return;
+            }
             controls = started;
             const torch = started.switchTorch;
             if (options.showTorchButton && torch) {
@@ -94,6 +100,7 @@ export class BrowserCameraScanner {
       }
       return result;
     } finally {
+      ended = true;
       controls?.stop();
       view.root.remove();
     }
