@@ -6,6 +6,8 @@ import { join } from 'node:path';
 
 const dir = import.meta.dirname;
 const only = process.argv[2];
+// What follows the name goes to the benchmark itself (npm run bench seating-map -- --samples 30).
+const options = process.argv.slice(3);
 const files = readdirSync(dir)
   .filter((f) => /\.bench\.(ts|mjs)$/.test(f))
   .filter((f) => !only || f.includes(only))
@@ -13,7 +15,7 @@ const files = readdirSync(dir)
 let failed = false;
 for (const file of files) {
   console.log(`\n=== ${file}`);
-  const run = spawnSync('npx', ['tsx', join(dir, file)], { stdio: 'inherit', cwd: join(dir, '..') });
+  const run = spawnSync('npx', ['tsx', join(dir, file), ...options], { stdio: 'inherit', cwd: join(dir, '..') });
   if (run.status !== 0) failed = true;
 }
 if (files.length === 0) console.log('No benchmarks found.');

@@ -2,7 +2,8 @@
 // [--host 127.0.0.251] [--no-build]. Against the built app and the simulator in the system's Chromium, with one
 // hall of N tables:
 //   - one table's notification → the map repainted: main-thread work (DevTools TaskDuration) from the
-//     simulator's broadcast until the frame after the table's picture changed class;
+//     simulator's broadcast until the frame after the table's picture changed class; measured again after
+//     re-occupy mode has been switched on and off (every free table then carries the hidden marker);
 //   - the redraw of the time-dependent colours: the page clock is moved on a minute (Playwright's clock, on a
 //     device without the live socket or the refresh, so nothing else runs), and the work until the next frame.
 // Target: median under 8 ms of work each.
@@ -84,6 +85,35 @@ async function open(sim: SimHandle, appUrl: string, token: string, withClock: bo
   return { browser, page, cdp };
 }
 
+/** Main-thread work of each of SAMPLES notifications, one table each, from the `first`-th on. */
+async function notifications(sim: SimHandle, page: Page, cdp: CDPSession, first: number): Promise<number[]> {
+  const samples: number[] = [];
+  for (let i = first; i < first + SAMPLES + 5; i++) {
+    const mesa = String(1 + ((i * 7) % TABLES));
+    const table = sim.seating.table('23', '23', '1', mesa);
+    if (!table) {
+      continue;
+    }
+    const next = table.mesa_sentada === 'S' ? 'N' : 'S';
+    const clase = next === 'S' ? 'mesa_ocupada' : 'mesa_libre';
+    const selector = `.tables[data-mesa="${mesa}"] [data-test="table-icon"]`;
+    const before = await taskMs(cdp);
+    table.mesa_sentada = next;
+    table.fecha_hora_seating = next === 'S' ? dateTime(Date.now()) : null;
+    sim.emitRaw(SocketEvent.SEATING_UPDATE, {
+      class_name: 'VQR_Gestion_Mesa',
+      primary_key: { empresa: '23', restaurante: '23', sala: '1', mesa },
+      atributos: { mesa_sentada: next, fecha_hora_seating: table.fecha_hora_seating },
+    });
+    await page.waitForSelector(`${selector}[data-clase="${clase}"]`, { timeout: 10_000 });
+    await frames(page, 1);
+    if (i >= first + 5) {
+      samples.push((await taskMs(cdp)) - before);
+    }
+  }
+  return samples;
+}
+
 async function main(): Promise<void> {
   if (!args['no-build']) {
     execFileSync('npx', ['ng', 'build'], { cwd: ROOT, stdio: 'inherit' });
@@ -94,32 +124,13 @@ async function main(): Promise<void> {
   const app = await startStaticServer({ root: join(ROOT, 'www'), host: args.host });
   try {
     fillHall(sim, Date.now());
-    // (a) notifications, on the host stand with the live socket.
+    // (a) notifications, on the host stand with the live socket; then again once re-occupy mode has been
+    // switched on and off, which marks every free table.
     const a = await open(sim, app.url, 'demo-6', false);
-    const notified: number[] = [];
-    for (let i = 0; i < SAMPLES + 5; i++) {
-      const mesa = String(1 + ((i * 7) % TABLES));
-      const table = sim.seating.table('23', '23', '1', mesa);
-      if (!table) {
-        continue;
-      }
-      const next = table.mesa_sentada === 'S' ? 'N' : 'S';
-      const clase = next === 'S' ? 'mesa_ocupada' : 'mesa_libre';
-      const selector = `.tables[data-mesa="${mesa}"] [data-test="table-icon"]`;
-      const before = await taskMs(a.cdp);
-      table.mesa_sentada = next;
-      table.fecha_hora_seating = next === 'S' ? dateTime(Date.now()) : null;
-      sim.emitRaw(SocketEvent.SEATING_UPDATE, {
-        class_name: 'VQR_Gestion_Mesa',
-        primary_key: { empresa: '23', restaurante: '23', sala: '1', mesa },
-        atributos: { mesa_sentada: next, fecha_hora_seating: table.fecha_hora_seating },
-      });
-      await a.page.waitForSelector(`${selector}[data-clase="${clase}"]`, { timeout: 10_000 });
-      await frames(a.page, 1);
-      if (i >= 5) {
-        notified.push((await taskMs(a.cdp)) - before);
-      }
-    }
+    const notified = await notifications(sim, a.page, a.cdp, 0);
+    await a.page.locator('[data-test="seat-reoccupy"]').click();
+    await a.page.locator('[data-test="seat-reoccupy"]').click();
+    const afterReoccupy = await notifications(sim, a.page, a.cdp, SAMPLES + 5);
     await a.browser.close();
 
     // (b) the minute redraw, without socket or refresh.
@@ -141,6 +152,7 @@ async function main(): Promise<void> {
       tables: TABLES,
       samples: SAMPLES,
       notificationToRepaint_ms: spread(notified),
+      notificationAfterReoccupyMode_ms: spread(afterReoccupy),
       minuteRedraw_ms: spread(redraws),
       targetMedian_ms: 8,
     };
