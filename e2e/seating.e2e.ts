@@ -105,6 +105,30 @@ describe('seating screen', () => {
     }
   });
 
+  it('writes the groups waiting from the kiosk-sized stand, and the count comes back to its sidebar', async () => {
+    const app = await seating('demo-6');
+    try {
+      const { page } = app;
+      await page.setViewportSize({ width: 1024, height: 600 });
+      await page.locator('[data-test="seat-groups"] ion-icon').click();
+      const dialog = page.locator('app-grupos-cola');
+      const field = dialog.locator('[data-test="groups-quantity"] input');
+      await field.waitFor();
+      // The label sits on one line beside its field.
+      const label = await dialog.locator('ion-label').boundingBox();
+      const input = await field.boundingBox();
+      expect(label?.height ?? 0).toBeLessThan((input?.height ?? 0) + 1);
+      await screenshot(page, 'seating-groups-kiosk');
+      await field.fill('4');
+      await dialog.locator('[data-test="dialog-accept"]').tap();
+      await page.locator('[data-test="groups-count"]', { hasText: '4' }).waitFor();
+      const held = (await control('GET', 'seating')) as { halls: { sala: string; num_grupos_cola: number }[] };
+      expect(held.halls.find((h) => h.sala === '1')?.num_grupos_cola).toBe(4);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('blocks a free table from its rectangle on the all-halls screen', async () => {
     const app = await seating('demo-6-salas');
     try {

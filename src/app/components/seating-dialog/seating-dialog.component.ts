@@ -73,6 +73,8 @@ import { closeCircle } from 'ionicons/icons';
     }
     .lines {
       background: transparent;
+      /* Wide enough that a label such as "Cantidad de grupos:" stays on one line beside its field. */
+      width: min(100%, 30rem);
     }
     ion-footer ion-button {
       margin: 0;
