@@ -54,6 +54,24 @@ describe('SeatingContainerComponent', () => {
     expect(all('table-icon')[0]?.getAttribute('data-clase')).toBe('mesa_larga_duracion');
   });
 
+  it('turns a seated table long-duration on time while other tables keep changing', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    vi.setSystemTime(NOW);
+    await screen({}, [table('1'), table('3', { mesa_sentada: 'S', fecha_hora_seating: '2024-05-07 13:16:00' })]);
+    s.socket();
+    // A busy hall: another table changes every 20 seconds.
+    for (let i = 0; i < 6; i++) {
+      await vi.advanceTimersByTimeAsync(20_000);
+      s.sockets.last().broadcast(SocketEvent.SEATING_UPDATE, {
+        class_name: 'VQR_Gestion_Mesa',
+        primary_key: { empresa: '23', restaurante: '23', sala: '1', mesa: '1' },
+        atributos: { nombre: 'Mesa 1 ' + i },
+      });
+      fixture.detectChanges();
+    }
+    expect(all('table-icon')[1]?.getAttribute('data-clase')).toBe('mesa_larga_duracion');
+  });
+
   it('hides the tables that are not seated while re-occupying, and re-occupies a tapped one once', async () => {
     await screen({ seating_ocupar_mesa: true });
     const reoccupy = vi.spyOn(s.seating, 'reoccupyTable').mockResolvedValue(undefined);

@@ -137,18 +137,18 @@ export class SeatingContainerComponent implements OnInit {
     this.settings.changed
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.settingsVersion.update((n) => n + 1));
-    // The colours that depend on the time change when a table passes the average: redraw then.
+    // The colours that depend on the time change when a table passes the average: redraw then. The moment
+    // is counted from the last redraw, so that tables published in between do not put it off.
     effect((onCleanup) => {
+      const drawn = this.now();
       const wait = nextClassChange(
         this.tables(),
         this.seating.tiempo_medio_consumo,
         this.seating.showTablesAllHallsActivated(),
-        this.now(),
+        drawn,
       );
-      const timer = setTimeout(
-        () => this.now.set(Date.now()),
-        Math.min(wait === undefined ? REDRAW_MS : wait + 1000, REDRAW_MS),
-      );
+      const at = drawn + Math.min(wait === undefined ? REDRAW_MS : wait + 1000, REDRAW_MS);
+      const timer = setTimeout(() => this.now.set(Date.now()), Math.max(0, at - Date.now()));
       onCleanup(() => clearTimeout(timer));
     });
   }
