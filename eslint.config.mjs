@@ -10,6 +10,17 @@ const crossTree = (allowed, extra = []) => ({
   'no-restricted-imports': [
     'error',
     {
+      // Each toolkit element and service comes from its own entry: the package's root pulls every element into
+      // the first download of the application.
+      paths:
+        allowed === 'src'
+          ? [
+              {
+                name: '@ionic/angular',
+                message: "Import from the element's or service's own entry, e.g. '@ionic/angular/ion-button'.",
+              },
+            ]
+          : [],
       patterns: [
         ...['src', 'shell', 'sim']
           .filter((t) => t !== allowed)

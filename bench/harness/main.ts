@@ -9,7 +9,7 @@ import {
   signal,
 } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { TicketCardComponent } from '../../src/app/components/ticket-card/ticket-card.component';
 import type { KitchenProduct } from '../../src/app/core/products/kitchen-product';

@@ -10,7 +10,7 @@ import {
   signal,
 } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ScreenComponent } from '../../src/app/components/screen/screen.component';
 import { tableByCode, type KitchenGroup, type KitchenScreen } from '../../src/app/core/catalogues/catalogue-records';

@@ -8,14 +8,14 @@ import {
   type ApplicationConfig,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withHashLocation } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { GlobalErrorHandler } from './core/errors/global-error-handler';
 import { createTranslateLoader } from './core/i18n/translations';
 import { InitAppService } from './core/init/init-app.service';
 import { InstallConfigService } from './core/install/install-config';
 import { SETTINGS_KEYPAD } from './core/sidebar/settings-keypad';
-import { ConfigPasswordPage } from './pages/config-password/config-password.page';
 import { SEATING_PAGES } from './core/seating/seating-pages';
 import { seatingPages } from './pages/seating-pages';
 
@@ -30,7 +30,10 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withHashLocation()),
     provideHttpClient(),
     createTranslateLoader(),
-    { provide: SETTINGS_KEYPAD, useValue: ConfigPasswordPage },
+    {
+      provide: SETTINGS_KEYPAD,
+      useValue: () => import('./pages/config-password/config-password.page').then((m) => m.ConfigPasswordPage),
+    },
     { provide: SEATING_PAGES, useValue: seatingPages },
     provideAppInitializer(() => {
       const install = inject(InstallConfigService);

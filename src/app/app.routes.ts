@@ -1,6 +1,5 @@
 import type { Routes } from '@angular/router';
 import { grantedOnly } from './core/access/route-grants';
-import { ConfigPasswordPage } from './pages/config-password/config-password.page';
 
 // The first matching entry wins; "*" is the one-character path, not a catch-all: any other unknown path is a
 // failed navigation and ends on the error page.
@@ -48,5 +47,8 @@ export const routes: Routes = [
   { path: '*', redirectTo: '/home', pathMatch: 'full' },
   { path: 'second', loadComponent: () => import('./pages/home/home.page').then((m) => m.HomePage) },
   { path: 'seating', loadComponent: () => import('./pages/home/home.page').then((m) => m.HomePage) },
-  { path: 'config-password', component: ConfigPasswordPage },
+  {
+    path: 'config-password',
+    loadComponent: () => import('./pages/config-password/config-password.page').then((m) => m.ConfigPasswordPage),
+  },
 ];

@@ -1,14 +1,12 @@
 // Typed stand-ins for the toolkit's controllers and the platform, so services and pages are tested without
 // overlays, navigation or a browser window.
 import type { Provider } from '@angular/core';
-import {
-  AlertController,
-  LoadingController,
-  ModalController,
-  NavController,
-  Platform,
-  ToastController,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { InstallConfigService } from '../app/core/install/install-config';
 import { TabletPlatform } from '../app/core/platform/tablet-platform';
 import { ShellBridge } from '../app/core/shell/shell-bridge';
@@ -242,7 +240,7 @@ export function makeFakes(
       { provide: TabletPlatform, useValue: f.tablet },
       { provide: KeyValueStorage, useValue: f.storage },
       { provide: InstallConfigService, useValue: installService },
-      { provide: SETTINGS_KEYPAD, useValue: ConfigPasswordPage },
+      { provide: SETTINGS_KEYPAD, useValue: () => Promise.resolve(ConfigPasswordPage) },
     ],
   };
 }

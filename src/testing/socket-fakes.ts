@@ -92,13 +92,19 @@ export class FakeSockets {
 
 export class FakeAudio {
   readonly played: string[] = [];
+  /** Every player made, by its sound. */
+  readonly made: string[] = [];
   failWith: unknown = null;
-  readonly factory = (src: string): Playable => ({
-    play: () => {
-      this.played.push(src);
-      return this.failWith === null ? Promise.resolve() : Promise.reject(this.failWith);
-    },
-  });
+  readonly factory = (src: string): Playable => {
+    this.made.push(src);
+    return {
+      currentTime: 0,
+      play: () => {
+        this.played.push(src);
+        return this.failWith === null ? Promise.resolve() : Promise.reject(this.failWith);
+      },
+    };
+  };
 }
 
 export function socketFakeProviders(): { sockets: FakeSockets; audio: FakeAudio; providers: Provider[] } {

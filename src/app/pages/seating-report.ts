@@ -1,6 +1,7 @@
 // What the seating dashboard and the occupied-tables page share: one fetch under a loading overlay, a red
 // toast when it fails, and a rule wherever the hall changes from one row to the next.
-import { LoadingController, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type { ApiService } from '../core/api/api.service';
 import type { QueryParams } from '../core/api/api-url';
 import { recordsOf } from '../core/seating/seating-table';

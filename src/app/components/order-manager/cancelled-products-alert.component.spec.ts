@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { CANCELLED_ALERT_OK, CancelledProductsAlertComponent } from './cancelled-products-alert.component';
 
 describe('CancelledProductsAlertComponent', () => {

@@ -567,9 +567,19 @@ export function buildTicket(lines: readonly KitchenProduct[], options: TicketBui
   });
 }
 
-/** The split of lines into tickets: table, TPV and ticket number together. */
+const splitKeys = new WeakMap<KitchenProduct, string>();
+
+/**
+ * The split of lines into tickets: table, TPV and ticket number together. A line is split again at every
+ * publication and never changes, so its key is worked out once.
+ */
 export function ticketSplitKey(line: KitchenProduct): string {
-  return asText(line.Mesa) + '_' + asText(line.idTPV) + '_' + asText(line.idTicket);
+  let key = splitKeys.get(line);
+  if (key === undefined) {
+    key = asText(line.Mesa) + '_' + asText(line.idTPV) + '_' + asText(line.idTicket);
+    splitKeys.set(line, key);
+  }
+  return key;
 }
 
 /** Every kept ticket, in order of first appearance of its lines. */

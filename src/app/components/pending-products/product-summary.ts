@@ -259,7 +259,7 @@ export function computeProductSummary(
     // stored time is its own, so a "00:00" line never joins one, while a line without time joins that entry.
     const storedAt = producedAt === '00:00' ? '' : producedAt;
     const keyAt = (at: string): string =>
-      JSON.stringify(variant === '3' ? [id, description, asText(line.Mesa), at] : [id, description]);
+      variant === '3' ? `${id}\u0000${description}\u0000${asText(line.Mesa)}\u0000${at}` : `${id}\u0000${description}`;
     const announced = showProductoPendiente(line.Cantado, summaryColor) ? numericValue(line.Cantidad) : 0;
     const entry = byKey.get(keyAt(producedAt));
     if (entry !== undefined) {

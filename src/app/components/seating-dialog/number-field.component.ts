@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
-import { IonInput } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
 
 /** A number typed in a field: none when the field is empty, NaN when it holds no number. */
 export type FieldNumber = number | null;

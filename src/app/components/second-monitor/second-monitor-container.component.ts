@@ -12,7 +12,13 @@ import {
   type OnInit,
   type Type,
 } from '@angular/core';
-import { IonButton, IonCard, IonCol, IonGrid, IonIcon, IonRow, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { exit, pause, play, settings } from 'ionicons/icons';
 import { interval } from 'rxjs';

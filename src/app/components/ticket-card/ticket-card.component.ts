@@ -9,21 +9,8 @@ import {
   viewChildren,
   type OnInit,
 } from '@angular/core';
-import { IonIcon, ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  brush,
-  caretDown,
-  caretUp,
-  clipboard,
-  documentText,
-  informationCircle,
-  paperPlane,
-  people,
-  person,
-  time,
-} from 'ionicons/icons';
 import type { ActionOutcome } from '../../core/products/kitchen-product';
 import { ProductsService } from '../../core/products/products.service';
 import { SettingsService } from '../../core/settings/settings.service';
@@ -32,6 +19,7 @@ import { LineRowState } from '../directives/line-row-state';
 import { SelectProductDirective, type LineTouch } from '../directives/select-product.directive';
 import { SelectTicketDirective } from '../directives/select-ticket.directive';
 import { ShowProductModifiersForOrderManagerDirective } from '../directives/show-product-modifiers.directive';
+import { CARD_ICONS } from './card-icons';
 import { columnWidths, INITIAL_LAYOUT, refreshLayout, type CardLayout } from './card-layout';
 import { readCardSettings, type CardSettings } from './card-settings';
 import { cantadoClass, iconClass, modifierArrow, modifiersRowShown, type StateClass } from './card-rules';
@@ -55,13 +43,7 @@ interface CardToast {
 @Component({
   selector: 'app-ticket-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    TranslatePipe,
-    IonIcon,
-    SelectTicketDirective,
-    SelectProductDirective,
-    ShowProductModifiersForOrderManagerDirective,
-  ],
+  imports: [TranslatePipe, SelectTicketDirective, SelectProductDirective, ShowProductModifiersForOrderManagerDirective],
   templateUrl: './ticket-card.component.html',
   styleUrl: './ticket-card.component.scss',
   // The rows' own flags (modifiers open, announced by a touch) live with the card.
@@ -102,18 +84,6 @@ export class TicketCardComponent implements OnInit {
   );
 
   constructor() {
-    addIcons({
-      brush,
-      caretDown,
-      caretUp,
-      clipboard,
-      documentText,
-      informationCircle,
-      paperPlane,
-      people,
-      person,
-      time,
-    });
     this.rows.follow(this.ticket);
   }
 
@@ -237,8 +207,14 @@ export class TicketCardComponent implements OnInit {
     return toast;
   }
 
+  protected readonly icons = CARD_ICONS;
+
   protected arrowName(row: GroupRowView): string {
     return modifierArrow(row.group, this.showModifiers(), row.open) === 'up' ? 'caret-up' : 'caret-down';
+  }
+
+  protected arrowIcon(row: GroupRowView): string {
+    return this.arrowName(row) === 'caret-up' ? CARD_ICONS.caretUp : CARD_ICONS.caretDown;
   }
 
   protected modifiersOpen(row: GroupRowView): boolean {

@@ -1,5 +1,7 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { errorMessage } from './error-message';
 import { PromisesHandlerService } from './promises-handler.service';
 import { logger } from '../log/logger';

@@ -1,4 +1,4 @@
-import type { ToastController } from '@ionic/angular';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import type { TranslateService } from '@ngx-translate/core';
 
 /** A kitchen action the terminal did not carry out: said at the bottom, in the failure colour, for two seconds. */

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController, Platform } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { UiToShell } from '../../../../wire/shell-messages';
 import { RouteGrants } from '../access/route-grants';
 import { ApiConfig } from '../api/api-config';

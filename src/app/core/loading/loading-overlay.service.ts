@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { logger } from '../log/logger';
 
 const log = logger('loading');
@@ -38,7 +38,8 @@ export class LoadingOverlayService {
   }
 
   private open(text: string): Shown {
-    const overlay = this.loading.create({ message: text });
+    // No fading in and out: a start-up must not wait for an animation before its first page.
+    const overlay = this.loading.create({ message: text, animated: false });
     const presented = overlay.then(
       async (created) => {
         void created.onDidDismiss().then(() => this.forget(shown));

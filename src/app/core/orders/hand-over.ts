@@ -1,6 +1,6 @@
 // One hand-over as the dispatcher and the pass's deliver-order modal both carry it out.
 import type { ErrorHandler } from '@angular/core';
-import type { LoadingController } from '@ionic/angular';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 import { deliveryOutcome, refusedMessage } from './pending-delivery-order';
 
 /**

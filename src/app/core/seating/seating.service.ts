@@ -1,6 +1,8 @@
 import { logger } from '../log/logger';
 import { Injectable, inject, signal } from '@angular/core';
-import { LoadingController, ModalController, ToastController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { BehaviorSubject, EMPTY, Subject, interval, switchMap, type Observable, type Subscription } from 'rxjs';
 import { NOT_SENT, ApiService } from '../api/api.service';
 import { pathSegment, pathSegments } from '../api/api-url';

@@ -53,7 +53,7 @@ describe('SidebarButtonsService', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: ErrorHandler, useValue: { handleError } },
-        { provide: SETTINGS_KEYPAD, useValue: KeypadStub },
+        { provide: SETTINGS_KEYPAD, useValue: () => Promise.resolve(KeypadStub) },
       ],
     });
     settings = TestBed.inject(SettingsService);

@@ -1,5 +1,7 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { LoadingController, ModalController, NavController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Subject, type Observable } from 'rxjs';
 import { SeatingService } from '../seating/seating.service';
 import { SettingKey } from '../settings/setting-keys';
@@ -111,7 +113,7 @@ export class SidebarButtonsService {
   }
 
   async presentConfigPasswordModal(): Promise<void> {
-    const modal = await this.modals.create({ component: this.keypad, keyboardClose: false });
+    const modal = await this.modals.create({ component: await this.keypad(), keyboardClose: false });
     await modal.present();
   }
 

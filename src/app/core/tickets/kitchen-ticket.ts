@@ -53,8 +53,16 @@ export function ticketKey(ticket: { idTPV: string; idTicket: string }): string {
  * has two cards that must not share an identity.
  */
 export function cardKey(ticket: KitchenTicket): string {
-  return `${ticketKey(ticket)}_${ticket[0]?.[0]?.[0]?.Mesa ?? ''}`;
+  let key = cardKeys.get(ticket);
+  if (key === undefined) {
+    key = `${ticketKey(ticket)}_${ticket[0]?.[0]?.[0]?.Mesa ?? ''}`;
+    cardKeys.set(ticket, key);
+  }
+  return key;
 }
+
+/** Asked for every card at every redraw of the ticket columns; a ticket's key never changes. */
+const cardKeys = new WeakMap<KitchenTicket, string>();
 
 /** A ticket of the tickets history, as the TPV API returns it. */
 export interface HistoryTicket {

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonContent, ModalController, NavController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { KeypadComponent } from '../../components/keypad/keypad.component';
 import { applyKey } from '../../components/keypad/keypad';
 import { KeypadLockout } from '../../core/access/keypad-lockout';

@@ -1,6 +1,10 @@
 import { logger } from '../../core/log/logger';
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, type OnInit } from '@angular/core';
-import { IonCol, IonContent, IonGrid, IonRow, ModalController } from '@ionic/angular';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { interval, type Subscription } from 'rxjs';
 import type { ReadyOrder } from '../../core/second-monitor/second-monitor-records';
 import { dismissDisplayModal } from '../../core/second-monitor/display-modal';
