@@ -56,7 +56,7 @@ export function pathSegments(...values: unknown[]): string {
   return values.map(pathSegment).join('/');
 }
 
-/** The API key never leaves the device in a log line or on screen. */
+/** The API key and the configuration token never leave the device in a log line or on screen. */
 export function maskSecrets(text: string): string {
-  return text.replace(/(api_key=)[^&\s"']*/gi, '$1***');
+  return text.replace(/((?:api_key|auth_token)=)[^&\s"']*/gi, '$1***');
 }

@@ -65,10 +65,19 @@ describe('request addresses', () => {
     expect(pathSegments(23, 'a/b', '1,2')).toBe('23/a%2Fb/1,2');
   });
 
-  it('masks the API key wherever it appears', () => {
-    expect(maskSecrets('Http failure response for http://bo/x?api_key=SECRET1&t=1: 500')).toBe(
-      'Http failure response for http://bo/x?api_key=***&t=1: 500',
-    );
+  it.each([
+    ['Http failure response for http://bo/x?api_key=SECRET1&t=1: 500', 'http://bo/x?api_key=***&t=1: 500'],
+    // The configuration token enrols a device: a failed device or settings request names it in its address.
+    [
+      'Http failure response for http://bo/api/AppDevice/all?api_key=K1&t=1&auth_token=TOKEN9&version=: 502',
+      'http://bo/api/AppDevice/all?api_key=***&t=1&auth_token=***&version=: 502',
+    ],
+    [
+      'Http failure response for http://bo/x?AUTH_TOKEN=tok 0 Unknown Error',
+      'http://bo/x?AUTH_TOKEN=*** 0 Unknown Error',
+    ],
+  ])('masks the API key and the configuration token wherever they appear: %s', (text, masked) => {
+    expect(maskSecrets(text)).toBe('Http failure response for ' + masked);
   });
 });
 
