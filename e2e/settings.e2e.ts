@@ -85,9 +85,13 @@ describe('settings', () => {
     await control('POST', 'devices', { token: 'settings-pass', screenType: '1' });
     const { page, context } = await atHome('settings-pass');
 
-    // A wrong code first: the keypad stays up with its note.
-    await unlock(page, '9999');
+    // A wrong code first, typed on a physical keyboard into the field that has the focus: the keypad stays up
+    // with its note.
+    await page.locator('[data-test="cmd-settings"]').click();
     const keypad = page.locator('app-config-password');
+    await keypad.locator('[data-test="password"] input:focus').waitFor();
+    await page.keyboard.type('9999');
+    await page.keyboard.press('Enter');
     await keypad.locator('[data-test="wrong-password"]').waitFor();
     await typeCode(keypad, PASSWORD);
     await reaches(page, 'config');

@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  inject,
+  input,
+  model,
+  output,
+  viewChild,
+} from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -127,9 +137,27 @@ export class KeypadComponent {
   /** The cross at the top right. */
   readonly closed = output();
   protected readonly rows = KEYPAD_ROWS;
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly field = viewChild.required(IonInput);
 
   constructor() {
     addIcons({ close, lockClosed });
+    afterNextRender(() => this.focusWhenShown());
+  }
+
+  /**
+   * A code typed on a physical keyboard goes straight into the field. The input's own autofocus works only on
+   * a page being loaded, and a modal blurs inputs while it opens, so inside a modal the focus waits for the
+   * modal to be on screen.
+   */
+  private focusWhenShown(): void {
+    const focus = (): void => void this.field().setFocus();
+    const modal = this.host.nativeElement.closest('ion-modal');
+    if (modal === null) {
+      focus();
+      return;
+    }
+    modal.addEventListener('ionModalDidPresent', focus, { once: true });
   }
 
   press(key: string): void {
