@@ -35,6 +35,8 @@ export type Control =
       options: readonly Option[] | ListedOptions;
       ui: 'action-sheet' | 'alert' | 'popover';
       required?: boolean;
+      /** The field is compared with the option values exactly, as its reader compares it (no number as text). */
+      exact?: boolean;
     }
   | { kind: 'readonly' }
   | { kind: 'token' }
@@ -327,19 +329,19 @@ const SECOND_MONITOR_OPTIONS = rows('SECOND_MONITOR_OPTIONS', [
 const allHallsRow = and((v) => v.isSeatingPantalla, set(K.SEATING_SHOW_TABLES_ALL_HALLS_BY_DEFAULT));
 
 const SEATING = rows('SEATING', [
-  r(
-    'SEATING_TYPE',
-    K.SEATING_TYPE,
-    select(
-      keyed(
-        ['0', 'SEATING_TYPE_OCUPAR_MESAS'],
-        ['1', 'SEATING_TYPE_LIBERAR_MESAS'],
-        ['2', 'SEATING_TYPE_OCUPAR_Y_LIBERAR_MESAS_DEF_OCUPAR'],
-        ['3', 'SEATING_TYPE_OCUPAR_Y_LIBERAR_MESAS_DEF_LIBERAR'],
-      ),
-      'popover',
+  r('SEATING_TYPE', K.SEATING_TYPE, {
+    kind: 'select',
+    options: keyed(
+      ['0', 'SEATING_TYPE_OCUPAR_MESAS'],
+      ['1', 'SEATING_TYPE_LIBERAR_MESAS'],
+      ['2', 'SEATING_TYPE_OCUPAR_Y_LIBERAR_MESAS_DEF_OCUPAR'],
+      ['3', 'SEATING_TYPE_OCUPAR_Y_LIBERAR_MESAS_DEF_LIBERAR'],
     ),
-  ),
+    ui: 'popover',
+    // Unset, the field holds the number 0, which the seating screen takes as occupy and release: shown as "0"
+    // it would claim occupy only, and that choice could then not be made.
+    exact: true,
+  }),
   r('SEATING_ASK_QR_AFTER_RELEASE', K.SEATING_ASK_FOR_QR, toggle),
   r('QR_READING_WEB_TICKETS', K.SEATING_QR_WEB_TICKETS, toggle),
   r('TABLES_SIZE', K.SEATING_TABLE_SIZE, select(keyed(['0', 'SMALL'], ['1', 'MEDIUM'], ['2', 'LARGE']), 'popover')),

@@ -186,6 +186,33 @@ describe('ConfigPage', () => {
     expect(settings.get('timings')).toEqual([{ color: '#32db64', time: 5 }]);
   });
 
+  describe('selects', () => {
+    /** The options a row's select shows as chosen for the value its field holds. */
+    async function chosen(record: Record<string, unknown>, rowId: string): Promise<unknown[]> {
+      await settings.setAll({ ...BASE, ...record });
+      const fixture = TestBed.createComponent(ConfigPage);
+      await flush(10);
+      fixture.detectChanges();
+      const root = fixture.nativeElement as HTMLElement;
+      type Select = HTMLElement & { value: unknown; compareWith: (a: unknown, b: unknown) => boolean };
+      const select = root.querySelector<Select>(`[data-row="${rowId}"] ion-select`);
+      const options = [...(select?.querySelectorAll<HTMLElement & { value: unknown }>('ion-select-option') ?? [])];
+      return options.map((o) => o.value).filter((value) => select?.compareWith(select.value, value));
+    }
+
+    it.each([
+      // Unset, the seating type is the number 0, which the seating screen takes as occupy and release: no
+      // choice may claim occupy only.
+      [{ cod_tipo_pantalla: '6' }, 'SEATING.1', []],
+      [{ cod_tipo_pantalla: '6', seating_type: '0' }, 'SEATING.1', ['0']],
+      [{ cod_tipo_pantalla: '6', seating_type: '3' }, 'SEATING.1', ['3']],
+      // A terminal code the back office listed as a number is still the one chosen.
+      [{ print_ticket: '1', tpv_printer: 0, cod_empresa: 23, cod_restaurante: 23 }, 'PRINTER.2', ['0']],
+    ])('with %j, %s shows %j as chosen', async (record, rowId, expected) => {
+      await expect(chosen(record, rowId)).resolves.toEqual(expected);
+    });
+  });
+
   describe('token change', () => {
     async function answer(page: ConfigPage, role: string, token?: string): Promise<void> {
       const done = page.changeConfigToken();

@@ -272,6 +272,7 @@ export class ConfigPage {
 
   /** Selects compare as text: a code the back office sent as a number still shows as chosen. */
   protected sameText = (a: unknown, b: unknown): boolean => a !== undefined && asText(a) === asText(b);
+  protected sameValue = (a: unknown, b: unknown): boolean => a === b;
 
   protected numberFrom(text: unknown): number | null {
     const t = asText(text).trim();
