@@ -117,6 +117,15 @@ describe('ConfigPage', () => {
       expect(fakes.loading.open).toEqual([]);
     });
 
+    it('keeps the page open when the back office answers that it did not keep the settings', async () => {
+      api.postReply = () => Promise.resolve({ result: false });
+      const page = await opened();
+      await page.save();
+      expect(fakes.nav.calls).toEqual([]);
+      expect(toasts()).toEqual(['INVALID_CONFIG_PARAMS: CONFIG_UPLOAD_REFUSED']);
+      expect(fakes.loading.open).toEqual([]);
+    });
+
     it('says the settings stayed on the device when no request may be sent, and goes on', async () => {
       api.postReply = () => Promise.resolve(NOT_SENT);
       const page = await opened();

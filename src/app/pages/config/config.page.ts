@@ -56,6 +56,11 @@ import { logger } from '../../core/log/logger';
 
 const log = logger('config');
 
+/** The back office answered, but said it kept nothing: the upload must not look done. */
+function uploadRefused(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && (reply as { result?: unknown }).result === false;
+}
+
 /** The version the page's title shows. */
 export const CONFIG_PAGE_VERSION = '6.205.0';
 /** The colours the timing steps' picker offers: those of the default steps. */
@@ -412,6 +417,8 @@ export class ConfigPage {
         const reply = await this.sendConfigToBackOffice({ ...record });
         if (reply === NOT_SENT) {
           this.displayToast(this.translate.instant('CONFIG_STORED_ON_DEVICE_ONLY') as string);
+        } else if (uploadRefused(reply)) {
+          throw this.translate.instant('CONFIG_UPLOAD_REFUSED') as string;
         }
       }
       await this.leaveAfterSave();
