@@ -67,6 +67,17 @@ describe('ConfigPasswordPage', () => {
     expect(grants.consume(route)).toBe(false);
   });
 
+  it('takes its grant back when the page was not opened, so the address alone does not open it later', async () => {
+    const page = await keypad('9999');
+    // Another navigation of the moment wins over this one.
+    vi.spyOn(fakes.nav, 'navigateForward').mockResolvedValue(false);
+    page.typedPassword = '9999';
+    page.checkPassword();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(TestBed.inject(RouteGrants).consume('config')).toBe(false);
+  });
+
   it('never opens the settings with an empty stored password, typed empty or not', async () => {
     const page = await keypad('');
     page.checkPassword();

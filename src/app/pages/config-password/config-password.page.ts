@@ -109,10 +109,19 @@ export class ConfigPasswordPage {
     this.lockout.rightCode();
     this.grants.grant(route);
     void this.dismiss();
-    this.nav.navigateForward(route).catch((failure: unknown) => {
-      this.grants.revoke(route);
-      log.error(`could not open ${route}`, failure);
-    });
+    // A navigation that did not happen (failed, or overtaken by another) must not leave the pass lying about
+    // for the address alone to use later.
+    this.nav.navigateForward(route).then(
+      (opened) => {
+        if (!opened) {
+          this.grants.revoke(route);
+        }
+      },
+      (failure: unknown) => {
+        this.grants.revoke(route);
+        log.error(`could not open ${route}`, failure);
+      },
+    );
   }
 
   /** Shows the seconds left while the lock lasts, and clears the note when it ends. */
