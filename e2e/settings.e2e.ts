@@ -72,6 +72,10 @@ describe('settings', () => {
     await select.click();
     const overlay = page.locator('ion-action-sheet, ion-alert, ion-popover').last();
     await overlay.waitFor();
+    // Dialogs and action sheets speak Spanish, their own buttons included.
+    if (!(await overlay.evaluate((o) => o.tagName === 'ION-POPOVER'))) {
+      expect(await overlay.getByText('Cancelar', { exact: true }).count()).toBe(1);
+    }
     await overlay.getByText(text, { exact: true }).first().click();
     if (await overlay.locator('button.alert-button:not(.alert-radio-button)').count()) {
       await overlay.locator('.alert-button-group button').last().click();

@@ -104,6 +104,8 @@ export function typeCode(codes: string, key: string): string {
         </ion-item>
         <ion-item>
           <ion-select
+            [cancelText]="'CANCEL' | translate"
+            [okText]="'OK' | translate"
             labelPlacement="floating"
             interface="alert"
             data-test="screen-type"
@@ -122,6 +124,8 @@ export function typeCode(codes: string, key: string): string {
         <ion-item>
           <ion-label class="ion-text-wrap">{{ 'PRINT_TICKET' | translate }}</ion-label>
           <ion-select
+            [cancelText]="'CANCEL' | translate"
+            [okText]="'OK' | translate"
             slot="end"
             data-test="print-ticket"
             [aria-label]="'PRINT_TICKET' | translate"
@@ -138,6 +142,8 @@ export function typeCode(codes: string, key: string): string {
             <ion-label class="ion-text-wrap">{{ 'TPV_PRINTER' | translate }}</ion-label>
             @if (showTPVPrinter()) {
               <ion-select
+                [cancelText]="'CANCEL' | translate"
+                [okText]="'OK' | translate"
                 slot="end"
                 data-test="terminal"
                 [aria-label]="'TPV_PRINTER' | translate"
@@ -154,6 +160,8 @@ export function typeCode(codes: string, key: string): string {
           <ion-item data-test="printer-item">
             <ion-label class="ion-text-wrap">{{ 'PRINTER_NAME' | translate }}</ion-label>
             <ion-select
+              [cancelText]="'CANCEL' | translate"
+              [okText]="'OK' | translate"
               slot="end"
               data-test="printer"
               [aria-label]="'PRINTER_NAME' | translate"
