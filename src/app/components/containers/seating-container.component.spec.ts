@@ -1,6 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { SocketEvent } from '../../../../wire/socket-events';
+import { SETTINGS_KEYPAD } from '../../core/sidebar/settings-keypad';
 import { SidebarButtonsService } from '../../core/sidebar/sidebar-buttons.service';
 import { flush } from '../../../testing/fakes';
 import { answerFetch, setUpSeating, table, type SeatingSetup } from '../../../testing/seating-setup';
@@ -138,5 +139,30 @@ describe('SeatingContainerComponent', () => {
     await flush(10);
     expect(block).toHaveBeenCalledWith(expect.objectContaining({ mesa: '1' }));
     expect(s.fakes.loading.last()).toMatchObject({ options: { message: 'Bloqueando Mesa 1 (1)...' }, dismissed: true });
+  });
+
+  it('shows a new restaurant and hall in the title at once, with no table published', async () => {
+    s = setUpSeating({}, [provideTranslateService(), { provide: SETTINGS_KEYPAD, useValue: async () => Object }]);
+    vi.spyOn(s.store, 'getAllRestauranteSalasFromAPI').mockResolvedValue([
+      { idRestauranteAsociado: '7', nombre: 'Centro', salas: [{ sala: '1', nombre: 'Comedor', empresa: 23 }] },
+      { idRestauranteAsociado: '9', nombre: 'Puerto', salas: [{ sala: '4', nombre: 'Barra', empresa: 23 }] },
+    ]);
+    // The hall's tables never arrive: the title must not wait for them.
+    vi.spyOn(s.seating, 'getApiTables').mockResolvedValue(undefined);
+    fixture = TestBed.createComponent(SeatingContainerComponent);
+    await fixture.whenStable();
+    const bus = TestBed.inject(SidebarButtonsService);
+    const title = (): string | undefined => all('seating-title')[0]?.textContent?.trim();
+    expect(title()).toBe('');
+
+    await bus.updateSalasRestaurant('9');
+    await fixture.whenStable();
+    expect(title()).toBe('Puerto - Barra');
+    await bus.actualizaMesasSala('nope');
+    await fixture.whenStable();
+    expect(title()).toBe('Puerto - Barra');
+    await bus.updateSalasRestaurant('7');
+    await fixture.whenStable();
+    expect(title()).toBe('Centro - Comedor');
   });
 });

@@ -378,6 +378,14 @@ describe('SidebarComponent', () => {
       expect(seating.askQRSessions).toEqual([true, false, true]);
     });
 
+    it('shows the hall select as soon as a restaurant is chosen, not at the next clock tick', async () => {
+      const f = await sidebarAt(new Date(2024, 4, 17, 9, 5, 6, 500), { cod_tipo_pantalla: '6' });
+      expect(el(f, 'seat-hall')).toBeNull();
+      void bus.updateSalasRestaurant('7');
+      await tick(f, 0);
+      expect(el(f, 'seat-hall')).not.toBeNull();
+    });
+
     it('starts with the ask-for-QR flag off unless the setting is "1" or true', async () => {
       await sidebar({ cod_tipo_pantalla: '6', seating_ask_for_qr: '0' });
       expect(seating.askQRSessions).toEqual([false]);

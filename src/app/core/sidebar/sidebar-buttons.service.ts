@@ -1,4 +1,4 @@
-import { ErrorHandler, Injectable, inject } from '@angular/core';
+import { ErrorHandler, Injectable, inject, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -133,20 +133,50 @@ export class SidebarButtonsService {
 
   // ---- seating restaurant and hall (screen type "6") ------------------------------------------------------
 
+  // Each value is a signal behind a property of the same name: whoever reads one on screen (the sidebar's
+  // selects, the seating screen's title) redraws when it changes, without waiting for the next tables.
+  private readonly restaurants$ = signal<readonly SeatingRestaurant[]>([]);
+  private readonly restaurant$ = signal<string | undefined>(undefined);
+  private readonly salas$ = signal<readonly SeatingHall[]>([]);
+  private readonly sala$ = signal<string | undefined>(undefined);
+  private readonly restaurantName$ = signal<string | undefined>(undefined);
+  private readonly salaName$ = signal<string | undefined>(undefined);
+  private readonly visibleSalas$ = signal<boolean | undefined>(undefined);
+
   /** Options of the restaurant select. */
-  restaurants: SeatingRestaurant[] = [];
+  get restaurants(): readonly SeatingRestaurant[] {
+    return this.restaurants$();
+  }
   /** `idRestauranteAsociado` of the chosen restaurant (model of the restaurant select). */
-  restaurant: string | undefined = undefined;
+  get restaurant(): string | undefined {
+    return this.restaurant$();
+  }
+  set restaurant(id: string | undefined) {
+    this.restaurant$.set(id);
+  }
   /** Halls of the chosen restaurant (options of the hall select). */
-  salas: SeatingHall[] = [];
+  get salas(): readonly SeatingHall[] {
+    return this.salas$();
+  }
   /** Code of the chosen hall (model of the hall select). */
-  sala: string | undefined = undefined;
+  get sala(): string | undefined {
+    return this.sala$();
+  }
+  set sala(code: string | undefined) {
+    this.sala$.set(code);
+  }
   /** Name of the restaurant last chosen in the select; none until the first choice. */
-  restaurant_name: string | undefined = undefined;
+  get restaurant_name(): string | undefined {
+    return this.restaurantName$();
+  }
   /** Name of the hall last chosen; none until the first choice, and cleared while all halls are shown. */
-  sala_name: string | undefined = undefined;
+  get sala_name(): string | undefined {
+    return this.salaName$();
+  }
   /** Whether the sidebar shows the hall select; hidden until the first restaurant choice. */
-  isVisibleSalas: boolean | undefined = undefined;
+  get isVisibleSalas(): boolean | undefined {
+    return this.visibleSalas$();
+  }
 
   private visibleTimer: ReturnType<typeof setTimeout> | undefined = undefined;
 
@@ -169,16 +199,16 @@ export class SidebarButtonsService {
         return;
       }
       const restaurants = parseSeatingRestaurants(reply);
-      this.restaurants = restaurants;
+      this.restaurants$.set(restaurants);
       const problem = startProblem(restaurants);
       const first = restaurants[0];
       const hall = first?.salas[0];
       if (problem !== undefined || first === undefined || hall === undefined) {
         throw problem;
       }
-      this.restaurant ??= first.idRestauranteAsociado;
-      this.sala ??= hall.sala;
-      this.salas = first.salas;
+      this.restaurant$.update((id) => id ?? first.idRestauranteAsociado);
+      this.sala$.update((code) => code ?? hall.sala);
+      this.salas$.set(first.salas);
       this.handOver(hall);
       await this.seating.getApiTables();
     } finally {
@@ -191,26 +221,26 @@ export class SidebarButtonsService {
     const overlay = await this.overlay('Actualizando sala...');
     try {
       // The hall select is taken away and shown again once this step is over, so it redraws its options.
-      this.isVisibleSalas = false;
+      this.visibleSalas$.set(false);
       clearTimeout(this.visibleTimer);
-      this.visibleTimer = setTimeout(() => (this.isVisibleSalas = true), 0);
+      this.visibleTimer = setTimeout(() => this.visibleSalas$.set(true), 0);
 
       const { entry, matched } = pickByCode(this.restaurants, id, (r) => r.idRestauranteAsociado);
       if (matched !== undefined) {
-        this.restaurant_name = matched.nombre;
+        this.restaurantName$.set(matched.nombre);
         await overlay.dismiss();
       }
       if (entry === undefined) {
         log.log('no restaurants loaded: nothing to choose');
         return;
       }
-      this.restaurant = entry.idRestauranteAsociado;
-      this.salas = entry.salas;
+      this.restaurant$.set(entry.idRestauranteAsociado);
+      this.salas$.set(entry.salas);
       const firstHall = entry.salas[0];
       if (firstHall === undefined) {
         // Nothing can be handed over: the seating service keeps the tables of the hall shown until now.
         log.log(`restaurant "${entry.idRestauranteAsociado}" has no halls: the tables shown stay`);
-        this.sala = undefined;
+        this.sala$.set(undefined);
         return;
       }
       await this.actualizaMesasSala(firstHall.sala);
@@ -223,16 +253,16 @@ export class SidebarButtonsService {
   async actualizaMesasSala(code: string): Promise<void> {
     const { entry, matched } = pickByCode(this.salas, code, (h) => h.sala);
     if (matched !== undefined) {
-      this.sala_name = matched.nombre;
+      this.salaName$.set(matched.nombre);
     }
     if (entry === undefined) {
       log.log('the chosen restaurant has no halls: nothing to hand over');
       return;
     }
-    this.sala = entry.sala;
+    this.sala$.set(entry.sala);
     this.handOver(entry);
     if (this.seating.showTablesAllHallsActivated()) {
-      this.sala_name = undefined;
+      this.salaName$.set(undefined);
     }
     const overlay = await this.overlay('Cargando mesas...');
     try {
