@@ -47,6 +47,56 @@ describe('seating screen', () => {
       .locator(`.tables[data-sala="1"][data-mesa="${mesa}"] [data-test="table-icon"][data-clase="${clase}"]`)
       .waitFor({ timeout: 10_000 });
 
+  /**
+   * What the sidebar draws outside the place it has: command faces out of their row, a clock out of its
+   * header, a command list that must scroll to show them all.
+   */
+  async function sidebarOverflows(page: Page): Promise<string[]> {
+    return page.locator('app-sidebar').evaluate((sidebar) => {
+      const out = (inner: DOMRect, outer: DOMRect) =>
+        inner.left < outer.left - 0.5 ||
+        inner.right > outer.right + 0.5 ||
+        inner.top < outer.top - 0.5 ||
+        inner.bottom > outer.bottom + 0.5;
+      const found: string[] = [];
+      const clock = sidebar.querySelector('[data-test="clock"]');
+      const header = sidebar.querySelector('[data-test="sidebar-header"]');
+      if (clock && header) {
+        const text = document.createRange();
+        text.selectNodeContents(clock);
+        if (out(text.getBoundingClientRect(), header.getBoundingClientRect())) {
+          found.push('clock');
+        }
+      }
+      const commands = sidebar.querySelector('[data-test="commands"]');
+      if (commands && commands.scrollHeight > commands.clientHeight) {
+        found.push('commands scroll');
+      }
+      for (const row of Array.from(sidebar.querySelectorAll('[data-test="commands"] > ion-item'))) {
+        const box = row.getBoundingClientRect();
+        for (const face of Array.from(row.querySelectorAll('*'))) {
+          const r = face.getBoundingClientRect();
+          if (r.width > 0 && r.height > 0 && out(r, box)) {
+            found.push(`${row.getAttribute('data-test')}: ${face.tagName.toLowerCase()} ${face.textContent?.trim()}`);
+          }
+        }
+      }
+      return found;
+    });
+  }
+
+  /** The heights of the buttons of the alert on screen. */
+  async function alertButtonHeights(page: Page): Promise<number[]> {
+    const buttons = page.locator('ion-alert button.alert-button');
+    await buttons.first().waitFor();
+    // Measured, and pictured, once the entrance animation has ended.
+    await page.waitForFunction(() => {
+      const wrapper = document.querySelector('ion-alert .alert-wrapper');
+      return wrapper !== null && getComputedStyle(wrapper).opacity === '1';
+    });
+    return buttons.evaluateAll((all) => all.map((b) => b.getBoundingClientRect().height));
+  }
+
   async function freeTablesOfCapacity2(page: Page): Promise<string> {
     await page.locator('[data-test="seat-dashboard"] ion-icon').click();
     const rows = page.locator('app-seating-dashboard [data-test="dashboard-row"]');
@@ -126,6 +176,49 @@ describe('seating screen', () => {
       expect(held.halls.find((h) => h.sala === '1')?.num_grupos_cola).toBe(4);
     } finally {
       await app.close();
+    }
+  });
+
+  it('fits every command and the clock in the sidebar of a kiosk-sized stand with the QR commands, one hall or all', async () => {
+    for (const token of ['demo-6', 'demo-6-salas']) {
+      await control('PUT', `devices/${token}/config`, { seating_ask_for_qr: '1' });
+    }
+    const one = await seating('demo-6');
+    try {
+      const { page } = one;
+      await page.setViewportSize({ width: 1024, height: 600 });
+      await page.locator('[data-test="seat-validate-qr"] ion-icon').waitFor();
+      await page.locator('[data-test="seat-ask-qr"] ion-icon').waitFor();
+      await page.locator('[data-test="clock"]', { hasText: ':' }).waitFor();
+      expect(await sidebarOverflows(page)).toEqual([]);
+      await screenshot(page, 'seating-sidebar-kiosk');
+
+      // The exit question's buttons are sized for a finger.
+      await page.locator('[data-test="cmd-exit"]').tap();
+      expect(Math.min(...(await alertButtonHeights(page)))).toBeGreaterThanOrEqual(48);
+      await page.locator('ion-alert button', { hasText: 'Cancelar' }).tap();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+    } finally {
+      await one.close();
+    }
+
+    const all = await seating('demo-6-salas');
+    try {
+      const { page } = all;
+      await page.setViewportSize({ width: 1024, height: 600 });
+      await page.locator('[data-test="seat-validate-qr"] ion-icon').waitFor();
+      // Wide hours are the widest clock: wait for a two-digit hour or check a one-digit one all the same.
+      await page.locator('[data-test="clock"]', { hasText: ':' }).waitFor();
+      expect(await sidebarOverflows(page)).toEqual([]);
+      await screenshot(page, 'seating-sidebar-all-halls-kiosk');
+
+      await page.locator('.tables[data-sala="1"][data-mesa="1"] [data-test="table-rectangle"]').tap();
+      expect(Math.min(...(await alertButtonHeights(page)))).toBeGreaterThanOrEqual(48);
+      await screenshot(page, 'seating-confirmation-kiosk');
+      await page.locator('ion-alert', { hasText: 'Va a bloquear' }).locator('button.no').tap();
+      await page.locator('ion-alert').waitFor({ state: 'detached' });
+    } finally {
+      await all.close();
     }
   });
 

@@ -23,6 +23,7 @@ import { SidebarButtonsService } from '../../core/sidebar/sidebar-buttons.servic
 import type { LiveSocket } from '../../core/socket/live-socket';
 import { LOWER_COMMANDS, UPPER_COMMANDS, type CommandId, type CommandItem } from './sidebar-commands';
 import { registerSidebarIcons } from './sidebar-icons';
+import { FitWordsDirective } from '../directives/fit-words.directive';
 import {
   announceColor,
   chefView,
@@ -67,6 +68,7 @@ const log = logger('sidebar');
     IonSelect,
     IonSelectOption,
     TranslatePipe,
+    FitWordsDirective,
   ],
   templateUrl: './sidebar.component.html',
   styleUrl: './sidebar.component.scss',

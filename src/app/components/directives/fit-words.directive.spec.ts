@@ -1,0 +1,71 @@
+import { fitWords, type TextFit } from './fit-words.directive';
+
+/**
+ * A box without a layout engine: its text is `glyphs(size)` pixels wide at a font of `size` pixels, in a room
+ * of `room` pixels. The font starts at what the stylesheet gives the box, as a real box inherits it.
+ */
+function box(room: number, glyphs: (size: number) => number) {
+  const sheet = document.createElement('style');
+  sheet.textContent = '.fit { font-size: 20px; }';
+  document.head.appendChild(sheet);
+  const el = document.createElement('div');
+  el.className = 'fit';
+  document.body.appendChild(el);
+  const fake = { el, room, measure: (): TextFit => ({ text: glyphs(size()), room: fake.room }) };
+  const size = () => Number.parseFloat(el.style.fontSize || getComputedStyle(el).fontSize);
+  return fake;
+}
+
+describe('fitWords', () => {
+  afterEach(() => {
+    document.head.innerHTML = '';
+    document.body.innerHTML = '';
+  });
+
+  it('reads the font its stylesheet gives the box', () => {
+    // Without it every case below would pass by returning early.
+    expect(getComputedStyle(box(100, () => 0).el).fontSize).toBe('20px');
+  });
+
+  it.each([
+    { case: 'a word that fits keeps the inherited font', room: 100, glyphs: (s: number) => 4 * s, font: '' },
+    { case: 'a word just the width of its box keeps it', room: 80, glyphs: (s: number) => 4 * s, font: '' },
+    // Whole-pixel widths called this a fit, and the box's ellipsis cut the word.
+    {
+      case: 'a word a fraction of a pixel too wide shrinks',
+      room: 60,
+      glyphs: (s: number) => 3 * s + 0.3,
+      font: '19.5px',
+    },
+    { case: 'a word in proportion shrinks at once', room: 60, glyphs: (s: number) => 4 * s, font: '15px' },
+    // A part that does not scale (bold strokes, spacing) makes the guess in proportion too big.
+    {
+      case: 'a word with a fixed part shrinks on from the first guess',
+      room: 60,
+      glyphs: (s: number) => 3 * s + 20,
+      font: '13px',
+    },
+    { case: 'a word too wide even at the floor stops there', room: 10, glyphs: (s: number) => 4 * s, font: '6px' },
+  ])('$case', ({ room, glyphs, font }) => {
+    const fake = box(room, glyphs);
+    fitWords(fake.el, 6, fake.measure);
+    expect(fake.el.style.fontSize).toBe(font);
+    if (font !== '' && font !== '6px') {
+      // The largest half-pixel step that fits: half a pixel more would run out of the box.
+      expect(glyphs(Number.parseFloat(font))).toBeLessThanOrEqual(room);
+      expect(glyphs(Number.parseFloat(font) + 0.5)).toBeGreaterThan(room);
+    }
+  });
+
+  it('gives the font back when the box widens, and shrinks it again when it narrows', () => {
+    const fake = box(60, (s) => 4 * s);
+    fitWords(fake.el, 6, fake.measure);
+    expect(fake.el.style.fontSize).toBe('15px');
+    fake.room = 100;
+    fitWords(fake.el, 6, fake.measure);
+    expect(fake.el.style.fontSize).toBe('');
+    fake.room = 40;
+    fitWords(fake.el, 6, fake.measure);
+    expect(fake.el.style.fontSize).toBe('10px');
+  });
+});
