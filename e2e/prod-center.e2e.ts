@@ -43,6 +43,36 @@ async function headerOverlaps(page: Page): Promise<string[]> {
   );
 }
 
+/**
+ * The words in the boxes matched by `selector` that are cut in two (drawn on two lines) or run out of their
+ * box, as "word in its box's text".
+ */
+async function brokenWords(page: Page, selector: string): Promise<string[]> {
+  return page.locator(selector).evaluateAll((boxes) =>
+    boxes.flatMap((box) => {
+      const style = getComputedStyle(box);
+      const outer = box.getBoundingClientRect();
+      const left = outer.left + Number.parseFloat(style.paddingLeft) - 0.5;
+      const right = outer.right - Number.parseFloat(style.paddingRight) + 0.5;
+      const found: string[] = [];
+      const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
+          const r = range.getBoundingClientRect();
+          if (lines.size > 1 || r.left < left || r.right > right) {
+            found.push(`${word[0]} in ${box.textContent?.replace(/\s+/g, ' ').trim()}`);
+          }
+        }
+      }
+      return found;
+    }),
+  );
+}
+
 async function kitchen(stack: Stack, token: string): Promise<Page> {
   const { page } = await openApp(stack, {
     settings: enrolled(stack.sim, token),
@@ -124,6 +154,32 @@ describe('production centre', () => {
     await expect.poll(() => page.locator('app-screen').count()).toBe(3);
     await page.context().close();
   });
+
+  it.each([
+    { width: 1024, height: 600 },
+    { width: 1280, height: 800 },
+  ])(
+    'type "0" at $width×$height: no word of the summary or the product list is cut or runs out of its column',
+    async (viewport) => {
+      const { page, context } = await openApp(stack, { settings: enrolled(stack.sim, 'demo-0'), viewport });
+      try {
+        await page.locator('app-screen [data-test="row"]').first().waitFor({ timeout: 30_000 });
+        await page.locator('[data-test="pending-products-heading"]').waitFor();
+        await page.evaluate(() => document.fonts.ready);
+        expect(await brokenWords(page, '[data-test="pending-products"] .summary-cell')).toEqual([]);
+        await iconsDrawn(page);
+        await screenshot(page, `prod-center-summary-${viewport.width}`);
+
+        await card(page, '1').locator('[data-test="row-description"]', { hasText: 'Croquetas' }).click();
+        await page.waitForFunction(() => document.querySelector('ion-modal')?.classList.contains('show-modal'));
+        await page.waitForTimeout(400);
+        expect(await brokenWords(page, 'app-product-info .cells > span')).toEqual([]);
+        await screenshot(page, `prod-center-product-info-${viewport.width}`);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 
   it('type "0": a produced line served from the sidebar leaves a second screen; a refused serve is said so', async () => {
     const a = await kitchen(stack, 'demo-0');

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FitWordsDirective } from '../directives/fit-words.directive';
 import { asText } from '../../core/settings/settings-truth';
 import {
   columnTwelfths,
@@ -37,7 +38,7 @@ const pct = (twelfths: number): number => (twelfths / 12) * 100;
 @Component({
   selector: 'app-pending-products',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, NgTemplateOutlet],
+  imports: [TranslatePipe, NgTemplateOutlet, FitWordsDirective],
   template: `
     <div class="summary-card" data-test="pending-products" [attr.data-variant]="variant()" [style.width.px]="widthPx()">
       <div class="summary-header">
@@ -52,7 +53,7 @@ const pct = (twelfths: number): number => (twelfths / 12) * 100;
         @if (heading(); as cells) {
           <div class="summary-row summary-heading" data-test="pending-products-heading">
             @for (cell of cells; track $index) {
-              <div class="summary-cell" [style.width.%]="cell.width">
+              <div class="summary-cell" appFitWords [style.width.%]="cell.width">
                 {{ cell.key ? (cell.text | translate) : cell.text }}
               </div>
             }
@@ -69,14 +70,14 @@ const pct = (twelfths: number): number => (twelfths / 12) * 100;
         @for (row of rows(); track row.key) {
           <div class="summary-row" data-test="pending-products-entry">
             @for (cell of row.cells; track $index) {
-              <div class="summary-cell" [style.width.%]="cell.width">{{ cell.text }}</div>
+              <div class="summary-cell" appFitWords [style.width.%]="cell.width">{{ cell.text }}</div>
             }
           </div>
         }
         @if (totalRow(); as cells) {
           <div class="summary-row summary-total" data-test="pending-products-total">
             @for (cell of cells; track $index) {
-              <div class="summary-cell" [style.width.%]="cell.width">{{ cell.text }}</div>
+              <div class="summary-cell" appFitWords [style.width.%]="cell.width">{{ cell.text }}</div>
             }
           </div>
         }
@@ -120,6 +121,7 @@ const pct = (twelfths: number): number => (twelfths / 12) * 100;
     .summary-total {
       font-weight: bold;
     }
+    /* A narrow column's word is made smaller to fit (appFitWords), never cut in two. */
     .summary-cell {
       box-sizing: border-box;
       padding: 4px;

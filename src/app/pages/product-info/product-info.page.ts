@@ -7,6 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { FitWordsDirective } from '../../components/directives/fit-words.directive';
 import { addIcons } from 'ionicons';
 import { enter, time } from 'ionicons/icons';
 import {
@@ -28,7 +29,7 @@ import { formatQuantity, textOn } from '../../components/ticket-card/card-format
 @Component({
   selector: 'app-product-info',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon],
+  imports: [TranslatePipe, FitWordsDirective, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -40,11 +41,11 @@ import { formatQuantity, textOn } from '../../components/ticket-card/card-format
         <ion-item class="head">
           <div class="cells">
             <span><ion-icon name="enter" aria-hidden="true" /></span>
-            <span>{{ 'ORDER_ID' | translate }}</span>
-            <span>{{ 'QUANTITY' | translate }}</span>
-            <span><ion-icon name="time" aria-hidden="true" /> {{ 'ELABORATED' | translate }}</span>
-            <span><ion-icon name="time" aria-hidden="true" /> {{ 'ANNOUNCED' | translate }}</span>
-            <span>{{ 'KITCHEN_GROUP' | translate }}</span>
+            <span appFitWords>{{ 'ORDER_ID' | translate }}</span>
+            <span appFitWords>{{ 'QUANTITY' | translate }}</span>
+            <span appFitWords><ion-icon name="time" aria-hidden="true" /> {{ 'ELABORATED' | translate }}</span>
+            <span appFitWords><ion-icon name="time" aria-hidden="true" /> {{ 'ANNOUNCED' | translate }}</span>
+            <span appFitWords>{{ 'KITCHEN_GROUP' | translate }}</span>
           </div>
         </ion-item>
         @for (line of productGroup?.lines ?? []; track key(line); let i = $index) {
@@ -56,12 +57,12 @@ import { formatQuantity, textOn } from '../../components/ticket-card/card-format
             [attr.data-colour]="background"
           >
             <div class="cells">
-              <span data-test="table">{{ productGroup?.tables?.[i] }}</span>
-              <span>{{ line.idComanda }}</span>
-              <span data-test="quantity">{{ formatQuantity(line.Cantidad) }}</span>
-              <span>{{ line.Hora }}</span>
-              <span data-test="announced">{{ line.HoraCantado }}</span>
-              <span data-test="kitchen-group">{{ groupName(line) }}</span>
+              <span appFitWords data-test="table">{{ productGroup?.tables?.[i] }}</span>
+              <span appFitWords>{{ line.idComanda }}</span>
+              <span appFitWords data-test="quantity">{{ formatQuantity(line.Cantidad) }}</span>
+              <span appFitWords>{{ line.Hora }}</span>
+              <span appFitWords data-test="announced">{{ line.HoraCantado }}</span>
+              <span appFitWords data-test="kitchen-group">{{ groupName(line) }}</span>
             </div>
           </ion-item>
         }
@@ -73,6 +74,7 @@ import { formatQuantity, textOn } from '../../components/ticket-card/card-format
       display: flex;
       width: 100%;
     }
+    /* A word wider than its column is made smaller (appFitWords), never cut in two. */
     .cells > span {
       flex: 1 1 0;
       min-width: 0;
