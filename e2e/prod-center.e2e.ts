@@ -44,17 +44,17 @@ async function headerOverlaps(page: Page): Promise<string[]> {
 }
 
 /**
- * The words in the boxes matched by `selector` that are cut in two (drawn on two lines) or run out of their
- * box, as "word in its box's text".
+ * The words in the boxes matched by `selector` that are cut in two (drawn on two lines), and those that run
+ * out of their box's content, each as "word in its box's text".
  */
-async function brokenWords(page: Page, selector: string): Promise<string[]> {
-  return page.locator(selector).evaluateAll((boxes) =>
+async function brokenWords(page: Page, selector: string): Promise<{ cut: string[]; out: string[] }> {
+  const found = await page.locator(selector).evaluateAll((boxes) =>
     boxes.flatMap((box) => {
       const style = getComputedStyle(box);
       const outer = box.getBoundingClientRect();
       const left = outer.left + Number.parseFloat(style.paddingLeft) - 0.5;
       const right = outer.right - Number.parseFloat(style.paddingRight) + 0.5;
-      const found: string[] = [];
+      const found: { kind: 'cut' | 'out'; what: string }[] = [];
       const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
@@ -63,14 +63,19 @@ async function brokenWords(page: Page, selector: string): Promise<string[]> {
           range.setEnd(node, word.index + word[0].length);
           const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)));
           const r = range.getBoundingClientRect();
-          if (lines.size > 1 || r.left < left || r.right > right) {
-            found.push(`${word[0]} in ${box.textContent?.replace(/\s+/g, ' ').trim()}`);
+          const what = `${word[0]} in ${box.textContent?.replace(/\s+/g, ' ').trim()}`;
+          if (lines.size > 1) {
+            found.push({ kind: 'cut', what });
+          } else if (r.left < left || r.right > right) {
+            found.push({ kind: 'out', what });
           }
         }
       }
       return found;
     }),
   );
+  const of = (kind: 'cut' | 'out') => found.filter((f) => f.kind === kind).map((f) => f.what);
+  return { cut: of('cut'), out: of('out') };
 }
 
 async function kitchen(stack: Stack, token: string): Promise<Page> {
@@ -159,21 +164,29 @@ describe('production centre', () => {
     { width: 1024, height: 600 },
     { width: 1280, height: 800 },
   ])(
-    'type "0" at $width×$height: no word of the summary or the product list is cut or runs out of its column',
+    'type "0" at $width×$height: no word is cut in two on the cards, the summary or the product list, nor runs out of a summary or list column',
     async (viewport) => {
       const { page, context } = await openApp(stack, { settings: enrolled(stack.sim, 'demo-0'), viewport });
       try {
         await page.locator('app-screen [data-test="row"]').first().waitFor({ timeout: 30_000 });
         await page.locator('[data-test="pending-products-heading"]').waitFor();
+        // The sidebar's clock, fitted to its column, in the picture too.
+        await page.locator('[data-test="clock"]', { hasText: ':' }).waitFor();
         await page.evaluate(() => document.fonts.ready);
-        expect(await brokenWords(page, '[data-test="pending-products"] .summary-cell')).toEqual([]);
+        expect(await brokenWords(page, '[data-test="pending-products"] .summary-cell')).toEqual({ cut: [], out: [] });
+        // A card's cells at 1024 px leave a number or a table no room inside their padding, but no word is cut.
+        const cards = await brokenWords(
+          page,
+          'app-screen [data-test="row"] .cell, app-screen [data-test="to-serve"] .cell',
+        );
+        expect(cards.cut).toEqual([]);
         await iconsDrawn(page);
         await screenshot(page, `prod-center-summary-${viewport.width}`);
 
         await card(page, '1').locator('[data-test="row-description"]', { hasText: 'Croquetas' }).click();
         await page.waitForFunction(() => document.querySelector('ion-modal')?.classList.contains('show-modal'));
         await page.waitForTimeout(400);
-        expect(await brokenWords(page, 'app-product-info .cells > span')).toEqual([]);
+        expect(await brokenWords(page, 'app-product-info .cells > span')).toEqual({ cut: [], out: [] });
         await screenshot(page, `prod-center-product-info-${viewport.width}`);
       } finally {
         await context.close();

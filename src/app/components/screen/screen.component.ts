@@ -44,6 +44,7 @@ import {
 import { readScreenSettings } from './screen-settings';
 import { SelectProductGroupDirective } from './select-product-group.directive';
 import { ShowProductModifiersDirective } from './show-row-modifiers.directive';
+import { FitWordsDirective } from '../directives/fit-words.directive';
 
 const log = logger('screen');
 
@@ -71,7 +72,14 @@ function paint(background: string | null): Paint {
 @Component({
   selector: 'app-screen',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, IonIcon, SelectProductDirective, SelectProductGroupDirective, ShowProductModifiersDirective],
+  imports: [
+    TranslatePipe,
+    IonIcon,
+    FitWordsDirective,
+    SelectProductDirective,
+    SelectProductGroupDirective,
+    ShowProductModifiersDirective,
+  ],
   templateUrl: './screen.component.html',
   styleUrl: './screen.component.scss',
 })
