@@ -40,7 +40,13 @@ const pct = (twelfths: number): number => (twelfths / 12) * 100;
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe, NgTemplateOutlet, FitWordsDirective],
   template: `
-    <div class="summary-card" data-test="pending-products" [attr.data-variant]="variant()" [style.width.px]="widthPx()">
+    <div
+      class="summary-card"
+      data-fit-scope
+      data-test="pending-products"
+      [attr.data-variant]="variant()"
+      [style.width.px]="widthPx()"
+    >
       <div class="summary-header">
         <div data-test="pending-products-title">
           {{ (variant() === '3' ? 'PRODUCT_SUMMARY_SERVE' : 'PRODUCT_SUMMARY') | translate }}

@@ -37,7 +37,7 @@ import { formatQuantity, textOn } from '../../components/ticket-card/card-format
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <ion-list data-test="product-info">
+      <ion-list data-fit-scope data-test="product-info">
         <ion-item class="head">
           <div class="cells">
             <span><ion-icon name="enter" aria-hidden="true" /></span>

@@ -1,4 +1,4 @@
-import { fitWords, type TextFit } from './fit-words.directive';
+import { fitWords, type TextFit } from './fit-words';
 
 /**
  * A box without a layout engine: its text is `glyphs(size)` pixels wide at a font of `size` pixels, in a room

@@ -1,0 +1,136 @@
+import { fitAll, fitWords, type TextFit } from './fit-words';
+import { WordFitter } from './word-fitter';
+
+/** Boxes without a layout engine: a box's text is `4 × font` pixels wide per letter group, in its own room. */
+function boxes(rooms: number[], perPx = 4) {
+  const sheet = document.createElement('style');
+  sheet.textContent = '.fit { font-size: 20px; }';
+  document.head.appendChild(sheet);
+  const room = new Map<HTMLElement, number>();
+  const measured: HTMLElement[] = [];
+  const els = rooms.map((r) => {
+    const el = document.createElement('div');
+    el.className = 'fit';
+    el.textContent = 'word';
+    document.body.appendChild(el);
+    room.set(el, r);
+    return el;
+  });
+  const size = (el: HTMLElement) => Number.parseFloat(el.style.fontSize || getComputedStyle(el).fontSize);
+  const measure = (el: HTMLElement): TextFit => {
+    measured.push(el);
+    return { text: perPx * size(el), room: room.get(el) ?? 0 };
+  };
+  return { els, room, measure, measured };
+}
+
+describe('fitting many boxes', () => {
+  afterEach(() => {
+    document.head.innerHTML = '';
+    document.body.innerHTML = '';
+  });
+
+  it('gives each box the font it gets when fitted alone', () => {
+    const rooms = [100, 60, 40, 10, 79.5];
+    const together = boxes(rooms);
+    fitAll(together.els, () => 6, together.measure);
+    const fonts = together.els.map((el) => el.style.fontSize);
+    document.body.innerHTML = '';
+    const alone = boxes(rooms);
+    alone.els.forEach((el) => fitWords(el, 6, alone.measure));
+    expect(fonts).toEqual(alone.els.map((el) => el.style.fontSize));
+    expect(fonts).toEqual(['', '15px', '10px', '6px', '19.5px']);
+  });
+});
+
+describe('WordFitter', () => {
+  afterEach(() => {
+    document.head.innerHTML = '';
+    document.body.innerHTML = '';
+  });
+
+  const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+  it('fits the boxes added in one task together, before the task ends, and keeps their words whole', async () => {
+    const { els, measure, measured } = boxes([60, 40]);
+    const fitter = new WordFitter(measure);
+    els.forEach((el) => fitter.add(el, 6));
+    expect(els.map((el) => el.style.fontSize)).toEqual(['', '']);
+    await Promise.resolve();
+    expect(els.map((el) => el.style.fontSize)).toEqual(['15px', '10px']);
+    expect(els.map((el) => [el.style.overflowWrap, el.style.wordBreak])).toEqual([
+      ['normal', 'normal'],
+      ['normal', 'normal'],
+    ]);
+    // One measure per box for the first round, one for the check of each first guess.
+    expect(measured).toHaveLength(4);
+  });
+
+  it('fits a box again when its text changes, and lets a removed box go', async () => {
+    const { els, room, measure } = boxes([100, 100]);
+    const kept = els[0] as HTMLElement;
+    const removed = els[1] as HTMLElement;
+    const fitter = new WordFitter(measure);
+    fitter.add(kept, 6);
+    fitter.add(removed, 6);
+    await settle();
+    expect(kept.style.fontSize).toBe('');
+
+    room.set(kept, 40);
+    room.set(removed, 40);
+    fitter.remove(removed);
+    kept.textContent = 'a longer text';
+    removed.textContent = 'a longer text';
+    await settle();
+    expect(kept.style.fontSize).toBe('10px');
+    expect(removed.style.fontSize).toBe('');
+  });
+
+  it('watches the scopes the boxes sit in, not each box, and refits the boxes of a scope that changes width', async () => {
+    const observed: Element[] = [];
+    let report: ResizeObserverCallback = () => undefined;
+    class FakeResizeObserver {
+      constructor(callback: ResizeObserverCallback) {
+        report = callback;
+      }
+      observe(target: Element): void {
+        observed.push(target);
+      }
+      unobserve(target: Element): void {
+        observed.splice(observed.indexOf(target), 1);
+      }
+      disconnect(): void {
+        observed.length = 0;
+      }
+    }
+    vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    vi.stubGlobal('requestAnimationFrame', (run: () => void) => setTimeout(run, 0));
+    try {
+      const { els, room, measure } = boxes([100, 100, 100]);
+      const card = document.createElement('div');
+      card.setAttribute('data-fit-scope', '');
+      document.body.appendChild(card);
+      card.append(els[0] as HTMLElement, els[1] as HTMLElement);
+      const fitter = new WordFitter(measure);
+      els.forEach((el) => fitter.add(el, 6));
+      await settle();
+      expect(observed).toEqual([card, document.documentElement]);
+
+      const resized = (target: Element, width: number) =>
+        report([{ target, contentRect: { width } } as unknown as ResizeObserverEntry], {} as ResizeObserver);
+      resized(card, 300);
+      for (const el of els) {
+        room.set(el, 40);
+      }
+      resized(card, 120);
+      await settle();
+      expect(els.map((el) => el.style.fontSize)).toEqual(['10px', '10px', '']);
+
+      fitter.remove(els[0] as HTMLElement);
+      fitter.remove(els[1] as HTMLElement);
+      expect(observed).toEqual([document.documentElement]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
