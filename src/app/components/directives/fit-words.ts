@@ -11,6 +11,10 @@ export interface TextFit {
  */
 export function measureText(box: HTMLElement): TextFit {
   const text = document.createRange();
+  // A document without a layout engine (a unit test's) measures nothing: every text fits there.
+  if (typeof text.getBoundingClientRect !== 'function') {
+    return { text: 0, room: 0 };
+  }
   text.selectNodeContents(box);
   const style = getComputedStyle(box);
   const edges =
