@@ -1,9 +1,11 @@
 // What a whole-ticket command changes reaches the card at once, and stays: the served ticket leaves the pass
 // within a second and is not brought back by another device's change; an announced ticket's header turns at
-// once on the kitchen by ticket.
+// once on the kitchen by ticket. What the servers did reaches the screen even when their reply is lost, and a
+// line nested too deep to be read leaves the rest of the screen working.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { enrolled, openApp, screenshot, startStack, type Stack } from './support/stack';
+import { SocketEvent } from '../wire/socket-events';
+import { enrolled, openApp, route, screenshot, startStack, type Stack } from './support/stack';
 
 function card(page: Page, idTPV: string, idTicket: string) {
   return page.locator(`app-ticket-card[data-ticket="${idTPV}_${idTicket}"]`);
@@ -76,5 +78,44 @@ describe('whole-ticket commands on screen', () => {
     const turned = `document.querySelector('app-ticket-card[data-ticket="1_${line!.idTicket}"] [data-test="ticket-header"]')?.classList.contains('announced-ticket')`;
     expect(await msUntil(page, turned, tapped)).toBeLessThan(1_000);
     await screenshot(page, 'live-state-announced-ticket');
+  });
+
+  it('shows a served unit within two seconds when the terminal served it but its reply was lost', async () => {
+    const [line] = stack.sim.addOrder({ idTPV: '1', Mesa: '31', lines: [{ Cantidad: 3, produced: 2 }] });
+    const page = await screen('demo-token');
+    const served = card(page, '1', line!.idTicket).locator(
+      `[data-test="line-row"][data-group="${line!.idRegistro}"] [data-test="served"]`,
+    );
+    await expect.poll(() => served.textContent()).toMatch(/^\s*0\s*$/);
+    stack.sim.inject({ route: 'PantallaCocina/sirve/', method: 'PUT', kind: 'apply-then-fail', times: 1 });
+    const tapped = Date.now();
+    await served.click();
+    // The count goes back while the reply is missing, and comes again with what the terminal holds.
+    await expect.poll(() => served.textContent(), { timeout: 2_000, interval: 50 }).toMatch(/^\s*1\s*$/);
+    expect(Date.now() - tapped).toBeLessThan(2_000);
+    await page.waitForTimeout(1_000);
+    expect((await served.textContent())?.trim()).toBe('1');
+    expect(Number(stack.sim.state.lines().find((l) => l.idRegistro === line!.idRegistro)?.CantidadServido)).toBe(1);
+  });
+
+  it('leaves out a line nested thousands of levels deep and keeps the screen working', async () => {
+    const [deep] = stack.sim.addOrder({ idTPV: '1', Mesa: '41', lines: [{ Cantidad: 1 }] });
+    const [other] = stack.sim.addOrder({ idTPV: '1', Mesa: '42', lines: [{ Cantidad: 1 }] });
+    stack.sim.inject({ route: 'tickets-pendientes-servir/', kind: 'nested-line', depth: 5_000 });
+    const page = await screen('demo-token');
+    expect(await card(page, '1', deep!.idTicket).count()).toBe(0);
+    // The same line broadcast to every device, as the server would once it holds it (as text: it is too deep to
+    // be written out by the usual means).
+    const line = JSON.stringify({ ...deep!, Cantado: '1', anidado: 'X' }).replace(
+      '"X"',
+      '{"a":'.repeat(5_000) + '{}' + '}'.repeat(5_000),
+    );
+    stack.sim.emitRaw(
+      SocketEvent.LINE_MODIFIED,
+      `{"idEmpresa":23,"idRestaurante":23,"data":{"t":{"o":{"r":${line}}}}}`,
+    );
+    stack.sim.updateLine(other!, { Descripcion: 'SIGUE VIVA' });
+    await card(page, '1', other!.idTicket).getByText('SIGUE VIVA').waitFor({ timeout: 5_000 });
+    expect(route(page)).toBe('home');
   });
 });

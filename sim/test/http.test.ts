@@ -362,6 +362,39 @@ describe('injected faults', () => {
     expect(sim.emitted).toEqual([]);
   });
 
+  it('carry an action out and notify it, then answer with an error', async () => {
+    sim.inject({ route: 'marcha/', method: 'PUT', kind: 'apply-then-fail', times: 1 });
+    const reply = await call(`${K}marcha/23/23`, {
+      method: 'PUT',
+      body: {
+        timestamp: '1',
+        registros: [{ idTPVComanda: '1', idComanda: '6', idRegistro: '6' }],
+        cantidad_marchar: 0,
+      },
+    });
+    expect(reply.status).toBe(500);
+    const line = [...sim.state.entries()].map((e) => e.line).find((l) => l.idComanda === '6' && l.idRegistro === '6');
+    expect(line?.Marcado).toBe('1');
+    expect(sim.emitted.length).toBeGreaterThan(0);
+  });
+
+  it('give the first line of a lines reply a field nested as deep as asked', async () => {
+    sim.inject({ route: 'tickets-pendientes-servir/', kind: 'nested-line', depth: 3_000, times: 1 });
+    const nest = (await call(`${K}tickets-pendientes-servir/23/23/1`)).body as Record<
+      string,
+      Record<string, Record<string, Record<string, unknown>>>
+    >;
+    const [first, ...rest] = Object.values(nest).flatMap((t) => Object.values(t).flatMap((o) => Object.values(o)));
+    let depth = 0;
+    for (let at = first?.['anidado'] as Record<string, unknown> | undefined; at !== undefined; depth++) {
+      at = at['a'] as Record<string, unknown> | undefined;
+    }
+    expect(depth).toBe(3_000);
+    expect(rest.every((line) => !('anidado' in line))).toBe(true);
+    const again = JSON.stringify((await call(`${K}tickets-pendientes-servir/23/23/1`)).body);
+    expect(again).not.toContain('anidado');
+  });
+
   it('send a body that is not JSON', async () => {
     sim.inject({ route: 'open-tables', kind: 'malformed' });
     const reply = await call(`${K}open-tables/23/23`);

@@ -38,3 +38,15 @@ export function nestOf(
   }
   return nest;
 }
+
+/** A record with one field nested `levels` deep, built without recursion. */
+export function deeplyNested(levels: number): Record<string, unknown> {
+  const top: Record<string, unknown> = {};
+  let at = top;
+  for (let i = 0; i < levels; i++) {
+    const next: Record<string, unknown> = {};
+    at['a'] = next;
+    at = next;
+  }
+  return top;
+}

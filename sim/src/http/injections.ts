@@ -1,7 +1,15 @@
 // Faults that tests put in front of routes: an error status, a delay, a body that is not JSON, an action
-// that answers {"result": false} without doing anything, or a body that never ends.
+// that answers {"result": false} without doing anything, a body that never ends, an action carried out whose
+// reply is an error, or a lines reply with one line nested very deep.
 
-export type InjectionKind = 'fail' | 'delay' | 'malformed' | 'result-false' | 'endless';
+export type InjectionKind =
+  | 'fail'
+  | 'delay'
+  | 'malformed'
+  | 'result-false'
+  | 'endless'
+  | 'apply-then-fail'
+  | 'nested-line';
 
 export interface InjectionSpec {
   /** Matches when the request path (with its prefix, without the query) contains this text, or matches it. */
@@ -9,7 +17,7 @@ export interface InjectionSpec {
   /** Only this method (any when absent). */
   method?: string;
   kind: InjectionKind;
-  /** For 'fail': the status (default 500) and the body (default an error message). */
+  /** For 'fail' and 'apply-then-fail': the status (default 500) and the body (default an error message). */
   status?: number;
   body?: unknown;
   /**
@@ -17,6 +25,8 @@ export interface InjectionSpec {
    * parts of the body (0, the default: as fast as the client reads; a long time: one part, then a stall).
    */
   ms?: number;
+  /** For 'nested-line': how many levels deep the first line's extra field goes (default 5,000). */
+  depth?: number;
   /** How many requests it applies to (every one when absent). */
   times?: number;
 }
@@ -27,7 +37,15 @@ export interface Injection extends InjectionSpec {
   hits: number;
 }
 
-const KINDS: InjectionKind[] = ['fail', 'delay', 'malformed', 'result-false', 'endless'];
+const KINDS: InjectionKind[] = [
+  'fail',
+  'delay',
+  'malformed',
+  'result-false',
+  'endless',
+  'apply-then-fail',
+  'nested-line',
+];
 
 export class Injections {
   readonly list: Injection[] = [];
@@ -39,6 +57,9 @@ export class Injections {
     }
     if (typeof spec.route !== 'string' && !(spec.route instanceof RegExp)) {
       throw new Error('route debe ser un texto');
+    }
+    if (spec.depth !== undefined && !(Number.isInteger(spec.depth) && spec.depth > 0 && spec.depth <= 50_000)) {
+      throw new Error('depth debe ser un entero entre 1 y 50000');
     }
     if (spec.times !== undefined && !(Number.isInteger(spec.times) && spec.times > 0)) {
       throw new Error('times debe ser un entero positivo');
@@ -69,4 +90,38 @@ export class Injections {
     }
     return injection;
   }
+}
+
+/** The text of `depth` nested records, built without recursion: the serializer would run out of stack first. */
+export function nestedText(depth: number): string {
+  return '{"a":'.repeat(depth - 1) + '{}' + '}'.repeat(depth - 1);
+}
+
+/**
+ * A lines reply (a nest of three levels) as JSON text, with the first line given a field `anidado` nested `depth`
+ * records deep; none when the reply holds no line.
+ */
+export function withNestedLine(reply: unknown, depth: number): string | undefined {
+  const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
+  if (!isRecord(reply)) {
+    return undefined;
+  }
+  const marker = 'ANIDADO-' + String(Date.now());
+  for (const [k1, second] of Object.entries(reply)) {
+    if (!isRecord(second)) {
+      continue;
+    }
+    for (const [k2, third] of Object.entries(second)) {
+      if (!isRecord(third)) {
+        continue;
+      }
+      const [k3, line] = Object.entries(third)[0] ?? [];
+      if (k3 === undefined || !isRecord(line)) {
+        continue;
+      }
+      const marked = { ...reply, [k1]: { ...second, [k2]: { ...third, [k3]: { ...line, anidado: marker } } } };
+      return JSON.stringify(marked).replace(JSON.stringify(marker), nestedText(depth));
+    }
+  }
+  return undefined;
 }

@@ -2,6 +2,7 @@
 // CORS for a UI served from elsewhere; the API key check; the injected faults; the request log.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BadRequest } from '../state/actions';
+import { withNestedLine } from './injections';
 import type { LoggedRequest, Query } from './request-log';
 
 export interface RouteContext<S> {
@@ -309,6 +310,15 @@ export function createRouter<S extends RouterHost>(
           tpv: prepared.tpv,
           now: Date.now(),
         });
+        if (injection?.kind === 'apply-then-fail') {
+          // Carried out, notified to every device, and then the reply is lost.
+          reply = { status: injection.status ?? 500, json: injection.body ?? errorBody('Fallo simulado') };
+        } else if (injection?.kind === 'nested-line' && 'json' in reply) {
+          const text = withNestedLine(reply.json, injection.depth ?? 5_000);
+          if (text !== undefined) {
+            reply = { status: reply.status, text };
+          }
+        }
       }
     } catch (e: unknown) {
       // An unknown route answers like a web server's own page, not with an API error: the enrolment page

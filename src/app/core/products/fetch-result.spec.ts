@@ -1,5 +1,6 @@
-import { kitchenLine, nestOf } from '../../../testing/kitchen-fakes';
+import { deeplyNested, kitchenLine, nestOf } from '../../../testing/kitchen-fakes';
 import { FetchSequence, countNewLines, readFetch } from './fetch-result';
+import { deepCopy, deepEqual } from './deep';
 import { NestError } from './nest-walk';
 import type { LinesRequest } from './request-plan';
 
@@ -14,6 +15,16 @@ describe('reading the replies of a fetch', () => {
     expect(result.list.map((l) => l.idRegistro)).toEqual(['a', 'b']);
     expect(Object.keys(result.tree)).toEqual(['1', '2']);
     expect(result.list[0]).toBe((result.tree['1'] as ReturnType<typeof nestOf>)['100']?.['1']?.['a']);
+  });
+
+  it('drops a line nested thousands of levels deep before anything is taken in, and reads the others', () => {
+    const deep = deeplyNested(20_000);
+    const body = nestOf([kitchenLine({ idRegistro: 'a' }), kitchenLine({ idRegistro: 'b', extra: deep })]);
+    const result = readFetch([request('1')], [[body]]);
+    expect(result.list.map((l) => l.idRegistro)).toEqual(['a']);
+    expect(Object.keys((result.tree['1'] as ReturnType<typeof nestOf>)['100']?.['1'] ?? {})).toEqual(['a']);
+    // What was taken in can be compared and copied.
+    expect(() => deepEqual(deepCopy(result.tree), result.tree)).not.toThrow();
   });
 
   it('fails when a request has no body (the request accounting refused to send it)', () => {

@@ -1,4 +1,4 @@
-import { kitchenLine, nestOf } from '../../../testing/kitchen-fakes';
+import { deeplyNested, kitchenLine, nestOf } from '../../../testing/kitchen-fakes';
 import type { KitchenProduct, LineUpdateMessage } from './kitchen-product';
 import {
   applyLineUpdate,
@@ -200,6 +200,13 @@ describe('applying notified lines', () => {
     ];
     const result = applyLineUpdate(list, message([kitchenLine({ idRegistro: '2', Servido: '1' })]), context());
     expect(result.list.map((l) => l.idComanda)).toEqual(['2']);
+  });
+
+  it('drops a notified line nested thousands of levels deep and applies the others', () => {
+    const list = [kitchenLine({ idRegistro: '1' }), kitchenLine({ idRegistro: '2' })];
+    const deep = { ...kitchenLine({ idRegistro: '1', Cantado: '1' }), extra: deeplyNested(20_000) };
+    const result = applyLineUpdate(list, message([deep, kitchenLine({ idRegistro: '2', Cantado: '2' })]), context());
+    expect(result.list.map((l) => `${l.idRegistro}:${l.Cantado}`)).toEqual(['1:0', '2:2']);
   });
 
   it('changes nothing when the notified lines are not a nest of three levels', () => {

@@ -1,4 +1,5 @@
-import { NestError, walkNest } from './nest-walk';
+import { deeplyNested, kitchenLine } from '../../../testing/kitchen-fakes';
+import { MAX_LINE_DEPTH, NestError, nestedDeeperThan, walkNest } from './nest-walk';
 
 const leaf = (id: string): Record<string, string> => ({ idRegistro: id });
 
@@ -42,5 +43,12 @@ describe('walking a nest of three levels', () => {
     ['no body at all', undefined],
   ])('refuses %s', (_, nest) => {
     expect(() => walkNest(nest)).toThrow(NestError);
+  });
+
+  it.each([
+    [MAX_LINE_DEPTH, false],
+    [MAX_LINE_DEPTH + 1, true],
+  ])('a line whose records and lists go %i levels deep is too deep: %s', (levels, tooDeep) => {
+    expect(nestedDeeperThan(kitchenLine({ extra: deeplyNested(levels - 1) }), MAX_LINE_DEPTH)).toBe(tooDeep);
   });
 });

@@ -1,4 +1,13 @@
+import { logger } from '../log/logger';
 import type { KitchenProduct } from './kitchen-product';
+
+const log = logger('products');
+
+/**
+ * How deep a kitchen line may hold records and lists (its modifiers and messages are two levels). A line
+ * nested deeper is malformed: it could not be compared or copied without running out of stack.
+ */
+export const MAX_LINE_DEPTH = 16;
 
 /** A reply or a notification whose lines are not a nest of three keyed levels with records as leaves. */
 export class NestError extends Error {
@@ -18,17 +27,65 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
  */
 export function walkNest(nest: unknown): KitchenProduct[] {
   const leaves: KitchenProduct[] = [];
+  let dropped = 0;
   for (const second of levelOf(nest, 1)) {
     for (const third of levelOf(second, 2)) {
-      for (const leaf of levelOf(third, 3)) {
+      // A copy: a dropped line is taken out of the level itself.
+      for (const leaf of levelOf(third, 3).slice()) {
         if (!isRecord(leaf)) {
           throw new NestError('a kitchen line is not a record');
+        }
+        if (nestedDeeperThan(leaf, MAX_LINE_DEPTH)) {
+          // Taken out of the reply as well, which becomes the tree: nothing of it is kept.
+          removeFromLevel(third, leaf);
+          dropped++;
+          continue;
         }
         leaves.push(leaf as KitchenProduct);
       }
     }
   }
+  if (dropped > 0) {
+    log.error(`${dropped} kitchen line(s) nested deeper than ${MAX_LINE_DEPTH} levels were dropped`);
+  }
   return leaves;
+}
+
+/** Whether a value holds records or lists more than `bound` levels deep; looked at without recursion. */
+export function nestedDeeperThan(value: unknown, bound: number): boolean {
+  const stack: unknown[] = [value];
+  const depths: number[] = [0];
+  while (stack.length > 0) {
+    const v = stack.pop() as object;
+    const depth = depths.pop() as number;
+    if (depth > bound) {
+      return true;
+    }
+    for (const key in v) {
+      const child: unknown = (v as Record<string, unknown>)[key];
+      if (typeof child === 'object' && child !== null) {
+        stack.push(child);
+        depths.push(depth + 1);
+      }
+    }
+  }
+  return false;
+}
+
+function removeFromLevel(level: unknown, leaf: unknown): void {
+  if (Array.isArray(level)) {
+    const at = level.indexOf(leaf);
+    if (at >= 0) {
+      level.splice(at, 1);
+    }
+    return;
+  }
+  const entries = level as Record<string, unknown>;
+  for (const key of Object.keys(entries)) {
+    if (entries[key] === leaf) {
+      delete entries[key];
+    }
+  }
 }
 
 function levelOf(value: unknown, depth: number): unknown[] {
@@ -37,38 +94,6 @@ function levelOf(value: unknown, depth: number): unknown[] {
   }
   if (isRecord(value)) {
     return Object.values(value);
-  }
-  throw new NestError(`level ${depth} of the lines is not a keyed nest`);
-}
-
-/** A leaf of a nest and the keys that lead to it, one per level. */
-export interface PlacedLeaf {
-  line: KitchenProduct;
-  path: [string, string, string];
-}
-
-/** The leaves of a three-level nest with their paths, in the order of `walkNest`. */
-export function walkNestPaths(nest: unknown): PlacedLeaf[] {
-  const placed: PlacedLeaf[] = [];
-  for (const [k1, second] of entriesOf(nest, 1)) {
-    for (const [k2, third] of entriesOf(second, 2)) {
-      for (const [k3, leaf] of entriesOf(third, 3)) {
-        if (!isRecord(leaf)) {
-          throw new NestError('a kitchen line is not a record');
-        }
-        placed.push({ line: leaf as KitchenProduct, path: [k1, k2, k3] });
-      }
-    }
-  }
-  return placed;
-}
-
-function entriesOf(value: unknown, depth: number): [string, unknown][] {
-  if (Array.isArray(value)) {
-    return value.map((v, i) => [String(i), v]);
-  }
-  if (isRecord(value)) {
-    return Object.entries(value);
   }
   throw new NestError(`level ${depth} of the lines is not a keyed nest`);
 }
