@@ -143,13 +143,39 @@ describe('ApiService', () => {
     expect(promises.activePromises).toBe(0);
   });
 
-  it('asks every TPV API and fails with the failing one, dropping the other reply', async () => {
+  it.each([
+    ['at once', false],
+    ['in slices', true],
+  ])(
+    'asks every TPV API and fails with the failing one, dropping the other reply: replies read %s',
+    async (_, slices) => {
+      config.apiTpvUrls = ['http://tpv1/', 'http://tpv2/'];
+      const reply = api.getFromTPVS('lines', {}, slices);
+      const [first, second] = http.match(() => true);
+      expect(first?.request.responseType).toBe(slices ? 'text' : 'json');
+      first?.flush({ ok: 1 });
+      second?.flush({ error: { message: 'tpv2 caído' } }, { status: 500, statusText: 'x' });
+      await expect(reply).rejects.toBe('tpv2 caído');
+      expect(promises.activePromises).toBe(0);
+    },
+  );
+
+  it('reads the replies of every TPV API in slices, as JSON', async () => {
     config.apiTpvUrls = ['http://tpv1/', 'http://tpv2/'];
-    const reply = api.getFromTPVS('lines');
+    const reply = api.getFromTPVS('lines', {}, true);
     const [first, second] = http.match(() => true);
-    first?.flush({ ok: 1 });
-    second?.flush({ error: { message: 'tpv2 caído' } }, { status: 500, statusText: 'x' });
-    await expect(reply).rejects.toBe('tpv2 caído');
+    first?.flush('{"10":{"a":1},"2":[]}');
+    second?.flush('');
+    const [one, two] = await reply;
+    expect(Object.keys(one as object)).toEqual(['2', '10']);
+    expect([one, two]).toEqual([{ 10: { a: 1 }, 2: [] }, null]);
+  });
+
+  it("fails with the parser's message when a reply read in slices is not JSON", async () => {
+    config.apiTpvUrls = ['http://tpv1/'];
+    const reply = api.getFromTPVS('lines', {}, true);
+    http.expectOne(() => true).flush('{"a":');
+    await expect(reply).rejects.toEqual(expect.stringContaining('JSON'));
     expect(promises.activePromises).toBe(0);
   });
 

@@ -1,4 +1,4 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 import { PromisesHandlerService } from '../errors/promises-handler.service';
@@ -6,6 +6,8 @@ import { logger } from '../log/logger';
 import { ApiConfig } from './api-config';
 import { buildUrl, hasDotSegment, maskSecrets, type QueryParams } from './api-url';
 import { handleErrors } from './handle-errors';
+import { parseJsonSteps } from './json-in-slices';
+import { runInSlices } from '../slices/time-slices';
 
 const log = logger('api');
 
@@ -52,15 +54,16 @@ export class ApiService {
   /**
    * The same GET on every TPV API at once. Resolves with the replies in the order of the URLs once all
    * have answered, or fails with the message of the first one to fail (the others run on and are counted).
-   * In the error state no request starts and the list is empty.
+   * In the error state no request starts and the list is empty. `readInSlices` reads each reply in slices
+   * that leave the page free between them, for replies that may run to tens of megabytes.
    */
-  async getFromTPVS(path: string, params: QueryParams = {}): Promise<unknown[]> {
+  async getFromTPVS(path: string, params: QueryParams = {}, readInSlices = false): Promise<unknown[]> {
     const requests: Promise<unknown>[] = [];
     for (const base of this.tpvUrls()) {
       if (!this.promises.promiseStart()) {
         continue;
       }
-      requests.push(this.send('GET', path, this.getURL(base, path, params)));
+      requests.push(this.send('GET', path, this.getURL(base, path, params), undefined, readInSlices));
     }
     return Promise.all(requests);
   }
@@ -91,7 +94,13 @@ export class ApiService {
    * its route (a "." or ".." segment, from a value some reply or setting held) is never sent: it fails like
    * any other request.
    */
-  private async send(method: 'GET' | 'POST' | 'PUT', path: string, url: string, body?: unknown): Promise<unknown> {
+  private async send(
+    method: 'GET' | 'POST' | 'PUT',
+    path: string,
+    url: string,
+    body?: unknown,
+    readInSlices = false,
+  ): Promise<unknown> {
     let headers = new HttpHeaders({ Accept: 'application/json' });
     if (method !== 'GET') {
       headers = headers.set('Content-Type', 'application/json');
@@ -103,6 +112,14 @@ export class ApiService {
         log.error(`${refusal} (${method})`);
         throw refusal;
       }
+      if (readInSlices) {
+        const text = await firstValueFrom(
+          this.http
+            .request(method, url, { headers, body: payload, responseType: 'text', observe: 'body' })
+            .pipe(timeout(REQUEST_TIME_LIMIT_MS)),
+        );
+        return await runInSlices(parseJsonSteps(text));
+      }
       return await firstValueFrom(
         this.http
           .request(method, url, { headers, body: payload, responseType: 'json', observe: 'body' })
@@ -110,9 +127,29 @@ export class ApiService {
       );
     } catch (failure) {
       // A rejection carries the text alone, as every caller and the error page expect.
-      throw this.handleErrors(failure);
+      throw this.handleErrors(readInSlices ? withJsonErrorBody(failure) : failure);
     } finally {
       this.promises.promiseEnd();
     }
   }
+}
+
+/** An error reply read as text carries its body as JSON read the HTTP client's way, so its message is found. */
+function withJsonErrorBody(failure: unknown): unknown {
+  if (!(failure instanceof HttpErrorResponse) || typeof failure.error !== 'string') {
+    return failure;
+  }
+  let error: unknown;
+  try {
+    error = failure.error === '' ? null : JSON.parse(failure.error);
+  } catch {
+    return failure;
+  }
+  return new HttpErrorResponse({
+    error,
+    headers: failure.headers,
+    status: failure.status,
+    statusText: failure.statusText,
+    url: failure.url ?? undefined,
+  });
 }

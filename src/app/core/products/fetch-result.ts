@@ -1,7 +1,8 @@
 // From the TPV APIs' replies of one fetch to the tree and the working list, and the rules that decide
 // whether a fetch is applied and how many new lines it brings.
 import type { KitchenProduct, KitchenProductTree } from './kitchen-product';
-import { NestError, walkNest } from './nest-walk';
+import { NestError, walkNestSteps } from './nest-walk';
+import { ITEMS_PER_STEP, runAtOnce, type Steps } from '../slices/time-slices';
 import type { LinesRequest } from './request-plan';
 
 export interface FetchResult {
@@ -15,25 +16,43 @@ export interface FetchResult {
  * Fails with a `NestError` when a request has no first body or its body cannot be walked.
  */
 export function readFetch(requests: readonly LinesRequest[], replies: readonly (readonly unknown[])[]): FetchResult {
+  return runAtOnce(readFetchSteps(requests, replies));
+}
+
+/** `readFetch` as steps (see time-slices.ts). */
+export function* readFetchSteps(
+  requests: readonly LinesRequest[],
+  replies: readonly (readonly unknown[])[],
+): Steps<FetchResult> {
   const tree: KitchenProductTree = {};
   const list: KitchenProduct[] = [];
-  requests.forEach((request, i) => {
+  for (let i = 0; i < requests.length; i++) {
+    const request = requests[i] as LinesRequest;
     const bodies = replies[i] ?? [];
     if (bodies.length === 0) {
       throw new NestError('no reply from the first TPV API');
     }
     const body = bodies[0];
-    const leaves = walkNest(body);
+    const leaves = yield* walkNestSteps(body);
     tree[request.treeKey] = body;
     for (const leaf of leaves) {
       list.push(leaf);
     }
-  });
+    yield;
+  }
   return { tree, list };
 }
 
+const beepKeys = new WeakMap<KitchenProduct, string>();
+
+/** The triple a new line is told by; worked out once per record, as a record never changes. */
 function beepKey(line: KitchenProduct): string {
-  return `${line.idTPV}\u0000${line.idComanda}\u0000${line.idRegistro}`;
+  let key = beepKeys.get(line);
+  if (key === undefined) {
+    key = `${line.idTPV}\u0000${line.idComanda}\u0000${line.idRegistro}`;
+    beepKeys.set(line, key);
+  }
+  return key;
 }
 
 /**
@@ -46,18 +65,38 @@ export function countNewLines(
   published: readonly KitchenProduct[],
   printers: readonly string[],
 ): number {
+  return runAtOnce(countNewLinesSteps(list, published, printers));
+}
+
+/** `countNewLines` as steps (see time-slices.ts). */
+export function* countNewLinesSteps(
+  list: readonly KitchenProduct[],
+  published: readonly KitchenProduct[],
+  printers: readonly string[],
+): Steps<number> {
   const own = new Set(printers.filter((p) => p !== ''));
   if (own.size === 0) {
     return 0;
   }
+  const candidates = list.filter((line) => typeof line.idImpresora === 'string' && own.has(line.idImpresora));
+  if (candidates.length === 0) {
+    return 0;
+  }
+  yield;
   const known = new Set<string>();
-  for (const line of published) {
-    known.add(beepKey(line));
+  for (let i = 0; i < published.length; i++) {
+    known.add(beepKey(published[i] as KitchenProduct));
+    if (i % ITEMS_PER_STEP === ITEMS_PER_STEP - 1) {
+      yield;
+    }
   }
   let count = 0;
-  for (const line of list) {
-    if (typeof line.idImpresora === 'string' && own.has(line.idImpresora) && !known.has(beepKey(line))) {
+  for (let i = 0; i < candidates.length; i++) {
+    if (!known.has(beepKey(candidates[i] as KitchenProduct))) {
       count++;
+    }
+    if (i % ITEMS_PER_STEP === ITEMS_PER_STEP - 1) {
+      yield;
     }
   }
   return count;
@@ -76,6 +115,11 @@ export class FetchSequence {
   start(): number {
     this.started += 1;
     return this.started;
+  }
+
+  /** True when a fetch started after fetch `n` has already been applied. */
+  superseded(n: number): boolean {
+    return n <= this.applied;
   }
 
   /** True (and remembered) when fetch `n` is newer than the last one applied; false for a stale reply. */

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
+import { sliceEveryStep } from '../../../testing/slices';
 import { kitchenLine, nestOf } from '../../../testing/kitchen-fakes';
-import { readFetch } from './fetch-result';
+import { FetchSequence, readFetch, readFetchSteps } from './fetch-result';
 import type { KitchenProduct, KitchenProductTree } from './kitchen-product';
-import { KitchenLinesStore, matchPublished } from './kitchen-lines.store';
+import { KitchenLinesStore, STALE, matchPublished } from './kitchen-lines.store';
 import { MARCHAR, SERVIR } from './line-actions';
 import type { LinesRequest } from './request-plan';
 
@@ -12,6 +13,11 @@ type Nest = ReturnType<typeof nestOf>;
 /** A fetch as the TPV API would answer it: records parsed afresh, equal to the given lines. */
 function fetched(lines: KitchenProduct[]): ReturnType<typeof readFetch> {
   return readFetch([request], [[JSON.parse(JSON.stringify(nestOf(lines)))]]);
+}
+
+/** The same fetch, read in steps. */
+function reading(lines: KitchenProduct[]): ReturnType<typeof readFetchSteps> {
+  return readFetchSteps([request], [[JSON.parse(JSON.stringify(nestOf(lines)))]]);
 }
 
 function leaf(tree: KitchenProductTree, idTicket: string, idRegistro = '1'): KitchenProduct | undefined {
@@ -95,6 +101,89 @@ describe('the kitchen lines store', () => {
     expect(store.published.map((l) => l.idTicket)).toEqual(['2']);
     store.applyFetch(fetched([kitchenLine({ idTicket: '1' }), kitchenLine({ idTicket: '2' })]), ['1']);
     expect(store.published.map((l) => l.idTicket)).toEqual(['1', '2']);
+  });
+});
+
+describe('a fetch taken in slices', () => {
+  /** Lines of tickets 1 to n (one line each), with `change` applied to ticket `at`. */
+  function ticketLines(n: number, at = -1, change: Partial<KitchenProduct> = {}): KitchenProduct[] {
+    return Array.from({ length: n }, (_, i) =>
+      kitchenLine({
+        idTicket: String(i + 1),
+        idRegistro: String(i + 1),
+        ...(i === at ? change : {}),
+      }),
+    );
+  }
+
+  let store: KitchenLinesStore;
+  beforeEach(() => {
+    store = TestBed.inject(KitchenLinesStore);
+    store.applyFetch(fetched(ticketLines(3_000)), ['1']);
+    sliceEveryStep();
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('ends with the lists, records and beeps that taking it at once gives', async () => {
+    const next = [...ticketLines(3_000, 7, { Cantado: '1' }), ...ticketLines(3_005).slice(3_000)];
+    const atOnce = new KitchenLinesStore();
+    atOnce.applyFetch(fetched(ticketLines(3_000)), ['1']);
+    const expected = atOnce.applyFetch(fetched(next), ['1']);
+    const before = store.published;
+    const outcome = store.applyFetchInSlices(reading(next), ['1'], false, () => true);
+    // Not taken in yet: the page had the hand back before the end.
+    expect(store.published).toBe(before);
+    expect(await outcome).toBe(expected);
+    expect(expected).toBe(5);
+    expect(store.published).toEqual(atOnce.published);
+    expect(store.published[0]).toBe(before[0]);
+    expect(store.published[7]).not.toBe(before[7]);
+    expect(leaf(store.currentTree, '8', '8')).toBe(store.published[7]);
+    expect(store.currentTree).toEqual(atOnce.currentTree);
+  });
+
+  it('is dropped when a newer fetch was taken in before it was done, and the newer one stays', async () => {
+    const fetches = new FetchSequence();
+    const older = fetches.start();
+    const newer = fetches.start();
+    const slow = store.applyFetchInSlices(reading(ticketLines(6_000)), ['1'], false, () => fetches.accept(older));
+    const quick = store.applyFetchInSlices(reading(ticketLines(3_000, 0, { Descripcion: 'NEW' })), ['1'], false, () =>
+      fetches.accept(newer),
+    );
+    expect(await quick).toBe(0);
+    expect(await slow).toBe(STALE);
+    expect(store.published).toHaveLength(3_000);
+    expect(store.published[0]?.Descripcion).toBe('NEW');
+    expect(store.workingList).toEqual(store.published);
+  });
+
+  it('keeps a one-unit change and a served ticket made meanwhile, as if they came after it', async () => {
+    const one = store.published[0] as KitchenProduct;
+    const outcome = store.applyFetchInSlices(
+      reading(ticketLines(3_000, 0, { Cantado: '1' })),
+      ['1'],
+      false,
+      () => true,
+    );
+    const write = store.writeLocal({ ...one, CantidadServido: '1' }, SERVIR);
+    store.removeTicketLines('2');
+    await outcome;
+    const shown = store.published[0] as KitchenProduct;
+    expect([shown.Cantado, shown.CantidadServido, shown.Servido]).toEqual(['1', '1', 1]);
+    expect(store.published.map((l) => l.idTicket).slice(0, 3)).toEqual(['1', '3', '4']);
+    expect(leaf(store.currentTree, '1', '1')).toBe(shown);
+    // The action that made the change can still take it back from the fetched line.
+    expect(store.rollBack([write!])).toBe(true);
+    expect([store.workingList[0]?.Cantado, store.workingList[0]?.CantidadServido]).toEqual(['1', '0.000']);
+  });
+
+  it('does not bring back a one-unit change that was taken back before it was done', async () => {
+    const one = store.published[0] as KitchenProduct;
+    const outcome = store.applyFetchInSlices(reading(ticketLines(3_000)), ['1'], false, () => true);
+    const write = store.writeLocal({ ...one, CantidadServido: '1' }, SERVIR);
+    store.rollBack([write!]);
+    await outcome;
+    expect(store.workingList[0]?.CantidadServido).toBe('0.000');
   });
 });
 

@@ -8,11 +8,11 @@ import { isSet, secRefresh } from '../settings/settings-truth';
 import type { LiveSocket } from '../socket/live-socket';
 import { SharedSocketService } from '../socket/shared-socket.service';
 import { SOCKET_FACTORY, SocketService } from '../socket/socket.service';
-import { BeepService } from '../sound/beep.service';
+import { BeepService, MAX_BEEPS_AT_ONCE } from '../sound/beep.service';
 import { deepEqual } from './deep';
-import { FetchSequence, readFetch } from './fetch-result';
+import { FetchSequence, readFetchSteps } from './fetch-result';
 import type { LineUpdateMessage, ProductSummaryRow } from './kitchen-product';
-import { KitchenLinesStore } from './kitchen-lines.store';
+import { KitchenLinesStore, STALE } from './kitchen-lines.store';
 import { chefModeOn, chefViewLines, sameCompanyAndRestaurant } from './line-updates';
 import { linesRequestPlan, printerList, screenType, summaryRequestPlan, type Settings } from './request-plan';
 import { parseSummaryRows, sortSummary } from './summary';
@@ -42,6 +42,8 @@ export class LinesRefreshService {
   private readonly fetches = new FetchSequence();
   private adopted: LiveSocket | null = null;
   private printers: string[] = [];
+  /** Notifications that came while a fetch was being applied: they are applied after it, in order. */
+  private held: (() => void)[] = [];
 
   /** The summary mode, read once: a change takes effect at the next start. */
   readonly show_product_summary: unknown;
@@ -161,23 +163,48 @@ export class LinesRefreshService {
     this.fetchStarted$.next();
     this.printers = printerList(settings);
     const requests = linesRequestPlan(settings, this.show_product_summary, this.printers);
-    const replies = requests.map((r) => this.api.getFromTPVS(r.path, r.params));
+    const replies = requests.map((r) => this.api.getFromTPVS(r.path, r.params, true));
     if (isSet(this.show_product_summary)) {
       void this.getProductSummary();
     }
     const fetch = this.fetches.start();
     try {
-      const result = readFetch(requests, await Promise.all(replies));
-      if (!this.fetches.accept(fetch)) {
+      const bodies = await Promise.all(replies);
+      if (this.fetches.superseded(fetch)) {
         log.log('a newer fetch was already applied; this reply is dropped');
         return;
       }
-      const beeps = this.store.applyFetch(result, this.printers, force) ?? 0;
-      for (let i = 0; i < beeps; i++) {
+      // A reply of tens of thousands of lines is read and compared in slices, so the page keeps answering.
+      const beeps = await this.store.applyFetchInSlices(readFetchSteps(requests, bodies), this.printers, force, () =>
+        this.fetches.accept(fetch),
+      );
+      if (beeps === STALE) {
+        log.log('a newer fetch was already applied; this reply is dropped');
+        return;
+      }
+      // The beeps sound a few at a time anyway: a reply of thousands of new lines asks for no more.
+      for (let i = 0; i < Math.min(beeps ?? 0, MAX_BEEPS_AT_ONCE); i++) {
         this.newLineBeep();
       }
     } catch (failure) {
       log.error('get api products error', failure instanceof Error ? failure.message : failure);
+    } finally {
+      this.applyHeld();
+    }
+  }
+
+  /** Until a fetch being applied is in, a notification waits, so that the fetch does not overwrite it. */
+  private holdDuringFetch(apply: () => void): boolean {
+    if (!this.store.applyingFetch) {
+      return false;
+    }
+    this.held.push(apply);
+    return true;
+  }
+
+  private applyHeld(): void {
+    while (!this.store.applyingFetch && this.held.length > 0) {
+      (this.held.shift() as () => void)();
     }
   }
 
@@ -209,6 +236,9 @@ export class LinesRefreshService {
 
   /** Applies a modified-lines notification, or a produced or served ticket. */
   updateProduct(message: LineUpdateMessage): void {
+    if (this.holdDuringFetch(() => this.updateProduct(message))) {
+      return;
+    }
     const settings = this.current();
     if (!sameCompanyAndRestaurant(message, settings)) {
       log.log('Ignoring product because its another company or restaurant');
@@ -239,6 +269,9 @@ export class LinesRefreshService {
   }
 
   cantaTicket(message: LineUpdateMessage): void {
+    if (this.holdDuringFetch(() => this.cantaTicket(message))) {
+      return;
+    }
     const settings = this.current();
     if (!chefModeOn(settings)) {
       this.updateProduct(message);

@@ -48,6 +48,7 @@ describe('walking a nest of three levels', () => {
   it.each([
     [MAX_LINE_DEPTH, false],
     [MAX_LINE_DEPTH + 1, true],
+    [5_000, true],
   ])('a line whose records and lists go %i levels deep is too deep: %s', (levels, tooDeep) => {
     expect(nestedDeeperThan(kitchenLine({ extra: deeplyNested(levels - 1) }), MAX_LINE_DEPTH)).toBe(tooDeep);
   });

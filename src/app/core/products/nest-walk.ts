@@ -1,5 +1,6 @@
 import { logger } from '../log/logger';
 import type { KitchenProduct } from './kitchen-product';
+import { ITEMS_PER_STEP, runAtOnce, type Steps } from '../slices/time-slices';
 
 const log = logger('products');
 
@@ -26,8 +27,14 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
  * insertion order), so the walk takes `Object.values` as it comes and never sorts.
  */
 export function walkNest(nest: unknown): KitchenProduct[] {
+  return runAtOnce(walkNestSteps(nest));
+}
+
+/** `walkNest` as steps (see time-slices.ts). */
+export function* walkNestSteps(nest: unknown): Steps<KitchenProduct[]> {
   const leaves: KitchenProduct[] = [];
   let dropped = 0;
+  let sinceStep = 0;
   for (const second of levelOf(nest, 1)) {
     for (const third of levelOf(second, 2)) {
       // A copy: a dropped line is taken out of the level itself.
@@ -42,6 +49,10 @@ export function walkNest(nest: unknown): KitchenProduct[] {
           continue;
         }
         leaves.push(leaf as KitchenProduct);
+        if (++sinceStep === ITEMS_PER_STEP) {
+          sinceStep = 0;
+          yield;
+        }
       }
     }
   }
@@ -51,22 +62,18 @@ export function walkNest(nest: unknown): KitchenProduct[] {
   return leaves;
 }
 
-/** Whether a value holds records or lists more than `bound` levels deep; looked at without recursion. */
-export function nestedDeeperThan(value: unknown, bound: number): boolean {
-  const stack: unknown[] = [value];
-  const depths: number[] = [0];
-  while (stack.length > 0) {
-    const v = stack.pop() as object;
-    const depth = depths.pop() as number;
-    if (depth > bound) {
+/**
+ * Whether a value holds records or lists more than `bound` levels deep. The recursion stops at the bound, so
+ * it never goes deeper than that whatever the value.
+ */
+export function nestedDeeperThan(value: object, bound: number): boolean {
+  if (bound < 0) {
+    return true;
+  }
+  for (const key in value) {
+    const child: unknown = (value as Record<string, unknown>)[key];
+    if (typeof child === 'object' && child !== null && nestedDeeperThan(child, bound - 1)) {
       return true;
-    }
-    for (const key in v) {
-      const child: unknown = (v as Record<string, unknown>)[key];
-      if (typeof child === 'object' && child !== null) {
-        stack.push(child);
-        depths.push(depth + 1);
-      }
     }
   }
   return false;

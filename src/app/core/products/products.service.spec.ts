@@ -2,6 +2,7 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SocketEvent } from '../../../../wire/socket-events';
 import { flush } from '../../../testing/fakes';
+import { sliceEveryStep, tasks } from '../../../testing/slices';
 import { kitchenLine, nestOf } from '../../../testing/kitchen-fakes';
 import {
   answerLines,
@@ -12,6 +13,7 @@ import {
 } from '../../../testing/products-setup';
 import { PromisesHandlerService } from '../errors/promises-handler.service';
 import type { KitchenProduct, KitchenProductTree } from './kitchen-product';
+import { KitchenLinesStore } from './kitchen-lines.store';
 
 function published(setup: ProductsSetup): (readonly KitchenProduct[])[] {
   const seen: (readonly KitchenProduct[])[] = [];
@@ -292,6 +294,23 @@ describe('notifications through the socket', () => {
     });
     expect(seen.at(-1)?.map((l) => `${l.idRegistro}:${l.Cantado}`)).toEqual(['1:0', '2:1', '3:0']);
     expect(setup.audio.played.slice(beepsBefore)).toEqual(['./assets/mp3/beep2.mp3']);
+  });
+
+  it('applies a notification that comes while a fetch is being taken in after that fetch', async () => {
+    const setup = await started();
+    const seen = published(setup);
+    sliceEveryStep();
+    void setup.products.getApiProducts();
+    await answerLines(setup.http, [kitchenLine({ idRegistro: '1' }), kitchenLine({ idRegistro: '2', Cantado: '0' })]);
+    expect(TestBed.inject(KitchenLinesStore).applyingFetch).toBe(true);
+    setup.sockets.last().broadcast(SocketEvent.LINE_MODIFIED, {
+      idEmpresa: 23,
+      idRestaurante: 7,
+      data: nestOf([kitchenLine({ idRegistro: '2', Cantado: '1' })]),
+    });
+    await tasks(20);
+    vi.restoreAllMocks();
+    expect(seen.at(-1)?.map((l) => `${l.idRegistro}:${l.Cantado}`)).toEqual(['1:0', '2:1']);
   });
 
   it('drops a broadcast that is not JSON without reaching the error handler', async () => {

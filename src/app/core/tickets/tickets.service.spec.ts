@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { flush } from '../../../testing/fakes';
+import { sliceEveryStep, tasks } from '../../../testing/slices';
 import { kitchenLine, nestOf } from '../../../testing/kitchen-fakes';
 import { SocketEvent } from '../../../../wire/socket-events';
 import { answerLines, linesRequests, setUpProducts, type ProductsSetup } from '../../../testing/products-setup';
 import { PromisesHandlerService } from '../errors/promises-handler.service';
+import { KitchenLinesStore } from '../products/kitchen-lines.store';
 import type { KitchenTicket } from './kitchen-ticket';
 import { TicketsService, type TicketFlags } from './tickets.service';
 
@@ -158,6 +160,22 @@ describe('a whole-ticket action', () => {
     void setup.products.getApiProducts();
     await answerLines(setup.http, [kitchenLine({ idTicket: '100', Cantado: '1' })]);
     expect(flagsOf(setup.tickets, ticket)).toBeUndefined();
+  });
+
+  it('keeps the flags set while a fetch is being taken in: its reply came before them', async () => {
+    const setup = await started();
+    const ticket = ticketOf();
+    sliceEveryStep();
+    void setup.products.getApiProducts();
+    await answerLines(setup.http, [kitchenLine({ idTicket: '100', Cantado: '0' })]);
+    expect(TestBed.inject(KitchenLinesStore).applyingFetch).toBe(true);
+    const outcome = setup.tickets.processTickets(ticket, setup.tickets.CANTAR_TICKET);
+    await answerPuts(setup, { result: true });
+    await outcome;
+    await tasks(20);
+    expect(TestBed.inject(KitchenLinesStore).applyingFetch).toBe(false);
+    expect(flagsOf(setup.tickets, ticket)).toEqual({ announced: true });
+    vi.restoreAllMocks();
   });
 
   it('with one of two TPV APIs refusing: sets the flags of the other, clears the selection, fails and refetches while the socket is down', async () => {

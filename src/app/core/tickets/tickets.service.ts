@@ -64,6 +64,8 @@ export class TicketsService {
   private readonly selection = signal<readonly SelectedTicket[]>([]);
   private readonly selected$ = new Subject<KitchenTicket[]>();
   private readonly flags$ = new BehaviorSubject<ReadonlyMap<string, TicketFlags>>(new Map());
+  /** For each ticket with flags, how many fetches had begun to be taken in when they were last set. */
+  private readonly flagsSince = new Map<string, number>();
 
   /** The selected tickets, in the order selected. */
   readonly selectedTickets: Signal<readonly SelectedTicket[]> = this.selection.asReadonly();
@@ -79,11 +81,7 @@ export class TicketsService {
   private connection: boolean | null = null;
 
   constructor() {
-    this.store.fetchApplied.subscribe(() => {
-      if (this.flags$.value.size > 0) {
-        this.flags$.next(new Map());
-      }
-    });
+    this.store.fetchApplied.subscribe((fetch) => this.dropFlagsBefore(fetch));
     if (!['5', '6'].includes(screenType(this.current()))) {
       this.sharedSocket.socket
         .pipe(switchMap((socket) => socket?.connection ?? EMPTY))
@@ -231,7 +229,25 @@ export class TicketsService {
     const key = ticketKey(ticket);
     const next = new Map(this.flags$.value);
     next.set(key, { ...next.get(key), ...flags });
+    this.flagsSince.set(key, this.store.fetchesBegun);
     this.flags$.next(next);
+  }
+
+  /**
+   * The lines of fetch `fetch` replace the flags set before it began to be taken in; flags set while it was
+   * (a large reply is taken in over several moments) came after its reply and stay.
+   */
+  private dropFlagsBefore(fetch: number): void {
+    const next = new Map(this.flags$.value);
+    for (const [key, since] of this.flagsSince) {
+      if (since < fetch) {
+        next.delete(key);
+        this.flagsSince.delete(key);
+      }
+    }
+    if (next.size !== this.flags$.value.size) {
+      this.flags$.next(next);
+    }
   }
 
   private current(): Settings {
