@@ -15,6 +15,7 @@ import type { KitchenTicket } from '../../core/tickets/kitchen-ticket';
 import { TicketsService } from '../../core/tickets/tickets.service';
 import { DeliverOrderPage } from '../../pages/deliver-order/deliver-order.page';
 import { flush, makeFakes, type Fakes, type FakeOverlay } from '../../../testing/fakes';
+import { sliceEveryStep, tasks } from '../../../testing/slices';
 import {
   Deferred,
   FakeApiService,
@@ -135,6 +136,27 @@ describe('OrderManagerComponent', () => {
       expect(products.total_tickets).toBe(3);
       const cards = [...fixture.nativeElement.querySelectorAll('[data-test="ticket"]')] as HTMLElement[];
       expect(cards.map((c) => c.dataset['ticket'])).toEqual(['1_3', '1_1', '1_2']);
+    });
+
+    it('builds a list too long for one task in slices, keeping the tickets shown until then, then the newest list', async () => {
+      await start({ order: 'table' });
+      await publish([kitchenLine({ idTicket: 'first', Mesa: '1' })]);
+      const many = (mark: string): KitchenProduct[] =>
+        Array.from({ length: 1_500 }, (_, i) => kitchenLine({ idTicket: mark + i, Mesa: String(i + 1) }));
+      sliceEveryStep();
+      await publish(many('a'));
+      expect(shown()).toEqual([['1', 'first']]);
+      await tasks(2);
+      await publish(many('b'));
+      await tasks(40);
+      vi.restoreAllMocks();
+      await settle();
+      expect(shown()).toHaveLength(1_500);
+      expect(shown().slice(0, 2)).toEqual([
+        ['1', 'b0'],
+        ['1', 'b1'],
+      ]);
+      expect(errors.errors).toEqual([]);
     });
 
     it('keeps a card for each of two tickets with the same number on different TPVs', async () => {

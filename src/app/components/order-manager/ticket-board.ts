@@ -21,6 +21,7 @@ import {
   type TicketBuildOptions,
 } from './ticket-build';
 import { orderTickets, pageOfTickets } from './ticket-order';
+import { runInSlices, runSlice, type Steps } from '../../core/slices/time-slices';
 
 const log = logger('order-manager');
 
@@ -32,6 +33,15 @@ interface BuildSource {
   lines: readonly KitchenProduct[];
   selected: SelectedTicketView | undefined;
   flags: ReadonlyMap<string, TicketFlags>;
+}
+
+interface FinishedBuild {
+  source: BuildSource;
+  tickets: KitchenTicket[];
+}
+
+function sameSource(a: BuildSource, b: BuildSource): boolean {
+  return a.base === b.base && a.lines === b.lines && a.selected === b.selected && a.flags === b.flags;
 }
 
 /** What the board needs to know that is fixed when the order manager starts. */
@@ -120,26 +130,72 @@ export class TicketBoard {
     },
   );
 
+  /** The last build that had to be finished in slices, with what it was built from. */
+  private readonly finished = signal<FinishedBuild | null>(null);
+  private building = false;
+
   /**
    * Every kept ticket of the newest list, in display order. While the colours of a list are not there yet the
-   * tickets on screen stay as they were.
+   * tickets on screen stay as they were. A build that does not fit in one short task (a first list of tens of
+   * thousands of lines) goes on in slices and the tickets on screen stay meanwhile; once it is in, the newest
+   * list is built on it, which then costs only what changed.
    */
-  readonly built = linkedSignal<BuildSource, KitchenTicket[]>({
+  readonly built = linkedSignal<{ source: BuildSource; finished: FinishedBuild | null }, KitchenTicket[]>({
     source: () => ({
-      base: this.base(),
-      waiting: this.missingColours() !== null,
-      lines: this.ticketLines(),
-      selected: this.selected(),
-      flags: this.flags(),
+      source: {
+        base: this.base(),
+        waiting: this.missingColours() !== null,
+        lines: this.ticketLines(),
+        selected: this.selected(),
+        flags: this.flags(),
+      },
+      finished: this.finished(),
     }),
-    computation: ({ base, waiting, lines, selected, flags }, previous) => {
-      if (waiting) {
+    computation: ({ source, finished }, previous) => {
+      const shown = finished?.tickets ?? previous?.value ?? [];
+      if (source.waiting) {
         return previous?.value ?? [];
       }
-      const built = this.cache.build(lines, { ...base, selected }, base, flags);
-      return orderTickets(built, base.order, (text) => log.log(text));
+      if (finished !== null && sameSource(finished.source, source)) {
+        return finished.tickets;
+      }
+      if (this.building) {
+        return shown;
+      }
+      const { base, lines, selected, flags } = source;
+      const steps = this.buildSteps(lines, { ...base, selected }, base, flags);
+      const slice = runSlice(steps);
+      if (slice.done) {
+        return slice.value;
+      }
+      void this.finishInSlices(steps, source);
+      return shown;
     },
   });
+
+  private *buildSteps(
+    lines: readonly KitchenProduct[],
+    options: TicketBuildOptions,
+    base: unknown,
+    flags: ReadonlyMap<string, TicketFlags>,
+  ): Steps<KitchenTicket[]> {
+    const built = yield* this.cache.buildSteps(lines, options, base, flags);
+    return orderTickets(built, options.order, (text) => log.log(text));
+  }
+
+  private async finishInSlices(steps: Steps<KitchenTicket[]>, source: BuildSource): Promise<void> {
+    this.building = true;
+    let tickets: KitchenTicket[];
+    try {
+      tickets = await runInSlices(steps);
+    } catch (failure) {
+      this.building = false;
+      this.errors.handleError(failure);
+      return;
+    }
+    this.building = false;
+    this.finished.set({ source, tickets });
+  }
 
   /** The tickets given a card: the current page, or all of them without pages. */
   readonly visible = computed((): KitchenTicket[] => {

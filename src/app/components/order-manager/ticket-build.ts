@@ -6,6 +6,7 @@ import type { KitchenMessage, KitchenProduct } from '../../core/products/kitchen
 import { SettingKey as K } from '../../core/settings/setting-keys';
 import { DifferentiateMenus, ScreenType, TicketOrder } from '../../core/settings/setting-values';
 import { asText, commaList, isSet, leadingInt, numericValue } from '../../core/settings/settings-truth';
+import { ITEMS_PER_STEP, runAtOnce, type Steps } from '../../core/slices/time-slices';
 import {
   ticketKey,
   type KitchenOrder,
@@ -151,8 +152,17 @@ const INDEX_KEY = /^(0|[1-9][0-9]*)$/;
  * Records keep their order inside a group.
  */
 export function groupByKey<T>(items: readonly T[], keyOf: (item: T) => string): T[][] {
+  return runAtOnce(groupByKeySteps(items, keyOf));
+}
+
+/** `groupByKey` as steps (see time-slices.ts). */
+export function* groupByKeySteps<T>(items: readonly T[], keyOf: (item: T) => string): Steps<T[][]> {
   const groups = new Map<string, T[]>();
-  for (const item of items) {
+  for (let i = 0; i < items.length; i++) {
+    if (i % ITEMS_PER_STEP === ITEMS_PER_STEP - 1) {
+      yield;
+    }
+    const item = items[i] as T;
     const key = keyOf(item);
     const group = groups.get(key);
     if (group) {
@@ -627,10 +637,29 @@ export class TicketBuildCache {
     base: unknown,
     flags: ReadonlyMap<string, TicketFlagSet> = new Map(),
   ): KitchenTicket[] {
+    return runAtOnce(this.buildSteps(lines, options, base, flags));
+  }
+
+  /**
+   * `build` as steps (see time-slices.ts). The cache takes the new tickets only at the last step: steps left
+   * unfinished change nothing.
+   */
+  *buildSteps(
+    lines: readonly KitchenProduct[],
+    options: TicketBuildOptions,
+    base: unknown,
+    flags: ReadonlyMap<string, TicketFlagSet> = new Map(),
+  ): Steps<KitchenTicket[]> {
     const reuse = base === this.base;
     const next = new Map<string, CachedTicket>();
     const tickets: KitchenTicket[] = [];
-    for (const ticketLines of groupByKey(lines, ticketSplitKey)) {
+    let sinceStep = 0;
+    for (const ticketLines of yield* groupByKeySteps(lines, ticketSplitKey)) {
+      sinceStep += ticketLines.length;
+      if (sinceStep >= ITEMS_PER_STEP / 4) {
+        sinceStep = 0;
+        yield;
+      }
       const first = ticketLines[0] as KitchenProduct;
       const key = ticketSplitKey(first);
       const showHiddenLines = showsHiddenLines(first, options);
