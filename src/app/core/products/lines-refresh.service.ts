@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, EMPTY, Subject, interval, switchMap, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, EMPTY, Subject, Subscription, interval, switchMap, type Observable } from 'rxjs';
 import { ApiService } from '../api/api.service';
 import { logger } from '../log/logger';
 import { SettingKey as K } from '../settings/setting-keys';
@@ -41,6 +41,8 @@ export class LinesRefreshService {
   private refresh: Subscription | null = null;
   private readonly fetches = new FetchSequence();
   private adopted: LiveSocket | null = null;
+  /** What this service listens to on the adopted socket. */
+  private adoption = new Subscription();
   private printers: string[] = [];
   /** Notifications that came while a fetch was being applied: they are applied after it, in order. */
   private held: (() => void)[] = [];
@@ -125,18 +127,21 @@ export class LinesRefreshService {
   }
 
   private adoptSocket(socket: LiveSocket | null): void {
-    if (socket === null) {
-      // Only published when the address went empty; the one held was closed on the way.
-      this.adopted = null;
-      return;
-    }
     if (socket === this.adopted) {
       return;
     }
+    // The socket held before was closed on the way here, and its closing has already restarted the timer:
+    // its listeners go with it, or every settings save would leave one more set of them behind.
+    this.adoption.unsubscribe();
+    this.adoption = new Subscription();
+    // Null is only published when the address went empty.
     this.adopted = socket;
-    socket.connection.subscribe((connected) => this.manageConnection(connected));
-    socket.getLineModified().subscribe((message) => this.updateProduct(message));
-    socket.getTicketUpdate().subscribe((message) => this.updateTicket(message));
+    if (socket === null) {
+      return;
+    }
+    this.adoption.add(socket.connection.subscribe((connected) => this.manageConnection(connected)));
+    this.adoption.add(socket.getLineModified().subscribe((message) => this.updateProduct(message)));
+    this.adoption.add(socket.getTicketUpdate().subscribe((message) => this.updateTicket(message)));
   }
 
   disconnectSocket(): void {

@@ -260,6 +260,29 @@ describe('the shared live socket', () => {
     expect(setup.products.socket?.url).toBe('http://other.test:3000');
   });
 
+  it('leaves nothing listening on the socket held before a hand-over', () => {
+    vi.useFakeTimers();
+    try {
+      const setup = setUpProducts({ sec_refresh: 5 });
+      setup.products.connect();
+      const first = setup.sockets.last();
+      first.serverAccepts();
+      // A settings save publishes the address again, unchanged.
+      setup.store.setSocketUrl();
+      expect(setup.sockets.clients).toHaveLength(2);
+      for (const event of [SocketEvent.LINE_MODIFIED, SocketEvent.TICKET_SERVED, SocketEvent.TICKET_ANNOUNCED]) {
+        expect(first.listenerCount(event)).toBe(0);
+      }
+      // Whatever the old socket still reports reaches nobody: the period stays the one of the new socket.
+      first.serverAccepts();
+      linesRequests(setup.http).forEach((r) => r.flush(nestOf([])));
+      vi.advanceTimersByTime(5000);
+      expect(linesRequests(setup.http)).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('builds no socket for an empty address', () => {
     const setup = setUpProducts();
     setup.store.currentSettings = { ...setup.store.currentSettings, url_server_api: '' };
