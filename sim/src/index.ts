@@ -4,7 +4,7 @@ import { Sim, type NewDevice } from './sim';
 import type { Injection, InjectionSpec } from './http/injections';
 import type { LoggedRequest } from './http/request-log';
 import type { DeviceRecord, KitchenLine, KitchenMessage, Modifier } from './model/types';
-import type { EmittedEvent } from './socket/hub';
+import type { EmittedEvent, Heartbeat } from './socket/hub';
 import type { SimState, SimOptions, LineRef, NewLine, NewMessage, NewOrder } from './state/store';
 import type { UpdateConfig } from './updates/update';
 import type { Arrival } from './demo/clock';
@@ -12,6 +12,7 @@ import type { SeatingState } from './seating/seating-state';
 
 export type { Injection, InjectionSpec, LoggedRequest, EmittedEvent, SimState, LineRef, NewLine, NewMessage, NewOrder };
 export type { SeatingState };
+export type { Heartbeat };
 export type { UpdateConfig, KitchenLine, KitchenMessage, Modifier, Arrival, NewDevice, DeviceRecord, SimOptions };
 export { signedText } from './updates/update';
 export { nestLeaves } from './state/nest';
@@ -31,6 +32,11 @@ export interface StartOptions {
   log?: boolean;
   /** Shortest and longest wait of the demo clock, in milliseconds. */
   demoIntervalMs?: [number, number];
+  /**
+   * The notification server's ping (Socket.IO's own when absent). A page whose clock runs faster than real
+   * time expects pings that much sooner: a benchmark pings often and waits long for the answer.
+   */
+  heartbeat?: Heartbeat;
 }
 
 export interface SimHandle {
@@ -88,6 +94,7 @@ export async function startSim(options: StartOptions = {}): Promise<SimHandle> {
     seed: options.seed ?? 'demo',
     log: options.log ?? false,
     demoIntervalMs: options.demoIntervalMs ?? [20_000, 40_000],
+    heartbeat: options.heartbeat,
   });
   await sim.start();
   return {

@@ -15,7 +15,7 @@ import { seatingRoutes } from './seating/seating-routes';
 import { seatingSeed } from './seating/seating-seed';
 import type { SeatingState } from './seating/seating-state';
 import type { Device, DeviceRecord, KitchenLine, KitchenMessage, Modifier, NotifiedLine } from './model/types';
-import { SocketHub, type EmittedEvent } from './socket/hub';
+import { SocketHub, type EmittedEvent, type Heartbeat } from './socket/hub';
 import { demoCatalogues } from './state/catalogues';
 import { DisplayState } from './state/display';
 import { applyConfig, demoDeviceSpecs, deviceSpec, makeDevice, type DeviceSpec } from './state/devices';
@@ -41,6 +41,8 @@ export interface SimConfig {
   log: boolean;
   /** Shortest and longest wait between two arrivals of the demo clock. */
   demoIntervalMs: [number, number];
+  /** The notification server's ping; Socket.IO's own when absent. */
+  heartbeat?: Heartbeat;
 }
 
 export interface NewDevice {
@@ -78,7 +80,7 @@ export class Sim implements RouterHost {
     if (!isKnownSeed(config.seed)) {
       throw new Error(`Semilla desconocida: ${config.seed}`);
     }
-    this.hub = new SocketHub(config.host, config.socketPort, (line) => this.log(line));
+    this.hub = new SocketHub(config.host, config.socketPort, (line) => this.log(line), config.heartbeat);
     this.state = new SimState(demoCatalogues(), '', []);
     this.seating = seatingSeed(this.state.catalogues.restaurants, Date.now());
     this.demo = new DemoClock(this, config.seed, config.demoIntervalMs);

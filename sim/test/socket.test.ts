@@ -52,3 +52,33 @@ describe('notification server', () => {
     expect(sim.socketPort).toBe(port);
   });
 });
+
+describe('notification server with its own heartbeat', () => {
+  it('tells its clients the ping it was given and pings them that often', async () => {
+    const quick = await startSim({
+      httpPort: 0,
+      socketPort: 0,
+      heartbeat: { pingIntervalMs: 100, pingTimeoutMs: 5_000 },
+    });
+    const other = io(`http://127.0.0.1:${quick.socketPort}`, { transports: ['websocket'] });
+    try {
+      const handshake = new Promise<{ pingInterval: number; pingTimeout: number }>((resolve) =>
+        other.io.engine.once('handshake', resolve),
+      );
+      const pings = new Promise<void>((resolve) => {
+        let count = 0;
+        other.io.engine.on('ping', () => {
+          count += 1;
+          if (count === 3) {
+            resolve();
+          }
+        });
+      });
+      expect(await handshake).toMatchObject({ pingInterval: 100, pingTimeout: 5_000 });
+      await pings;
+    } finally {
+      other.close();
+      await quick.stop();
+    }
+  });
+});

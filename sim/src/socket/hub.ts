@@ -17,6 +17,12 @@ export interface EmittedEvent {
 
 const LOG_LIMIT = 5000;
 
+/** How often the server pings its clients and how long it waits for their answer, in milliseconds. */
+export interface Heartbeat {
+  pingIntervalMs: number;
+  pingTimeoutMs: number;
+}
+
 export class SocketHub {
   readonly emitted: EmittedEvent[] = [];
   #io: Server | undefined;
@@ -27,6 +33,7 @@ export class SocketHub {
     readonly host: string,
     port: number,
     private readonly log: (line: string) => void,
+    private readonly heartbeat?: Heartbeat,
   ) {
     this.#port = port;
   }
@@ -52,7 +59,10 @@ export class SocketHub {
       res.writeHead(404, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
       res.end(JSON.stringify({ error: { message: 'Solo Socket.IO' } }));
     });
-    const io = new Server(http, { cors: { origin: '*' }, serveClient: false });
+    const beat = this.heartbeat
+      ? { pingInterval: this.heartbeat.pingIntervalMs, pingTimeout: this.heartbeat.pingTimeoutMs }
+      : {};
+    const io = new Server(http, { cors: { origin: '*' }, serveClient: false, ...beat });
     io.on('connection', (socket) => {
       this.log(`[socket] client connected ${socket.id}`);
       socket.on('disconnect', () => this.log(`[socket] client disconnected ${socket.id}`));
