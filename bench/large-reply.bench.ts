@@ -94,6 +94,12 @@ async function taskTime(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
+/**
+ * Where a tap touches nothing: the foot of the ticket screens, or on the production centre the foot of the
+ * summary card (its cards are full of rows there, and a touch on one opens the lines behind it).
+ */
+const EMPTY_SPOT = ['0', '4'].includes(values.type) ? { x: 1000, y: 780 } : { x: 5, y: 795 };
+
 /** Taps an empty spot every 150 ms until `done` settles; answers the longest time a tap took to be handled. */
 async function tapping(page: Page, done: Promise<unknown>): Promise<number> {
   let finished = false;
@@ -101,7 +107,7 @@ async function tapping(page: Page, done: Promise<unknown>): Promise<number> {
   let longest = 0;
   while (!finished) {
     const start = Date.now();
-    await page.mouse.click(5, 795).catch(() => undefined);
+    await page.mouse.click(EMPTY_SPOT.x, EMPTY_SPOT.y).catch(() => undefined);
     longest = Math.max(longest, Date.now() - start);
     await new Promise((r) => setTimeout(r, 150));
   }

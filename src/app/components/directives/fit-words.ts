@@ -33,12 +33,20 @@ export function fitWords(box: HTMLElement, minPx: number, measure: (box: HTMLEle
   fitAll([box], () => minPx, measure);
 }
 
-/** How much smaller each further step makes a font that the first guess left too large. */
-const STEP_PX = 0.5;
+/** The most rounds of measures one fitting takes. */
+const MAX_ROUNDS = 12;
+
+/** Down to the half pixel. */
+function halfPixel(size: number): number {
+  return Math.floor(size * 2) / 2;
+}
 
 /**
- * Fits every box like `fitWords`, in phases: all fonts back to the inherited size, all measured, all first
- * guesses written, then half-pixel steps for the ones still too wide until none is (or each is at its floor).
+ * Fits every box like `fitWords`, in phases: all fonts back to the inherited size, all measured, then rounds
+ * of new fonts for the ones still too wide until none is (or each is at its floor). Each round costs one layout
+ * whatever the number of boxes, so rounds are few: the first font is in proportion to how much too wide the
+ * text is, the next ones on the line through the last two measures (a text's width grows about linearly with
+ * its font, with a part that does not scale: bold strokes, spacing), then down by half pixels.
  */
 export function fitAll(
   boxes: readonly HTMLElement[],
@@ -50,17 +58,33 @@ export function fitAll(
       box.style.fontSize = '';
     }
   }
-  let wide: { box: HTMLElement; size: number; min: number }[] = [];
+  interface Wide {
+    box: HTMLElement;
+    min: number;
+    size: number;
+    /** The font and text width measured before `size` was set. */
+    last: { size: number; text: number };
+  }
+  let wide: Wide[] = [];
   for (const box of boxes) {
-    const size = Number.parseFloat(getComputedStyle(box).fontSize);
     const fit = measure(box);
-    if (Number.isFinite(size) && fit.text > fit.room + SLACK_PX) {
+    if (fit.text <= fit.room + SLACK_PX) {
+      continue;
+    }
+    const size = Number.parseFloat(getComputedStyle(box).fontSize);
+    if (Number.isFinite(size)) {
       const min = minPx(box);
-      // A first guess in proportion: glyphs do not scale exactly with the font, so it may still be too wide.
-      wide.push({ box, min, size: Math.max(min, Math.floor(((size * fit.room) / fit.text) * 2) / 2) });
+      wide.push({
+        box,
+        min,
+        size: Math.max(min, halfPixel((size * fit.room) / fit.text)),
+        last: { size, text: fit.text },
+      });
     }
   }
-  while (wide.length > 0) {
+  // Each round brings every font down by half a pixel at least; the bound only guards against a measure that
+  // never settles (a text that changes while it is fitted, a box that leaves the page).
+  for (let round = 0; wide.length > 0 && round < MAX_ROUNDS; round++) {
     for (const entry of wide) {
       entry.box.style.fontSize = `${entry.size}px`;
     }
@@ -69,7 +93,14 @@ export function fitAll(
       if (fit.text <= fit.room + SLACK_PX || entry.size <= entry.min) {
         return false;
       }
-      entry.size = Math.max(entry.min, entry.size - STEP_PX);
+      const slope = (entry.last.text - fit.text) / (entry.last.size - entry.size);
+      const onLine = slope > 0 ? entry.size - (fit.text - fit.room) / slope : entry.size;
+      entry.last = { size: entry.size, text: fit.text };
+      const next = Math.max(entry.min, Math.min(entry.size - 0.5, halfPixel(onLine)));
+      if (!Number.isFinite(next)) {
+        return false;
+      }
+      entry.size = next;
       return true;
     });
   }

@@ -41,6 +41,23 @@ describe('fitting many boxes', () => {
     expect(fonts).toEqual(alone.els.map((el) => el.style.fontSize));
     expect(fonts).toEqual(['', '15px', '10px', '6px', '19.5px']);
   });
+
+  it('reaches the font of a text with a large part that does not scale in few measures, each a layout', () => {
+    // 1 px of text per font pixel plus 60 px that do not scale, in 70 px: 10 px is the largest font that fits.
+    const { els, measure } = boxes([70], 1);
+    let measures = 0;
+    fitAll(
+      els,
+      () => 6,
+      (el) => {
+        measures++;
+        return { ...measure(el), text: measure(el).text + 60 };
+      },
+    );
+    expect((els[0] as HTMLElement).style.fontSize).toBe('10px');
+    // Half-pixel steps down from the first guess took seventeen.
+    expect(measures).toBeLessThanOrEqual(3);
+  });
 });
 
 describe('WordFitter', () => {

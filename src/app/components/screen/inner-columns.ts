@@ -45,3 +45,12 @@ export function placeRows<T extends CountedRow>(
     rows.filter((_, i) => inInnerColumn(column, counters[i] as number, productsPerScreen)),
   );
 }
+
+/**
+ * The first `limit` rows of a list, the list itself when it is not longer. A card draws only so many rows of
+ * each list and more as its body is scrolled near the end: a printer sent tens of thousands of lines would
+ * otherwise put every one of them into the page, and the page would stop for seconds at each change.
+ */
+export function firstRows<T>(rows: readonly T[], limit: number): readonly T[] {
+  return rows.length > limit ? rows.slice(0, limit) : rows;
+}

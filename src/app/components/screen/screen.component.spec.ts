@@ -293,6 +293,41 @@ describe('ScreenComponent', () => {
       expect(rowTexts()).toEqual([['FLAN', '1']]);
       expect(text('[data-test="screen-name"]')).toBe('Cocina fría');
     });
+
+    it('draws the first rows of a very long list of each column, and more when its body is scrolled near the end', async () => {
+      const lines: KitchenProduct[] = [];
+      for (let i = 0; i < 400; i++) {
+        // A dish of its own per line, so each pending line is a row; every other one waits to be served.
+        const served = i % 2 === 1;
+        lines.push(
+          kitchenLine({
+            idImpresora: '2',
+            idRegistro: String(i),
+            Descripcion: `PLATO ${i}`,
+            Marcado: served ? '1' : '0',
+          }),
+        );
+      }
+      await render({ cod_tipo_pantalla: '0' }, lines);
+      const drawn = () => [rows().length, root.querySelectorAll('[data-test="to-serve"]').length];
+      expect(drawn()).toEqual([80, 80]);
+
+      const body = root.querySelector<HTMLElement>('[data-test="screen-body"]') as HTMLElement;
+      // No layout here: the body stands for one scrolled to its end.
+      Object.defineProperty(body, 'scrollHeight', { value: 3000, configurable: true });
+      Object.defineProperty(body, 'clientHeight', { value: 500, configurable: true });
+      body.scrollTop = 2500;
+      body.dispatchEvent(new Event('scroll'));
+      await settle();
+      expect(drawn()).toEqual([160, 160]);
+      body.dispatchEvent(new Event('scroll'));
+      await settle();
+      expect(drawn()).toEqual([200, 200]);
+      body.scrollTop = 0;
+      body.dispatchEvent(new Event('scroll'));
+      await settle();
+      expect(drawn()).toEqual([200, 200]);
+    });
   });
 
   it.each([

@@ -32,7 +32,7 @@ import { ProductInfoPage } from '../../pages/product-info/product-info.page';
 import { SelectProductDirective } from '../directives/select-product.directive';
 import { formatQuantity, textOn } from '../ticket-card/card-format';
 import { announceColour, lineColour } from './announce-colour';
-import { placeRows } from './inner-columns';
+import { firstRows, placeRows } from './inner-columns';
 import {
   cardTotals,
   oneMoreProduced,
@@ -58,6 +58,11 @@ interface Paint {
   /** Text that reads on the background; null keeps the theme's. */
   color: string | null;
 }
+
+/** The rows of each list a card draws at first, and how many more each time its body nears their end. */
+const ROWS_AT_ONCE = 80;
+/** How close to the end of the drawn rows a scroll must come to draw more. */
+const NEAR_THE_END_PX = 600;
 
 function paint(background: string | null): Paint {
   return { background, color: textOn(background) };
@@ -149,9 +154,19 @@ export class ScreenComponent {
     placeRows(this.groupedProducts(), this.cfg.columnas, this.cfg.productsPerScreen, this.showModifiersByDefault()),
   );
 
+  /** How many rows of each list the card draws: more each time its body is scrolled near the end. */
+  private readonly rowLimit = signal(ROWS_AT_ONCE);
+
+  protected readonly shownColumns = computed(() => {
+    const limit = this.rowLimit();
+    return this.columns().map((rows) => firstRows(rows, limit));
+  });
+
   protected readonly showModifiersByDefault = computed(() => this.built()?.showModifiersByDefault ?? false);
 
   protected readonly toServe = computed(() => this.built()?.toServe ?? []);
+
+  protected readonly shownToServe = computed(() => firstRows(this.toServe(), this.rowLimit()));
 
   protected readonly totals = computed(() => cardTotals(this.built()?.units ?? 0, this.totalProducts()));
 
@@ -160,11 +175,13 @@ export class ScreenComponent {
     const now = this.clock.minutes();
     const groups = this.kitchenGroups();
     const rows = new Map<string, Paint>();
-    for (const row of this.built()?.rows ?? []) {
-      rows.set(row.key, paint(announceColour(groups, row.idGrupoCocina, row.minHoraCantado, now)));
+    for (const column of this.shownColumns()) {
+      for (const row of column) {
+        rows.set(row.key, paint(announceColour(groups, row.idGrupoCocina, row.minHoraCantado, now)));
+      }
     }
     const lines = new Map<string, Paint>();
-    for (const line of this.toServe()) {
+    for (const line of this.shownToServe()) {
       lines.set(lineKey(line), paint(lineColour(groups, line, now)));
     }
     return { rows, lines };
@@ -191,8 +208,8 @@ export class ScreenComponent {
     addIcons({ alertCircle, caretDown, caretUp, clipboard, enter, person, time });
     afterRenderEffect({
       read: () => {
-        this.columns();
-        this.toServe();
+        this.shownColumns();
+        this.shownToServe();
         this.measure();
       },
     });
@@ -206,6 +223,18 @@ export class ScreenComponent {
         }
       });
       inject(DestroyRef).onDestroy(() => resize.disconnect());
+    }
+  }
+
+  /** Near the end of what is drawn, the next rows of every list that has more. */
+  protected drawMoreNearTheEnd(): void {
+    const body = this.body()?.nativeElement;
+    if (body === undefined || body.scrollTop + body.clientHeight < body.scrollHeight - NEAR_THE_END_PX) {
+      return;
+    }
+    const limit = this.rowLimit();
+    if (this.columns().some((rows) => rows.length > limit) || this.toServe().length > limit) {
+      this.rowLimit.set(limit + ROWS_AT_ONCE);
     }
   }
 
