@@ -196,6 +196,17 @@ describe('SeatingService: refresh and live updates', () => {
     expect(s.sockets.last().disconnectCalls > 0).toBe(closed);
   });
 
+  it('leaves nothing listening on the socket held before a new one', () => {
+    const s = setUpSeating({ sec_refresh: '7' });
+    s.socket();
+    const first = s.sockets.last();
+    // A settings save publishes a new socket for the address.
+    s.socket();
+    expect(s.sockets.clients).toHaveLength(2);
+    expect(first.listenerCount(SocketEvent.SEATING_UPDATE)).toBe(0);
+    expect(s.sockets.last().listenerCount(SocketEvent.SEATING_UPDATE)).toBe(1);
+  });
+
   it('reconnects a dropped socket at each tick', async () => {
     const s = setUpSeating({ sec_refresh: 2 });
     s.socket();

@@ -3,7 +3,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { BehaviorSubject, EMPTY, Subject, interval, switchMap, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, EMPTY, Subject, Subscription, interval, switchMap, type Observable } from 'rxjs';
 import { NOT_SENT, ApiService } from '../api/api.service';
 import { pathSegment, pathSegments } from '../api/api-url';
 import { deepCopy, deepEqual } from '../products/deep';
@@ -97,6 +97,8 @@ export class SeatingService {
 
   /** The shared live socket (built for the address by the kitchen data service). */
   socket: LiveSocket | null = null;
+  /** What this service listens to on that socket. */
+  private adoption = new Subscription();
   /** The last toast this service showed; the tap flows close it before their own messages. */
   toast: HTMLIonToastElement | undefined = undefined;
 
@@ -203,9 +205,13 @@ export class SeatingService {
     if (socket === null || socket === this.socket) {
       return;
     }
+    // The socket held before was closed on the way here: its listeners go with it, or every settings save
+    // would leave one more set of them behind.
+    this.adoption.unsubscribe();
+    this.adoption = new Subscription();
     this.socket = socket;
-    socket.connection.subscribe((connected) => this.manageConnection(connected));
-    socket.getSeatingUpdates().subscribe((message) => this.applyNotification(message));
+    this.adoption.add(socket.connection.subscribe((connected) => this.manageConnection(connected)));
+    this.adoption.add(socket.getSeatingUpdates().subscribe((message) => this.applyNotification(message)));
   }
 
   /** Every connection change restarts the timer, one full period before the next fetch. */
