@@ -18,6 +18,7 @@ import { chromium, type BrowserContext, type CDPSession, type Page } from 'playw
 import { startSim, type SimHandle } from '../sim/src/index';
 import { SHELL_BRIDGE_GLOBAL, SHELL_USER_AGENT_MARK } from '../wire/shell-messages';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
+import { warpScript } from './warp-clock';
 
 const ROOT = join(import.meta.dirname, '..');
 const RESULTS = join(ROOT, 'bench', 'results');
@@ -43,26 +44,6 @@ interface Sample {
   slidesShown: number;
   /** Console lines so far: the inspector keeps up to a thousand of them, which shows in the heap. */
   consoleLines: number;
-}
-
-/** Runs before the app: the page's clock and timers go `warp` times faster. */
-function warpScript(warp: number): string {
-  return `(() => {
-    const K = ${warp};
-    const RealDate = Date;
-    const realNow = RealDate.now.bind(RealDate);
-    const origin = realNow();
-    const now = () => origin + (realNow() - origin) * K;
-    class WarpDate extends RealDate {
-      constructor(...a) { if (a.length === 0) { super(now()); } else { super(...a); } }
-      static now() { return now(); }
-    }
-    window.Date = WarpDate;
-    const st = window.setTimeout.bind(window);
-    const si = window.setInterval.bind(window);
-    window.setTimeout = (fn, ms = 0, ...rest) => st(fn, (Number(ms) || 0) / K, ...rest);
-    window.setInterval = (fn, ms = 0, ...rest) => si(fn, (Number(ms) || 0) / K, ...rest);
-  })();`;
 }
 
 /** Runs before the app: the desktop shell's bridge, answering the ticket file as a till would write it. */
