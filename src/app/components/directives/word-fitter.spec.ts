@@ -1,5 +1,5 @@
 import { fitAll, fitWords, type TextFit } from './fit-words';
-import { WordFitter } from './word-fitter';
+import { FITTED_PER_TASK, WordFitter } from './word-fitter';
 
 /** Boxes without a layout engine: a box's text is `4 × font` pixels wide per letter group, in its own room. */
 function boxes(rooms: number[], perPx = 4) {
@@ -81,6 +81,20 @@ describe('WordFitter', () => {
     ]);
     // One measure per box for the first round, one for the check of each first guess.
     expect(measured).toHaveLength(4);
+  });
+
+  it('fits a great many boxes a task at a time, the first ones first', async () => {
+    const { els, measure } = boxes(Array.from({ length: 2 * FITTED_PER_TASK + 10 }, () => 60));
+    const fitter = new WordFitter(measure);
+    els.forEach((el) => fitter.add(el, 6));
+    const fitted = () => els.filter((el) => el.style.fontSize === '15px').length;
+    await Promise.resolve();
+    expect(fitted()).toBe(FITTED_PER_TASK);
+    expect((els[FITTED_PER_TASK - 1] as HTMLElement).style.fontSize).toBe('15px');
+    await settle();
+    expect(fitted()).toBe(2 * FITTED_PER_TASK);
+    await settle();
+    expect(fitted()).toBe(els.length);
   });
 
   it('fits a box again when its text changes, and lets a removed box go', async () => {

@@ -7,6 +7,9 @@ import { fitAll, measureText, type TextFit } from './fit-words';
 
 type Measure = (box: HTMLElement) => TextFit;
 
+/** How many boxes one task fits at the most. */
+export const FITTED_PER_TASK = 300;
+
 /** The element a fitted box inside it takes its width from; the page's root where none is marked. */
 export const FIT_SCOPE_ATTRIBUTE = 'data-fit-scope';
 
@@ -92,13 +95,29 @@ export class WordFitter {
     // A mutation observer cannot let go of one node: the records of a removed box are ignored instead.
   }
 
-  /** Fits what waits at once (what the scheduled run would do). */
+  /**
+   * Fits what waits, in the order it came (the top of a list first), as the scheduled run does: at most
+   * `FITTED_PER_TASK` boxes, the rest in the tasks that follow, so that a screen drawn with thousands of fitted
+   * cells does not keep the page from answering a touch while they are measured.
+   */
   flush(): void {
     this.scheduled = false;
-    const boxes = [...this.waiting].filter((box) => box.isConnected);
-    this.waiting.clear();
+    const boxes: HTMLElement[] = [];
+    for (const box of this.waiting) {
+      if (boxes.length === FITTED_PER_TASK) {
+        break;
+      }
+      this.waiting.delete(box);
+      if (box.isConnected) {
+        boxes.push(box);
+      }
+    }
     if (boxes.length > 0) {
       fitAll(boxes, (box) => this.minimum.get(box) ?? 0, this.measure);
+    }
+    if (this.waiting.size > 0) {
+      this.scheduled = true;
+      setTimeout(() => this.flush(), 0);
     }
   }
 
