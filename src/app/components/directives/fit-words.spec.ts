@@ -1,4 +1,4 @@
-import { fitWords, type TextFit } from './fit-words';
+import { fitAll, type TextFit } from './fit-words';
 
 /**
  * A box without a layout engine: its text is `glyphs(size)` pixels wide at a font of `size` pixels, in a room
@@ -16,7 +16,7 @@ function box(room: number, glyphs: (size: number) => number) {
   return fake;
 }
 
-describe('fitWords', () => {
+describe('fitting one box', () => {
   afterEach(() => {
     document.head.innerHTML = '';
     document.body.innerHTML = '';
@@ -48,7 +48,7 @@ describe('fitWords', () => {
     { case: 'a word too wide even at the floor stops there', room: 10, glyphs: (s: number) => 4 * s, font: '6px' },
   ])('$case', ({ room, glyphs, font }) => {
     const fake = box(room, glyphs);
-    fitWords(fake.el, 6, fake.measure);
+    fitAll([fake.el], () => 6, fake.measure);
     expect(fake.el.style.fontSize).toBe(font);
     if (font !== '' && font !== '6px') {
       // The largest half-pixel step that fits: half a pixel more would run out of the box.
@@ -59,13 +59,13 @@ describe('fitWords', () => {
 
   it('gives the font back when the box widens, and shrinks it again when it narrows', () => {
     const fake = box(60, (s) => 4 * s);
-    fitWords(fake.el, 6, fake.measure);
+    fitAll([fake.el], () => 6, fake.measure);
     expect(fake.el.style.fontSize).toBe('15px');
     fake.room = 100;
-    fitWords(fake.el, 6, fake.measure);
+    fitAll([fake.el], () => 6, fake.measure);
     expect(fake.el.style.fontSize).toBe('');
     fake.room = 40;
-    fitWords(fake.el, 6, fake.measure);
+    fitAll([fake.el], () => 6, fake.measure);
     expect(fake.el.style.fontSize).toBe('10px');
   });
 });

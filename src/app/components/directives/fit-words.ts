@@ -28,11 +28,6 @@ export function measureText(box: HTMLElement): TextFit {
 /** What a text may run over its box by and still count as fitting: layout rounds to 1/64 of a pixel. */
 const SLACK_PX = 0.05;
 
-/** Back to the inherited font, then smaller until no word runs out of the box (or the floor is reached). */
-export function fitWords(box: HTMLElement, minPx: number, measure: (box: HTMLElement) => TextFit = measureText): void {
-  fitAll([box], () => minPx, measure);
-}
-
 /** The most rounds of measures one fitting takes. */
 const MAX_ROUNDS = 12;
 
@@ -42,11 +37,11 @@ function halfPixel(size: number): number {
 }
 
 /**
- * Fits every box like `fitWords`, in phases: all fonts back to the inherited size, all measured, then rounds
- * of new fonts for the ones still too wide until none is (or each is at its floor). Each round costs one layout
- * whatever the number of boxes, so rounds are few: the first font is in proportion to how much too wide the
- * text is, the next ones on the line through the last two measures (a text's width grows about linearly with
- * its font, with a part that does not scale: bold strokes, spacing), then down by half pixels.
+ * Each box back to its inherited font, then smaller until no word runs out of it (or its floor is reached):
+ * all fonts reset, all measured, then rounds of new fonts for the ones still too wide. Each round costs one
+ * layout whatever the number of boxes, so rounds are few: the first font is in proportion to how much too wide
+ * the text is, the next ones on the line through the last two measures (a text's width grows about linearly
+ * with its font, with a part that does not scale: bold strokes, spacing), then down by half pixels.
  */
 export function fitAll(
   boxes: readonly HTMLElement[],

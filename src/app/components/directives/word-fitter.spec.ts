@@ -1,4 +1,4 @@
-import { fitAll, fitWords, type TextFit } from './fit-words';
+import { fitAll, type TextFit } from './fit-words';
 import { FITTED_PER_TASK, WordFitter } from './word-fitter';
 
 /** Boxes without a layout engine: a box's text is `4 × font` pixels wide per letter group, in its own room. */
@@ -37,7 +37,7 @@ describe('fitting many boxes', () => {
     const fonts = together.els.map((el) => el.style.fontSize);
     document.body.innerHTML = '';
     const alone = boxes(rooms);
-    alone.els.forEach((el) => fitWords(el, 6, alone.measure));
+    alone.els.forEach((el) => fitAll([el], () => 6, alone.measure));
     expect(fonts).toEqual(alone.els.map((el) => el.style.fontSize));
     expect(fonts).toEqual(['', '15px', '10px', '6px', '19.5px']);
   });

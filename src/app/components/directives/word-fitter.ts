@@ -96,11 +96,11 @@ export class WordFitter {
   }
 
   /**
-   * Fits what waits, in the order it came (the top of a list first), as the scheduled run does: at most
+   * Fits what waits, in the order it came (the top of a list first): at most
    * `FITTED_PER_TASK` boxes, the rest in the tasks that follow, so that a screen drawn with thousands of fitted
    * cells does not keep the page from answering a touch while they are measured.
    */
-  flush(): void {
+  private flush(): void {
     this.scheduled = false;
     const boxes: HTMLElement[] = [];
     for (const box of this.waiting) {
