@@ -10,9 +10,10 @@
 // tens of megabytes. Targets: no task over 200 ms, every tap answered within 300 ms.
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { startSim, type SimHandle } from '../sim/src/index';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
+import { traceLongTasks } from './long-task-trace';
 
 const ROOT = join(import.meta.dirname, '..');
 const TOKEN = 'demo-token';
@@ -23,46 +24,10 @@ const { values } = parseArgs({
     host: { type: 'string', default: '127.0.0.250' },
     // The screen type: "1" (pass, the device's own) or another ticket screen, or "0" (production centre).
     type: { type: 'string', default: '1' },
-    // Prints where the main thread spent its time in each phase (best on a development build).
+    // Prints what filled the longest main-thread tasks of each phase (function names on a development build).
     profile: { type: 'boolean', default: false },
   },
 });
-
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
-}
-
-async function profiled<T>(cdp: CDPSession, run: () => Promise<T>): Promise<T> {
-  if (!values.profile) {
-    return run();
-  }
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.start');
-  const result = await run();
-  const { profile } = (await cdp.send('Profiler.stop')) as {
-    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
-  };
-  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
-  const nameOf = (id: number): string => {
-    const frame = byId.get(id)?.callFrame;
-    return frame === undefined
-      ? '?'
-      : `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop() ?? ''}:${frame.lineNumber}`;
-  };
-  const top = (from: number, to: number): [string, number][] => {
-    const self = new Map<string, number>();
-    for (let i = from; i < to; i++) {
-      const key = nameOf(profile.samples[i] as number);
-      self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
-    }
-    return [...self].filter(([k]) => !k.startsWith('(idle)')).sort((a, b) => b[1] - a[1]);
-  };
-  for (const [name, ms] of top(0, profile.samples.length).slice(0, 30)) {
-    console.log(`    ${ms.toFixed(1).padStart(8)}  ${name}`);
-  }
-  return result;
-}
 
 interface Figures {
   elapsed: number;
@@ -143,6 +108,10 @@ function print(label: string, f: Figures): void {
   );
 }
 
+function profiled<T>(browser: Browser, page: Page, run: () => Promise<T>): Promise<T> {
+  return values.profile ? traceLongTasks(browser, page, run) : run();
+}
+
 async function main(): Promise<void> {
   const { startStaticServer } = await import('../scripts/static-server.mjs');
   const sim: SimHandle = await startSim({
@@ -176,7 +145,7 @@ async function main(): Promise<void> {
     print(
       'start → first card painted',
       await measure(page, cdp, () =>
-        profiled(cdp, async () => {
+        profiled(browser, page, async () => {
           await page.goto(app.url);
           await page.locator(firstRow).first().waitFor({ timeout: 300_000 });
         }),
@@ -192,11 +161,15 @@ async function main(): Promise<void> {
     print(
       'one change in a whole reply',
       await measure(page, cdp, () =>
-        profiled(cdp, async () => {
+        profiled(browser, page, async () => {
           if (line !== undefined) {
             sim.updateLine(line, { Descripcion: 'CAMBIO GRANDE' });
           }
-          await page.getByText('CAMBIO GRANDE').first().waitFor({ timeout: 300_000 });
+          // Not a text search of the whole page: that one runs in the page and would weigh on what is measured.
+          await page.waitForFunction(() => document.body.textContent?.includes('CAMBIO GRANDE') === true, undefined, {
+            timeout: 300_000,
+            polling: 250,
+          });
         }),
       ),
     );

@@ -1,4 +1,4 @@
-import { placeRows } from './inner-columns';
+import { drawnRows, placeRows } from './inner-columns';
 import { readScreenSettings } from './screen-settings';
 
 interface Row {
@@ -75,6 +75,30 @@ describe('inner columns of a printer card', () => {
     ],
   ])('%s', (_, settings, rows, columns) => {
     expect(columnsOf(settings, rows)).toEqual(columns);
+  });
+});
+
+describe('what a card draws of a long list', () => {
+  const drawn = (rows: Row[], limit: number) => {
+    const list = drawnRows(rows, limit);
+    return { rows: list.rows.map((d) => `${d.row.name}${'+'.repeat(d.modifiers.length)}`), more: list.more };
+  };
+
+  it.each([
+    ['a short list whole', [row('a'), row('b', 2)], 80, { rows: ['a', 'b++'], more: false }],
+    ['rows up to the limit', five, 3, { rows: ['a', 'b', 'c'], more: true }],
+    ['a list of exactly the limit, with nothing more', five, 5, { rows: ['a', 'b', 'c', 'd', 'e'], more: false }],
+    ['shown modifier lines count, the last row cut', [row('a', 2), row('b', 5)], 6, { rows: ['a++', 'b++'], more: true }],
+    ['one row with thousands of modifier lines', [row('a', 5000)], 4, { rows: ['a+++'], more: true }],
+    ['a row that just fits, then nothing', [row('a', 2), row('b')], 3, { rows: ['a++'], more: true }],
+    [
+      'closed rows count one line whatever they hold',
+      [{ ...row('a', 9), showModifiers: false }, row('b')],
+      2,
+      { rows: ['a', 'b'], more: false },
+    ],
+  ])('%s', (_, rows, limit, expected) => {
+    expect(drawn(rows, limit)).toEqual(expected);
   });
 });
 

@@ -54,3 +54,39 @@ export function placeRows<T extends CountedRow>(
 export function firstRows<T>(rows: readonly T[], limit: number): readonly T[] {
   return rows.length > limit ? rows.slice(0, limit) : rows;
 }
+
+/** A row as a card draws it: the row, and those of its modifier lines that are drawn. */
+export interface DrawnRow<T extends CountedRow> {
+  row: T;
+  modifiers: T['modifiers'];
+}
+
+export interface DrawnList<T extends CountedRow> {
+  rows: DrawnRow<T>[];
+  /** Rows or modifier lines are left undrawn. */
+  more: boolean;
+}
+
+/**
+ * The rows of a list a card draws, about `limit` lines in all: a row counts one line and one for each
+ * modifier line it shows, and the row that reaches the limit draws only the modifier lines that fit. One
+ * dish ordered thousands of times with a remark shows thousands of modifier lines under its row.
+ */
+export function drawnRows<T extends CountedRow>(rows: readonly T[], limit: number): DrawnList<T> {
+  const drawn: DrawnRow<T>[] = [];
+  let budget = limit;
+  for (const row of rows) {
+    if (budget <= 0) {
+      return { rows: drawn, more: true };
+    }
+    budget -= 1;
+    const shown = row.showModifiers ? row.modifiers : [];
+    if (shown.length > budget) {
+      drawn.push({ row, modifiers: shown.slice(0, budget) });
+      return { rows: drawn, more: true };
+    }
+    budget -= shown.length;
+    drawn.push({ row, modifiers: shown });
+  }
+  return { rows: drawn, more: false };
+}

@@ -328,6 +328,29 @@ describe('ScreenComponent', () => {
       await settle();
       expect(drawn()).toEqual([200, 200]);
     });
+
+    it('draws the first modifier lines of a dish ordered hundreds of times with a remark, and more near the end', async () => {
+      const lines = Array.from({ length: 300 }, (_, i) =>
+        kitchenLine({
+          idImpresora: '2',
+          idRegistro: String(i),
+          Descripcion: 'SOPA',
+          modificadores: [{ Descripcion: 'SIN SAL' }],
+        }),
+      );
+      await render({ show_modifiers_by_default: '1' }, lines);
+      const drawn = () => [rows().length, root.querySelectorAll('[data-test="modifier-line"]').length];
+      // The row's own line and 79 of its modifier lines.
+      expect(drawn()).toEqual([1, 79]);
+
+      const body = root.querySelector<HTMLElement>('[data-test="screen-body"]') as HTMLElement;
+      Object.defineProperty(body, 'scrollHeight', { value: 3000, configurable: true });
+      Object.defineProperty(body, 'clientHeight', { value: 500, configurable: true });
+      body.scrollTop = 2500;
+      body.dispatchEvent(new Event('scroll'));
+      await settle();
+      expect(drawn()).toEqual([1, 159]);
+    });
   });
 
   it.each([

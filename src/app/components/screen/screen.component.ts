@@ -32,7 +32,7 @@ import { ProductInfoPage } from '../../pages/product-info/product-info.page';
 import { SelectProductDirective } from '../directives/select-product.directive';
 import { formatQuantity, textOn } from '../ticket-card/card-format';
 import { announceColour, lineColour } from './announce-colour';
-import { firstRows, placeRows } from './inner-columns';
+import { drawnRows, firstRows, placeRows } from './inner-columns';
 import {
   cardTotals,
   oneMoreProduced,
@@ -154,12 +154,12 @@ export class ScreenComponent {
     placeRows(this.groupedProducts(), this.cfg.columnas, this.cfg.productsPerScreen, this.showModifiersByDefault()),
   );
 
-  /** How many rows of each list the card draws: more each time its body is scrolled near the end. */
+  /** How many lines of each list the card draws: more each time its body is scrolled near the end. */
   private readonly rowLimit = signal(ROWS_AT_ONCE);
 
   protected readonly shownColumns = computed(() => {
     const limit = this.rowLimit();
-    return this.columns().map((rows) => firstRows(rows, limit));
+    return this.columns().map((rows) => drawnRows(rows, limit));
   });
 
   protected readonly showModifiersByDefault = computed(() => this.built()?.showModifiersByDefault ?? false);
@@ -176,7 +176,7 @@ export class ScreenComponent {
     const groups = this.kitchenGroups();
     const rows = new Map<string, Paint>();
     for (const column of this.shownColumns()) {
-      for (const row of column) {
+      for (const { row } of column.rows) {
         rows.set(row.key, paint(announceColour(groups, row.idGrupoCocina, row.minHoraCantado, now)));
       }
     }
@@ -233,7 +233,7 @@ export class ScreenComponent {
       return;
     }
     const limit = this.rowLimit();
-    if (this.columns().some((rows) => rows.length > limit) || this.toServe().length > limit) {
+    if (this.shownColumns().some((list) => list.more) || this.toServe().length > limit) {
       this.rowLimit.set(limit + ROWS_AT_ONCE);
     }
   }
