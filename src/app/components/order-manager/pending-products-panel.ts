@@ -4,12 +4,14 @@ import { GrupoCocinaService } from '../../core/catalogues/grupo-cocina.service';
 import { ScreensService } from '../../core/catalogues/screens.service';
 import { TipoPlatoService } from '../../core/catalogues/tipo-plato.service';
 import { logger } from '../../core/log/logger';
+import { slicedSignal } from '../../core/slices/sliced-signal';
+import type { Steps } from '../../core/slices/time-slices';
 import type { KitchenProduct } from '../../core/products/kitchen-product';
 import { SettingsService } from '../../core/settings/settings.service';
 import {
   catalogueMissing,
   catalogueOf,
-  computeProductSummary,
+  computeProductSummarySteps,
   summaryVariant,
   type CatalogueName,
   type ProductSummary,
@@ -41,12 +43,21 @@ export class PendingProductsPanel {
   /** The variant shown, none for no panel. */
   readonly variant: Signal<SummaryVariant | undefined> = this.mode.asReadonly();
 
-  readonly summary = computed((): ProductSummary | undefined => {
-    const variant = this.mode();
-    if (variant === undefined) {
-      return undefined;
-    }
-    return computeProductSummary(this.lines()(), variant, this.settings.live(), this.catalogues());
+  /** Worked out in slices when the lines are tens of thousands, the panel on screen staying meanwhile. */
+  readonly summary = slicedSignal({
+    source: computed(() => ({
+      variant: this.mode(),
+      lines: this.lines()(),
+      settings: this.settings.live(),
+      catalogues: this.catalogues(),
+    })),
+    steps: function* ({ variant, lines, settings, catalogues }): Steps<ProductSummary | undefined> {
+      return variant === undefined
+        ? undefined
+        : yield* computeProductSummarySteps(lines, variant, settings, catalogues);
+    },
+    initial: undefined,
+    onError: (failure) => this.errors.handleError(failure),
   });
 
   constructor() {

@@ -1,4 +1,4 @@
-import { ErrorHandler, Injectable, computed, effect, inject, linkedSignal, signal, untracked } from '@angular/core';
+import { ErrorHandler, Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import type { CatalogueTable } from '../../core/catalogues/catalogue-records';
 import { catalogueEntry } from '../../core/catalogues/catalogue-records';
@@ -21,7 +21,8 @@ import {
   type TicketBuildOptions,
 } from './ticket-build';
 import { orderTickets, pageOfTickets } from './ticket-order';
-import { runInSlices, runSlice, type Steps } from '../../core/slices/time-slices';
+import { slicedSignal } from '../../core/slices/sliced-signal';
+import { SLICE_MS, type Steps } from '../../core/slices/time-slices';
 
 const log = logger('order-manager');
 
@@ -33,11 +34,6 @@ interface BuildSource {
   lines: readonly KitchenProduct[];
   selected: SelectedTicketView | undefined;
   flags: ReadonlyMap<string, TicketFlags>;
-}
-
-interface FinishedBuild {
-  source: BuildSource;
-  tickets: KitchenTicket[];
 }
 
 function sameSource(a: BuildSource, b: BuildSource): boolean {
@@ -130,47 +126,26 @@ export class TicketBoard {
     },
   );
 
-  /** The last build that had to be finished in slices, with what it was built from. */
-  private readonly finished = signal<FinishedBuild | null>(null);
-  private building = false;
-
   /**
    * Every kept ticket of the newest list, in display order. While the colours of a list are not there yet the
    * tickets on screen stay as they were. A build that does not fit in one short task (a first list of tens of
    * thousands of lines) goes on in slices and the tickets on screen stay meanwhile; once it is in, the newest
    * list is built on it, which then costs only what changed.
    */
-  readonly built = linkedSignal<{ source: BuildSource; finished: FinishedBuild | null }, KitchenTicket[]>({
+  readonly built = slicedSignal<BuildSource, KitchenTicket[]>({
     source: () => ({
-      source: {
-        base: this.base(),
-        waiting: this.missingColours() !== null,
-        lines: this.ticketLines(),
-        selected: this.selected(),
-        flags: this.flags(),
-      },
-      finished: this.finished(),
+      base: this.base(),
+      waiting: this.missingColours() !== null,
+      lines: this.ticketLines(),
+      selected: this.selected(),
+      flags: this.flags(),
     }),
-    computation: ({ source, finished }, previous) => {
-      const shown = finished?.tickets ?? previous?.value ?? [];
-      if (source.waiting) {
-        return previous?.value ?? [];
-      }
-      if (finished !== null && sameSource(finished.source, source)) {
-        return finished.tickets;
-      }
-      if (this.building) {
-        return shown;
-      }
-      const { base, lines, selected, flags } = source;
-      const steps = this.buildSteps(lines, { ...base, selected }, base, flags);
-      const slice = runSlice(steps);
-      if (slice.done) {
-        return slice.value;
-      }
-      void this.finishInSlices(steps, source);
-      return shown;
-    },
+    steps: ({ base, lines, selected, flags }) => this.buildSteps(lines, { ...base, selected }, base, flags),
+    initial: [],
+    equal: sameSource,
+    hold: (source) => source.waiting,
+    onError: (failure) => this.errors.handleError(failure),
+    firstSliceMs: SLICE_MS,
   });
 
   private *buildSteps(
@@ -181,20 +156,6 @@ export class TicketBoard {
   ): Steps<KitchenTicket[]> {
     const built = yield* this.cache.buildSteps(lines, options, base, flags);
     return orderTickets(built, options.order, (text) => log.log(text));
-  }
-
-  private async finishInSlices(steps: Steps<KitchenTicket[]>, source: BuildSource): Promise<void> {
-    this.building = true;
-    let tickets: KitchenTicket[];
-    try {
-      tickets = await runInSlices(steps);
-    } catch (failure) {
-      this.building = false;
-      this.errors.handleError(failure);
-      return;
-    }
-    this.building = false;
-    this.finished.set({ source, tickets });
   }
 
   /** The tickets given a card: the current page, or all of them without pages. */

@@ -6,6 +6,7 @@ import type { KitchenProduct } from '../../core/products/kitchen-product';
 import { SettingKey as K } from '../../core/settings/setting-keys';
 import { asText, commaList, isSet, leadingInt, numericValue } from '../../core/settings/settings-truth';
 import type { Settings } from '../../core/products/request-plan';
+import { ITEMS_PER_STEP, runAtOnce, type Steps } from '../../core/slices/time-slices';
 
 /** The panel variants (`show_product_summary`); any other value shows no panel. */
 export const SUMMARY_VARIANTS = ['1', '2', '3', '4', '5', '6'] as const;
@@ -218,6 +219,16 @@ export function computeProductSummary(
   settings: Settings,
   catalogues: SummaryCatalogues,
 ): ProductSummary {
+  return runAtOnce(computeProductSummarySteps(input, variant, settings, catalogues));
+}
+
+/** The summary as steps, for a publication of tens of thousands of lines. */
+export function* computeProductSummarySteps(
+  input: readonly KitchenProduct[],
+  variant: SummaryVariant,
+  settings: Settings,
+  catalogues: SummaryCatalogues,
+): Steps<ProductSummary> {
   let lines = variant === '4' ? filterProductsByScreens(input, catalogues.screens) : input;
   if (isSet(settings[K.INTERACT_ONLY_WITH_BOLD_LINES])) {
     lines = lines.filter((l) => l.ImprimirNegrita === 'S');
@@ -233,7 +244,11 @@ export function computeProductSummary(
   const byKey = new Map<string, ProductSummaryEntry>();
   const columns = new Map<number, PlacedColumn>();
 
+  let counted = 0;
   for (const line of lines) {
+    if (++counted % ITEMS_PER_STEP === 0) {
+      yield;
+    }
     if (excluded?.has(asText(line.idGrupoCocina))) {
       continue;
     }

@@ -6,6 +6,7 @@ import { MARCHAR, SERVIR } from '../../core/products/line-actions';
 import { SettingKey as K } from '../../core/settings/setting-keys';
 import { asText, isSet, numericValue, textList } from '../../core/settings/settings-truth';
 import { groupByKey } from '../order-manager/ticket-build';
+import { ITEMS_PER_STEP, runAtOnce, type Steps } from '../../core/slices/time-slices';
 
 /** The kept lines of each kitchen screen, by screen code, walked in the order of the codes. */
 export type ScreensProducts = ReadonlyMap<string, readonly KitchenProduct[]>;
@@ -28,6 +29,15 @@ export function groupProductsByScreen(
   screens: readonly KitchenScreen[],
   showOnlyBoldLines: boolean,
 ): ScreenGrouping {
+  return runAtOnce(groupProductsByScreenSteps(lines, screens, showOnlyBoldLines));
+}
+
+/** The grouping as steps, for a publication of tens of thousands of lines. */
+export function* groupProductsByScreenSteps(
+  lines: readonly KitchenProduct[],
+  screens: readonly KitchenScreen[],
+  showOnlyBoldLines: boolean,
+): Steps<ScreenGrouping> {
   const lists = new Map<string, KitchenProduct[]>();
   // Numeric codes first, ascending, then the others as the back office listed them.
   for (const [screen] of groupByKey(screens, (s) => s.codigo)) {
@@ -37,7 +47,11 @@ export function groupProductsByScreen(
   }
   const kept: KitchenProduct[] = [];
   let total = 0;
+  let counted = 0;
   for (const line of lines) {
+    if (++counted % ITEMS_PER_STEP === 0) {
+      yield;
+    }
     const list = lists.get(asText(line.idImpresora));
     if (list === undefined || (showOnlyBoldLines && line.ImprimirNegrita !== 'S')) {
       continue;

@@ -24,11 +24,13 @@ import { SettingKey as K } from '../../core/settings/setting-keys';
 import { isSet } from '../../core/settings/settings-truth';
 import { SettingsService } from '../../core/settings/settings.service';
 import { SidebarButtonsService } from '../../core/sidebar/sidebar-buttons.service';
+import { slicedSignal } from '../../core/slices/sliced-signal';
+import type { Steps } from '../../core/slices/time-slices';
 import { ServeProductsPage } from '../../pages/serve-products/serve-products.page';
 import { PendingProductsComponent } from '../pending-products/pending-products.component';
 import {
   catalogueMissing,
-  computeProductSummary,
+  computeProductSummarySteps,
   emptySummary,
   summaryMode,
   type ProductSummary,
@@ -39,7 +41,7 @@ import { ScreenComponent } from '../screen/screen.component';
 import {
   cardLayout,
   cardsPerRow,
-  groupProductsByScreen,
+  groupProductsByScreenSteps,
   serveAction,
   type ScreenGrouping,
   type ScreensProducts,
@@ -88,14 +90,25 @@ export class ProdCenterComponent {
   private readonly area = viewChild<ElementRef<HTMLElement>>('area');
   private groupsInFlight = false;
 
-  /** Every publication grouped by screen, once the screens are known. */
-  protected readonly grouping = computed((): ScreenGrouping | undefined => {
-    const screens = this.screens();
-    const lines = this.published();
+  /**
+   * Every publication grouped by screen, once the screens are known; a publication of tens of thousands of
+   * lines in slices, the cards staying as they are meanwhile.
+   */
+  protected readonly grouping = slicedSignal({
+    source: computed(() => ({ screens: this.screens(), lines: this.published() })),
+    steps: ({ screens, lines }) => this.groupingSteps(screens, lines),
+    initial: undefined,
+    onError: (failure) => this.errors.handleError(failure),
+  });
+
+  private *groupingSteps(
+    screens: readonly KitchenScreen[] | undefined,
+    lines: readonly KitchenProduct[],
+  ): Steps<ScreenGrouping | undefined> {
     return screens === undefined
       ? undefined
-      : groupProductsByScreen(lines, screens, isSet(this.settings.get(K.SHOW_ONLY_BOLD_LINES)));
-  });
+      : yield* groupProductsByScreenSteps(lines, screens, isSet(this.settings.get(K.SHOW_ONLY_BOLD_LINES)));
+  }
 
   /** The kept lines of each screen, by screen code: what the serve-products modal lists. */
   readonly screensProducts = computed((): ScreensProducts => this.grouping()?.screensProducts ?? new Map());
@@ -107,18 +120,27 @@ export class ProdCenterComponent {
       : cardLayout(screens, this.selectedScreen(), this.settings.get(K.COD_IMPRESORA_COCINA), this.numCols);
   });
 
-  protected readonly summary = computed((): ProductSummary | undefined => {
+  protected readonly summary = slicedSignal({
+    source: computed(() => ({ kept: this.grouping()?.kept, catalogues: this.catalogues() })),
+    steps: ({ kept, catalogues }) => this.summarySteps(kept, catalogues),
+    initial: undefined,
+    onError: (failure) => this.errors.handleError(failure),
+  });
+
+  private *summarySteps(
+    kept: readonly KitchenProduct[] | undefined,
+    catalogues: SummaryCatalogues,
+  ): Steps<ProductSummary | undefined> {
     const variant = this.summaryVariant;
     if (variant === undefined) {
       return undefined;
     }
-    const kept = this.grouping()?.kept;
     if (kept === undefined) {
       return emptySummary(variant);
     }
     // Every kept line counts here: neither the informative groups nor the bold-lines setting of the panels.
-    return computeProductSummary(kept, variant, {}, this.catalogues());
-  });
+    return yield* computeProductSummarySteps(kept, variant, {}, catalogues);
+  }
 
   /** What names the summary's columns: only the kitchen groups on this screen. */
   private readonly catalogues = computed(

@@ -88,7 +88,12 @@ describe('what a card draws of a long list', () => {
     ['a short list whole', [row('a'), row('b', 2)], 80, { rows: ['a', 'b++'], more: false }],
     ['rows up to the limit', five, 3, { rows: ['a', 'b', 'c'], more: true }],
     ['a list of exactly the limit, with nothing more', five, 5, { rows: ['a', 'b', 'c', 'd', 'e'], more: false }],
-    ['shown modifier lines count, the last row cut', [row('a', 2), row('b', 5)], 6, { rows: ['a++', 'b++'], more: true }],
+    [
+      'shown modifier lines count, the last row cut',
+      [row('a', 2), row('b', 5)],
+      6,
+      { rows: ['a++', 'b++'], more: true },
+    ],
     ['one row with thousands of modifier lines', [row('a', 5000)], 4, { rows: ['a+++'], more: true }],
     ['a row that just fits, then nothing', [row('a', 2), row('b')], 3, { rows: ['a++'], more: true }],
     [

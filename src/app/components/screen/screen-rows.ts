@@ -6,6 +6,7 @@ import type { KitchenProduct } from '../../core/products/kitchen-product';
 import { asText, numericValue } from '../../core/settings/settings-truth';
 import { announceMinute } from './announce-colour';
 import type { RowClass } from './screen-settings';
+import { ITEMS_PER_STEP, runAtOnce, type Steps } from '../../core/slices/time-slices';
 
 /** One row of a printer card: the pending lines of one dish. */
 export interface ScreenProductGroup {
@@ -92,9 +93,18 @@ export interface PendingRows {
  * back a line of its dish this way), sorted by their most recent line.
  */
 export function pendingRows(lines: readonly KitchenProduct[], o: RowOptions): PendingRows {
+  return runAtOnce(pendingRowsSteps(lines, o));
+}
+
+/** The pending rows as steps, for a printer sent tens of thousands of lines. */
+export function* pendingRowsSteps(lines: readonly KitchenProduct[], o: RowOptions): Steps<PendingRows> {
   const byKey = new Map<string, ScreenProductGroup & { lines: KitchenProduct[]; tables: string[] }>();
   let units = 0;
+  let counted = 0;
   for (const line of lines) {
+    if (++counted % ITEMS_PER_STEP === 0) {
+      yield;
+    }
     const q = lineUnits(line, o.produceProducts);
     const pending = o.produceProducts ? q > 0 : line.Marcado === '0';
     if (!pending) {
@@ -156,6 +166,23 @@ export function pendingRows(lines: readonly KitchenProduct[], o: RowOptions): Pe
 /** Every line of the card in time order, to the minute (the seconds play no part). */
 export function orderedLines(lines: readonly KitchenProduct[]): KitchenProduct[] {
   return sortByKey(lines, (l) => minuteKey(l.Hora));
+}
+
+/** The lines waiting to be served, in time order to the minute, as steps. */
+export function* toServeSteps(lines: readonly KitchenProduct[]): Steps<KitchenProduct[]> {
+  const waiting: KitchenProduct[] = [];
+  let counted = 0;
+  for (const line of lines) {
+    if (++counted % ITEMS_PER_STEP === 0) {
+      yield;
+    }
+    if (waitsToBeServed(line)) {
+      waiting.push(line);
+    }
+  }
+  yield;
+  // The sort is stable: sorting the waiting lines alone gives them in the order of the sort of them all.
+  return orderedLines(waiting);
 }
 
 /** A line waits to be served: produced (`Marcado` 1, text or number) and not served. */

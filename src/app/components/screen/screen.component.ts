@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  ErrorHandler,
   afterRenderEffect,
   computed,
   inject,
@@ -36,12 +37,14 @@ import { drawnRows, firstRows, placeRows } from './inner-columns';
 import {
   cardTotals,
   oneMoreProduced,
-  orderedLines,
-  pendingRows,
-  waitsToBeServed,
+  pendingRowsSteps,
+  toServeSteps,
+  type PendingRows,
   type ScreenProductGroup,
 } from './screen-rows';
 import { readScreenSettings } from './screen-settings';
+import { slicedSignal } from '../../core/slices/sliced-signal';
+import type { Steps } from '../../core/slices/time-slices';
 import { SelectProductGroupDirective } from './select-product-group.directive';
 import { ShowProductModifiersDirective } from './show-row-modifiers.directive';
 import { FitWordsDirective } from '../directives/fit-words.directive';
@@ -51,6 +54,12 @@ const log = logger('screen');
 /** A published line list compared field by field: a new list with the same lines is no change. */
 function sameLines(a: readonly KitchenProduct[] | undefined, b: readonly KitchenProduct[] | undefined): boolean {
   return a === b || (a !== undefined && b !== undefined && deepEqual(a, b));
+}
+
+interface CardBuild extends PendingRows {
+  showModifiersByDefault: boolean;
+  /** On the screen with both columns, the lines waiting to be served. */
+  toServe: KitchenProduct[];
 }
 
 interface Paint {
@@ -95,6 +104,7 @@ export class ScreenComponent {
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
   private readonly clock = inject(MinuteClock);
+  private readonly errors = inject(ErrorHandler);
 
   readonly screen = input.required<KitchenScreen>();
   /** The lines of this printer; none before the production centre's first grouping. */
@@ -113,26 +123,31 @@ export class ScreenComponent {
   private readonly lines = computed(() => this.products(), { equal: sameLines });
   private readonly body = viewChild<ElementRef<HTMLElement>>('body');
 
-  /** The rows and lists, rebuilt when the lines change (not when only a new copy of them arrives). */
-  private readonly built = computed(() => {
-    const lines = this.lines();
+  /**
+   * The rows and lists, rebuilt when the lines change (not when only a new copy of them arrives); a printer
+   * sent tens of thousands of lines is worked out in slices, the rows on screen staying meanwhile.
+   */
+  private readonly built = slicedSignal({
+    source: this.lines,
+    steps: (lines) => this.buildSteps(lines),
+    initial: undefined,
+    onError: (failure) => this.errors.handleError(failure),
+  });
+
+  private *buildSteps(lines: readonly KitchenProduct[] | undefined): Steps<CardBuild | undefined> {
     if (lines === undefined) {
       return undefined;
     }
     const showModifiersByDefault = isSet(this.settings.get(K.SHOW_MODIFIERS_BY_DEFAULT));
-    const pending = pendingRows(lines, {
+    const pending = yield* pendingRowsSteps(lines, {
       produceProducts: this.cfg.produceProducts,
       differentiateAnnounced: isSet(this.settings.get(K.PENDING_PRODUCTS_DIFFERENCIATE_ANNOUNCED)),
       showModifiersByDefault,
       rowClass: this.cfg.rowClass,
     });
     const bothColumns = this.screenType === '0';
-    return {
-      ...pending,
-      showModifiersByDefault,
-      toServe: bothColumns ? orderedLines(lines).filter(waitsToBeServed) : [],
-    };
-  });
+    return { ...pending, showModifiersByDefault, toServe: bothColumns ? yield* toServeSteps(lines) : [] };
+  }
 
   /** Rows whose modifier lines the user opened or closed; every rebuild returns the rows to their default. */
   private readonly toggled = linkedSignal<unknown, ReadonlySet<string>>({

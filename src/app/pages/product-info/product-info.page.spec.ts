@@ -62,4 +62,46 @@ describe('ProductInfoPage', () => {
     await fixture.whenStable();
     expect(items().map((i) => i.getAttribute('data-colour'))).toEqual(['#ff0000', null, null]);
   });
+
+  it('draws the first lines of a dish ordered hundreds of times, and more each time the end comes into sight', async () => {
+    const seen: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          seen.push(callback);
+        }
+        observe(): void {}
+        disconnect(): void {}
+      },
+    );
+    TestBed.configureTestingModule({ providers: [...makeFakes().providers, provideTranslateService()] });
+    const fixture = TestBed.createComponent(ProductInfoPage);
+    fixture.componentInstance.productGroup = pendingRows(
+      Array.from({ length: 200 }, (_, i) => kitchenLine({ idRegistro: String(i) })),
+      {
+        produceProducts: false,
+        differentiateAnnounced: false,
+        showModifiersByDefault: false,
+        rowClass: 'productsGroup',
+      },
+    ).rows[0];
+    await fixture.whenStable();
+    const root = fixture.nativeElement as HTMLElement;
+    const drawn = () => root.querySelectorAll('[data-test="product-info-line"]').length;
+    expect(drawn()).toBe(80);
+
+    // Out of sight: nothing more.
+    seen.at(-1)?.([{ isIntersecting: false }]);
+    await fixture.whenStable();
+    expect(drawn()).toBe(80);
+    seen.at(-1)?.([{ isIntersecting: true }]);
+    await fixture.whenStable();
+    expect(drawn()).toBe(160);
+    seen.at(-1)?.([{ isIntersecting: true }]);
+    await fixture.whenStable();
+    expect(drawn()).toBe(200);
+    expect(root.querySelector('[data-test="more-lines"]')).toBeNull();
+    vi.unstubAllGlobals();
+  });
 });

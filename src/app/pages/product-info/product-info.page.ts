@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -8,6 +8,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FitWordsDirective } from '../../components/directives/fit-words.directive';
+import { NearEndDirective } from '../../components/directives/near-end.directive';
+import { firstRows } from '../../components/screen/inner-columns';
 import { addIcons } from 'ionicons';
 import { enter, time } from 'ionicons/icons';
 import {
@@ -22,6 +24,8 @@ import { lineColour } from '../../components/screen/announce-colour';
 import type { ScreenProductGroup } from '../../components/screen/screen-rows';
 import { formatQuantity, textOn } from '../../components/ticket-card/card-format';
 
+const LINES_AT_ONCE = 80;
+
 /**
  * The lines behind a row of a printer card: table, order, quantity, times and kitchen group of each, coloured
  * by the minutes since it was announced. It only shows, and closes when touched outside.
@@ -29,7 +33,18 @@ import { formatQuantity, textOn } from '../../components/ticket-card/card-format
 @Component({
   selector: 'app-product-info',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, FitWordsDirective, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonIcon],
+  imports: [
+    TranslatePipe,
+    FitWordsDirective,
+    NearEndDirective,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -48,7 +63,8 @@ import { formatQuantity, textOn } from '../../components/ticket-card/card-format
             <span appFitWords>{{ 'KITCHEN_GROUP' | translate }}</span>
           </div>
         </ion-item>
-        @for (line of productGroup?.lines ?? []; track key(line); let i = $index) {
+        @let lines = productGroup?.lines ?? [];
+        @for (line of firstRows(lines, limit()); track key(line); let i = $index) {
           @let background = colorHoraCantado(line);
           <ion-item
             data-test="product-info-line"
@@ -65,6 +81,9 @@ import { formatQuantity, textOn } from '../../components/ticket-card/card-format
               <span appFitWords data-test="kitchen-group">{{ groupName(line) }}</span>
             </div>
           </ion-item>
+        }
+        @if (lines.length > limit()) {
+          <div class="more" data-test="more-lines" appNearEnd (nearEnd)="drawMore()"></div>
         }
       </ion-list>
     </ion-content>
@@ -84,6 +103,9 @@ import { formatQuantity, textOn } from '../../components/ticket-card/card-format
     .head {
       font-weight: 600;
     }
+    .more {
+      height: 1px;
+    }
   `,
 })
 export class ProductInfoPage {
@@ -97,6 +119,13 @@ export class ProductInfoPage {
   protected readonly formatQuantity = formatQuantity;
   protected readonly textOn = textOn;
   protected readonly key = lineKey;
+  protected readonly firstRows = firstRows;
+  /** The lines drawn: a dish ordered thousands of times draws its first lines, and more as they are scrolled to. */
+  protected readonly limit = signal(LINES_AT_ONCE);
+
+  protected drawMore(): void {
+    this.limit.update((limit) => limit + LINES_AT_ONCE);
+  }
 
   constructor() {
     addIcons({ enter, time });
