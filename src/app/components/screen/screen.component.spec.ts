@@ -294,6 +294,17 @@ describe('ScreenComponent', () => {
       expect(text('[data-test="screen-name"]')).toBe('Cocina fría');
     });
 
+    /** The card's body scrolled to its end (no layout here: its sizes stand for one), once settled. */
+    async function scrolledToTheEnd(): Promise<HTMLElement> {
+      const body = root.querySelector<HTMLElement>('[data-test="screen-body"]') as HTMLElement;
+      Object.defineProperty(body, 'scrollHeight', { value: 3000, configurable: true });
+      Object.defineProperty(body, 'clientHeight', { value: 500, configurable: true });
+      body.scrollTop = 2500;
+      body.dispatchEvent(new Event('scroll'));
+      await settle();
+      return body;
+    }
+
     it('draws the first rows of a very long list of each column, and more when its body is scrolled near the end', async () => {
       const lines: KitchenProduct[] = [];
       for (let i = 0; i < 400; i++) {
@@ -312,13 +323,7 @@ describe('ScreenComponent', () => {
       const drawn = () => [rows().length, root.querySelectorAll('[data-test="to-serve"]').length];
       expect(drawn()).toEqual([80, 80]);
 
-      const body = root.querySelector<HTMLElement>('[data-test="screen-body"]') as HTMLElement;
-      // No layout here: the body stands for one scrolled to its end.
-      Object.defineProperty(body, 'scrollHeight', { value: 3000, configurable: true });
-      Object.defineProperty(body, 'clientHeight', { value: 500, configurable: true });
-      body.scrollTop = 2500;
-      body.dispatchEvent(new Event('scroll'));
-      await settle();
+      const body = await scrolledToTheEnd();
       expect(drawn()).toEqual([160, 160]);
       body.dispatchEvent(new Event('scroll'));
       await settle();
@@ -343,12 +348,7 @@ describe('ScreenComponent', () => {
       // The row's own line and 79 of its modifier lines.
       expect(drawn()).toEqual([1, 79]);
 
-      const body = root.querySelector<HTMLElement>('[data-test="screen-body"]') as HTMLElement;
-      Object.defineProperty(body, 'scrollHeight', { value: 3000, configurable: true });
-      Object.defineProperty(body, 'clientHeight', { value: 500, configurable: true });
-      body.scrollTop = 2500;
-      body.dispatchEvent(new Event('scroll'));
-      await settle();
+      await scrolledToTheEnd();
       expect(drawn()).toEqual([1, 159]);
     });
   });
