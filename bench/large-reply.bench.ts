@@ -22,7 +22,7 @@ const { values } = parseArgs({
   options: {
     lines: { type: 'string', default: '150000' },
     host: { type: 'string', default: '127.0.0.250' },
-    // The screen type: "1" (pass, the device's own) or another ticket screen, or "0" (production centre).
+    // The screen type: "1" (pass, the device's own) or another ticket screen, "0"/"4" (production centre) or "3".
     type: { type: 'string', default: '1' },
     // Prints what filled the longest main-thread tasks of each phase (function names on a development build).
     profile: { type: 'boolean', default: false },
@@ -131,7 +131,11 @@ async function main(): Promise<void> {
     console.log(`lines per printer: ${[...perPrinter].map(([p, n]) => `${p}: ${n}`).join(', ')}`);
     sim.setDeviceConfig(TOKEN, { sec_refresh: '2', cod_tipo_pantalla: values.type });
     const centre = ['0', '4'].includes(values.type);
-    const firstRow = centre ? 'app-screen [data-test="row"]' : 'app-ticket-card [data-test="line-row"]';
+    const firstRow = centre
+      ? 'app-screen [data-test="row"]'
+      : values.type === '3'
+        ? '[data-test="pending-row"]'
+        : 'app-ticket-card [data-test="line-row"]';
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     await context.addInitScript({ content: WATCH_TASKS });
     await context.addInitScript(
@@ -156,8 +160,9 @@ async function main(): Promise<void> {
     // Without the notification server the screen fetches every 2 s: the change comes with a whole reply.
     await sim.stopSocket();
     await page.waitForTimeout(3_000);
-    const first = centre ? undefined : await page.locator(firstRow).first().getAttribute('data-group');
-    const line = centre ? sim.state.lines()[0] : sim.state.lines().find((l) => l.idRegistro === first?.split('-')[0]);
+    const byGroup = !centre && values.type !== '3';
+    const first = byGroup ? await page.locator(firstRow).first().getAttribute('data-group') : undefined;
+    const line = byGroup ? sim.state.lines().find((l) => l.idRegistro === first?.split('-')[0]) : sim.state.lines()[0];
     print(
       'one change in a whole reply',
       await measure(page, cdp, () =>

@@ -3,14 +3,23 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { interval } from 'rxjs';
 import type { KitchenScreen } from '../../core/catalogues/catalogue-records';
 import { ScreensService } from '../../core/catalogues/screens.service';
-import type { KitchenProduct } from '../../core/products/kitchen-product';
+import type { KitchenProduct, KitchenProductTree } from '../../core/products/kitchen-product';
+import { slicedSignal } from '../../core/slices/sliced-signal';
+import type { Steps } from '../../core/slices/time-slices';
 import { ProductsService } from '../../core/products/products.service';
 import { SettingKey } from '../../core/settings/setting-keys';
 import { logger } from '../../core/log/logger';
 import { SettingsService } from '../../core/settings/settings.service';
 import { NoInteractiveScreenComponent } from '../no-interactive-screen/no-interactive-screen.component';
 import { minutesNow, parseTimings } from '../ticket-card/order-age';
-import { columnUnits, linesByScreen, pickScreens, printerCodes, subPrinterCodes } from './no-interactive-layout';
+import {
+  columnUnits,
+  linesByScreenSteps,
+  pickScreens,
+  printerCodes,
+  subPrinterCodes,
+  type ScreenCode,
+} from './no-interactive-layout';
 
 const NO_LINES: readonly KitchenProduct[] = [];
 const log = logger('no-interactive');
@@ -93,8 +102,25 @@ export class NoInteractiveContainerComponent {
     { name: 'main', screens: this.screens() },
     { name: 'sub', screens: this.subscreens() },
   ]);
-  /** Screen code → the lines shown on that screen. */
-  readonly screensProducts = signal<ReadonlyMap<string, readonly KitchenProduct[]>>(new Map());
+  /** The newest lines tree, and the printers it is read for once the screens are known. */
+  private readonly tree = signal<KitchenProductTree | undefined>(undefined);
+  private readonly shown = signal<{ codes: ScreenCode[]; screens: KitchenScreen[] } | undefined>(undefined);
+  /**
+   * Screen code → the lines shown on that screen; a tree of tens of thousands of lines is read in slices, the
+   * screens keeping their lines meanwhile, as they do when a tree cannot be read.
+   */
+  readonly screensProducts = slicedSignal({
+    source: computed(() => ({ tree: this.tree(), shown: this.shown() })),
+    steps: function* ({ tree, shown }): Steps<ReadonlyMap<string, readonly KitchenProduct[]>> {
+      if (tree === undefined || shown === undefined) {
+        return new Map();
+      }
+      log.log('lines of the printers', shown.codes);
+      return yield* linesByScreenSteps(tree, shown.codes, shown.screens);
+    },
+    initial: new Map() as ReadonlyMap<string, readonly KitchenProduct[]>,
+    onError: (failure) => log.error('the lines tree could not be read; the screens keep their lines', failure),
+  });
   readonly num_cols: unknown = this.settings.get(SettingKey.NUM_COLUMNS);
   protected readonly timings = parseTimings(this.settings.get(SettingKey.TIMINGS));
   /** Minutes since midnight; the rows' waits and colours move on with it. */
@@ -125,19 +151,11 @@ export class NoInteractiveContainerComponent {
     const subPrinters = subPrinterCodes(get);
     this.screens.set(pickScreens(known, printers));
     this.subscreens.set(pickScreens(known, subPrinters));
-    const shown = [...this.screens(), ...this.subscreens()];
-    const codes = [...printers, ...subPrinters];
+    this.shown.set({ codes: [...printers, ...subPrinters], screens: [...this.screens(), ...this.subscreens()] });
     this.products
       .getProducts()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((tree) => {
-        log.log('lines of the printers', codes);
-        try {
-          this.screensProducts.set(linesByScreen(tree, codes, shown));
-        } catch (failure) {
-          log.error('the lines tree could not be read; the screens keep their lines', failure);
-        }
-      });
+      .subscribe((tree) => this.tree.set(tree));
   }
 }
 

@@ -2,7 +2,8 @@
 // the lines tree.
 import type { KitchenScreen } from '../../core/catalogues/catalogue-records';
 import type { KitchenProduct, KitchenProductTree } from '../../core/products/kitchen-product';
-import { walkNest } from '../../core/products/nest-walk';
+import { walkNestSteps } from '../../core/products/nest-walk';
+import { runAtOnce, type Steps } from '../../core/slices/time-slices';
 import { SettingKey } from '../../core/settings/setting-keys';
 import { printersConfigured, textList } from '../../core/settings/settings-truth';
 
@@ -37,6 +38,15 @@ export function linesByScreen(
   codes: readonly ScreenCode[],
   screens: readonly KitchenScreen[],
 ): Map<string, KitchenProduct[]> {
+  return runAtOnce(linesByScreenSteps(tree, codes, screens));
+}
+
+/** The lines of every shown screen as steps, for replies of tens of thousands of lines. */
+export function* linesByScreenSteps(
+  tree: KitchenProductTree,
+  codes: readonly ScreenCode[],
+  screens: readonly KitchenScreen[],
+): Steps<Map<string, KitchenProduct[]>> {
   const lists = new Map<string, KitchenProduct[]>();
   for (const screen of screens) {
     lists.set(screen.codigo, []);
@@ -46,7 +56,7 @@ export function linesByScreen(
     if (reply === undefined) {
       continue;
     }
-    for (const line of walkNest(reply)) {
+    for (const line of yield* walkNestSteps(reply)) {
       lists.get(line.idImpresora)?.push(line);
     }
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ErrorHandler, computed, inject, input, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -7,9 +7,14 @@ import type { KitchenScreen } from '../../core/catalogues/catalogue-records';
 import type { KitchenProduct } from '../../core/products/kitchen-product';
 import { formatQuantity } from '../ticket-card/card-format';
 import { DEFAULT_TIMINGS, type Timing } from '../ticket-card/order-age';
-import { pendingRows, viewRows } from './pending-rows';
+import { slicedSignal } from '../../core/slices/sliced-signal';
+import { NearEndDirective } from '../directives/near-end.directive';
+import { firstRows } from '../screen/inner-columns';
+import { pendingRowsSteps, viewRows, type PendingRow } from './pending-rows';
 
 const NO_LINES: readonly KitchenProduct[] = [];
+/** The rows drawn at first, and how many more each time the end of them comes into sight. */
+const ROWS_AT_ONCE = 80;
 
 /**
  * One printer of the non-interactive kitchen: what is still to be cooked, a row per dish of an order with its
@@ -19,7 +24,7 @@ const NO_LINES: readonly KitchenProduct[] = [];
 @Component({
   selector: 'app-no-interactive-screen',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, IonIcon],
+  imports: [TranslatePipe, IonIcon, NearEndDirective],
   host: { '[class.subscreen]': 'isSubscreen()' },
   template: `
     <div class="card" data-test="no-interactive-screen" [attr.data-screen]="screen().codigo">
@@ -53,6 +58,9 @@ const NO_LINES: readonly KitchenProduct[] = [];
             <span class="table" data-test="pending-table">{{ row.table }}</span>
             <span class="wait" data-test="pending-wait">{{ row.elapsed }}</span>
           </div>
+        }
+        @if (more()) {
+          <div class="more" data-test="more-rows" appNearEnd (nearEnd)="drawMore()"></div>
         }
       </div>
     </div>
@@ -119,6 +127,10 @@ const NO_LINES: readonly KitchenProduct[] = [];
       font-size: 0.8em;
       font-style: italic;
     }
+    .more {
+      flex: 0 0 1px;
+      min-height: 1px;
+    }
     .qty,
     .table,
     .wait {
@@ -166,6 +178,7 @@ const NO_LINES: readonly KitchenProduct[] = [];
   `,
 })
 export class NoInteractiveScreenComponent {
+  private readonly errors = inject(ErrorHandler);
   readonly screen = input.required<KitchenScreen>();
   /** The printer's lines in tree order, rebuilt with every publication. */
   readonly products = input<readonly KitchenProduct[]>(NO_LINES);
@@ -175,8 +188,19 @@ export class NoInteractiveScreenComponent {
   readonly timings = input<readonly Timing[]>(DEFAULT_TIMINGS);
 
   protected readonly quantity = formatQuantity;
-  private readonly pending = computed(() => pendingRows(this.products()));
-  protected readonly rows = computed(() => viewRows(this.pending(), this.timings(), this.now()));
+  /** Worked out in slices for a printer sent tens of thousands of lines, the rows on screen staying meanwhile. */
+  private readonly pending = slicedSignal({
+    source: this.products,
+    steps: pendingRowsSteps,
+    initial: [] as PendingRow[],
+    onError: (failure) => this.errors.handleError(failure),
+  });
+  /** How many rows are drawn: more each time the end of the drawn ones comes into sight. */
+  private readonly limit = signal(ROWS_AT_ONCE);
+  protected readonly more = computed(() => this.pending().length > this.limit());
+  protected readonly rows = computed(() =>
+    viewRows(firstRows(this.pending(), this.limit()), this.timings(), this.now()),
+  );
   protected readonly units = computed(() => formatQuantity(this.pending().reduce((n, r) => n + r.quantity, 0)));
   protected readonly name = computed(() => {
     const screen = this.screen();
@@ -186,5 +210,9 @@ export class NoInteractiveScreenComponent {
 
   constructor() {
     addIcons({ clipboardOutline, enterOutline, timeOutline });
+  }
+
+  protected drawMore(): void {
+    this.limit.update((limit) => limit + ROWS_AT_ONCE);
   }
 }

@@ -3,6 +3,7 @@ import type { KitchenProduct } from '../../core/products/kitchen-product';
 import { asText, numericValue } from '../../core/settings/settings-truth';
 import { ageColor, elapsedMinutes, elapsedText, type Timing } from '../ticket-card/order-age';
 import { textOn } from '../ticket-card/card-format';
+import { ITEMS_PER_STEP, runAtOnce, type Steps } from '../../core/slices/time-slices';
 
 /** One dish of one order still to be cooked. */
 export interface PendingRow {
@@ -38,8 +39,17 @@ function description(line: KitchenProduct): string {
  * unit (a line of negative quantity) takes one off its dish, and a dish with nothing left is not shown.
  */
 export function pendingRows(lines: readonly KitchenProduct[]): PendingRow[] {
+  return runAtOnce(pendingRowsSteps(lines));
+}
+
+/** The pending rows as steps, for a printer sent tens of thousands of lines. */
+export function* pendingRowsSteps(lines: readonly KitchenProduct[]): Steps<PendingRow[]> {
   const rows = new Map<string, PendingRow>();
+  let counted = 0;
   for (const line of lines) {
+    if (++counted % ITEMS_PER_STEP === 0) {
+      yield;
+    }
     if (done(line.Marcado) || done(line.Servido)) {
       continue;
     }

@@ -108,6 +108,16 @@ describe('a value worked out in slices', () => {
     expect(value()).toBe(4);
   });
 
+  it('reports a failure of work done at once and keeps the value', () => {
+    const { items, value, errors } = setUp();
+    expect(value()).toBe(3);
+    items.set([1, Number.NaN]);
+    expect(value()).toBe(3);
+    expect(errors).toHaveLength(1);
+    items.set([2]);
+    expect(value()).toBe(2);
+  });
+
   it('reports a failure of long work and keeps the value; the next source is worked out', async () => {
     const { items, value, errors } = setUp();
     expect(value()).toBe(3);

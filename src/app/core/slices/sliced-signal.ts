@@ -12,7 +12,7 @@ export interface SlicedOptions<S, T> {
   equal?: (a: S, b: S) => boolean;
   /** While this holds for the source, the value stays as it is and nothing is worked out. */
   hold?: (source: S) => boolean;
-  /** Where a failure of work that went on in slices goes; the value stays as it was. */
+  /** Where a failure of the work goes; the value stays as it was. */
   onError: (failure: unknown) => void;
   /** How long the work may run within the change that brought its source, before it goes on in slices. */
   firstSliceMs?: number;
@@ -45,7 +45,13 @@ export function slicedSignal<S, T>(o: SlicedOptions<S, T>): Signal<T> {
       }
       // What the work reads besides its source is not followed: it goes on outside the change anyway.
       const steps = untracked(() => o.steps(source));
-      const slice = untracked(() => runSlice(steps, o.firstSliceMs ?? FIRST_SLICE_MS));
+      let slice: ReturnType<typeof runSlice<T>>;
+      try {
+        slice = untracked(() => runSlice(steps, o.firstSliceMs ?? FIRST_SLICE_MS));
+      } catch (failure: unknown) {
+        o.onError(failure);
+        return latest;
+      }
       if (slice.done) {
         return settle(slice.value);
       }
