@@ -1,6 +1,6 @@
 // Pass shift bench, on demand (npm run bench pass-shift, or npx tsx bench/pass-shift.bench.ts), options
 // [--hours 8] [--warp 120] [--tickets 12] [--no-build] [--host 127.0.0.252] [--snapshots 1,8] [--split]
-// [--js-flags "--jitless"] [--verbose].
+// [--js-flags "--jitless"] [--warm-up 10] [--verbose].
 //
 // A whole shift of the pass (screen type "1", token demo-token) at constant data, faster than real time: the
 // built app against the simulator in the system's Chromium, the page's clock and timers sped up `warp` times by
@@ -20,7 +20,8 @@
 // hours as functions that run now and then reach the engine's optimising tiers, then levels off) from all
 // the rest; the snapshots' extra collections let the engine drop more code, so the heap figures of a split run
 // are a little lower than those of a plain one. --js-flags goes to the browser's engine (--jitless: no
-// compiled code at all).
+// compiled code at all). --warm-up N runs N rounds of the hour's faults, ten page minutes each, before hour 0,
+// so that the engine's compiling is mostly done before the samples begin.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -50,6 +51,9 @@ const { values: args } = parseArgs({
     // Prints the page's console lines, with the page's minute.
     verbose: { type: 'boolean', default: false },
     split: { type: 'boolean', default: false },
+    // Rounds of the hour's faults, ten page minutes each, before hour 0: the engine has compiled the code they
+    // run before the samples start, so what the samples show is what the page holds.
+    'warm-up': { type: 'string', default: '0' },
     'js-flags': { type: 'string', default: '' },
   },
 });
@@ -245,6 +249,20 @@ async function main(): Promise<void> {
     await page.locator('app-ticket-card').first().waitFor({ timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
 
+    const warmUp = Number(args['warm-up']);
+    for (let round = 0; round < warmUp; round++) {
+      const roundStart = Date.now();
+      for (const fault of faults(sim, page)) {
+        const due = roundStart + (fault.minute / 6) * MINUTE_MS;
+        await new Promise((resolve) => setTimeout(resolve, Math.max(0, due - Date.now())));
+        await Promise.resolve(fault.run()).catch((e: unknown) => console.log(e));
+      }
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, roundStart + 10 * MINUTE_MS - Date.now())));
+    }
+    if (warmUp > 0) {
+      console.log(`warmed up with ${warmUp} rounds of faults`);
+    }
+
     started = Date.now();
     const timers: NodeJS.Timeout[] = [];
     for (let cycle = 0; cycle * CYCLE_MIN < HOURS * 60; cycle++) {
@@ -291,12 +309,15 @@ async function main(): Promise<void> {
       warp: WARP,
       tickets: TICKETS,
       jsFlags: args['js-flags'],
+      warmUp,
       samples,
       summary: flatness(samples),
     };
     mkdirSync(RESULTS, { recursive: true });
     writeFileSync(join(RESULTS, 'pass-shift.json'), JSON.stringify(report, null, 2));
-    const flags = args['js-flags'] === '' ? '' : ` (engine ${args['js-flags']})`;
+    const flags =
+      (args['js-flags'] === '' ? '' : ` (engine ${args['js-flags']})`) +
+      (warmUp > 0 ? `, after ${warmUp} warm-up rounds` : '');
     console.log(`\nPass, ${TICKETS} tickets, ${HOURS} h at ${WARP}×${flags}: ${report.summary}`);
     console.log(`Requests answered by the simulator: ${sim.requests.length}`);
   } finally {
