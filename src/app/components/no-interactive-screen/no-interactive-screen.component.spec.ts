@@ -2,23 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { makeFakes } from '../../../testing/fakes';
 import { kitchenLine } from '../../../testing/kitchen-fakes';
+import { stubIntersectionObserver } from '../../../testing/sightings';
 import { NoInteractiveScreenComponent } from './no-interactive-screen.component';
 
 describe('NoInteractiveScreenComponent', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('draws the first rows of a printer with hundreds of dishes, and more each time their end comes into sight', async () => {
-    const sightings: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
-          sightings.push(callback);
-        }
-        observe(): void {}
-        disconnect(): void {}
-      },
-    );
+    const sightings = stubIntersectionObserver();
     TestBed.configureTestingModule({ providers: [...makeFakes().providers, provideTranslateService()] });
     const fixture = TestBed.createComponent(NoInteractiveScreenComponent);
     fixture.componentRef.setInput('screen', { codigo: '1', nombre: 'Cocina caliente' });
@@ -35,10 +26,10 @@ describe('NoInteractiveScreenComponent', () => {
     // The units count every row, drawn or not.
     expect(root.querySelector('[data-test="screen-units"]')?.textContent).toContain('200');
 
-    sightings.at(-1)?.([{ isIntersecting: true }]);
+    sightings.sight(true);
     await fixture.whenStable();
     expect(drawn()).toBe(160);
-    sightings.at(-1)?.([{ isIntersecting: true }]);
+    sightings.sight(true);
     await fixture.whenStable();
     expect(drawn()).toBe(200);
     expect(root.querySelector('[data-test="more-rows"]')).toBeNull();

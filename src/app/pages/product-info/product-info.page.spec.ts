@@ -3,12 +3,15 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { makeFakes } from '../../../testing/fakes';
 import { kitchenLine } from '../../../testing/kitchen-fakes';
+import { stubIntersectionObserver } from '../../../testing/sightings';
 import { tableByCode, type KitchenGroup } from '../../core/catalogues/catalogue-records';
 import { MinuteClock } from '../../core/clock/minute-clock';
 import { pendingRows } from '../../components/screen/screen-rows';
 import { ProductInfoPage } from './product-info.page';
 
 describe('ProductInfoPage', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   it('lists the lines of the row with their cells, and moves their colours on while it stays open', async () => {
     const minute = signal(12 * 60);
     TestBed.configureTestingModule({
@@ -64,17 +67,7 @@ describe('ProductInfoPage', () => {
   });
 
   it('draws the first lines of a dish ordered hundreds of times, and more each time the end comes into sight', async () => {
-    const seen: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
-          seen.push(callback);
-        }
-        observe(): void {}
-        disconnect(): void {}
-      },
-    );
+    const sightings = stubIntersectionObserver();
     TestBed.configureTestingModule({ providers: [...makeFakes().providers, provideTranslateService()] });
     const fixture = TestBed.createComponent(ProductInfoPage);
     fixture.componentInstance.productGroup = pendingRows(
@@ -92,16 +85,15 @@ describe('ProductInfoPage', () => {
     expect(drawn()).toBe(80);
 
     // Out of sight: nothing more.
-    seen.at(-1)?.([{ isIntersecting: false }]);
+    sightings.sight(false);
     await fixture.whenStable();
     expect(drawn()).toBe(80);
-    seen.at(-1)?.([{ isIntersecting: true }]);
+    sightings.sight(true);
     await fixture.whenStable();
     expect(drawn()).toBe(160);
-    seen.at(-1)?.([{ isIntersecting: true }]);
+    sightings.sight(true);
     await fixture.whenStable();
     expect(drawn()).toBe(200);
     expect(root.querySelector('[data-test="more-lines"]')).toBeNull();
-    vi.unstubAllGlobals();
   });
 });
