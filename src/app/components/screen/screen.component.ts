@@ -28,6 +28,8 @@ import { lineKey, type ActionOutcome, type KitchenProduct } from '../../core/pro
 import { ProductsService } from '../../core/products/products.service';
 import { SettingKey as K } from '../../core/settings/setting-keys';
 import { SettingsService } from '../../core/settings/settings.service';
+import { slicedSignal } from '../../core/slices/sliced-signal';
+import type { Steps } from '../../core/slices/time-slices';
 import { asText, isSet } from '../../core/settings/settings-truth';
 import { ProductInfoPage } from '../../pages/product-info/product-info.page';
 import { SelectProductDirective } from '../directives/select-product.directive';
@@ -43,8 +45,6 @@ import {
   type ScreenProductGroup,
 } from './screen-rows';
 import { readScreenSettings } from './screen-settings';
-import { slicedSignal } from '../../core/slices/sliced-signal';
-import type { Steps } from '../../core/slices/time-slices';
 import { SelectProductGroupDirective } from './select-product-group.directive';
 import { ShowProductModifiersDirective } from './show-row-modifiers.directive';
 import { FitWordsDirective } from '../directives/fit-words.directive';

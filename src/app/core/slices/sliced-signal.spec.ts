@@ -1,16 +1,13 @@
 import { signal } from '@angular/core';
 import { slicedSignal } from './sliced-signal';
 import type { Steps } from './time-slices';
+import { sliceEveryStep } from '../../../testing/slices';
 
-/** Sums a list; a list of more than `long` items waits a little between items, so it never fits a slice. */
+/** Sums a list; a list of more than `long` items yields before each item, so it never fits a slice. */
 function* sum(items: readonly number[], long = 3): Steps<number> {
   let total = 0;
   for (const item of items) {
     if (items.length > long) {
-      const until = performance.now() + 2;
-      while (performance.now() < until) {
-        // Busy, as a long walk over a reply would be.
-      }
       yield;
     }
     if (Number.isNaN(item)) {
@@ -29,6 +26,9 @@ async function until(check: () => boolean): Promise<void> {
 }
 
 describe('a value worked out in slices', () => {
+  beforeEach(() => sliceEveryStep());
+  afterEach(() => vi.restoreAllMocks());
+
   function setUp(hold?: (items: readonly number[]) => boolean) {
     const items = signal<readonly number[]>([1, 2]);
     const errors: unknown[] = [];
