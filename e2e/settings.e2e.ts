@@ -158,9 +158,9 @@ describe('settings', () => {
       await reaches(page, 'config-password');
       expect(await page.locator('app-config').count()).toBe(0);
     }
-    // Its close button on its own page goes nowhere.
+    // Its close button on its own page leads back to the page beneath.
     await page.locator('app-config-password [data-test="close"]').last().click();
-    expect(route(page)).toBe('config-password');
+    await reaches(page, 'home');
     await page.evaluate(() => (location.hash = '#/token-config'));
     await reaches(page, 'home');
 

@@ -7,6 +7,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { LOCKOUT_STORE, memoryLockoutStore } from '../app/core/access/keypad-lockout';
 import { InstallConfigService } from '../app/core/install/install-config';
 import { TabletPlatform } from '../app/core/platform/tablet-platform';
 import { ShellBridge } from '../app/core/shell/shell-bridge';
@@ -240,6 +241,8 @@ export function makeFakes(
       { provide: TabletPlatform, useValue: f.tablet },
       { provide: KeyValueStorage, useValue: f.storage },
       { provide: InstallConfigService, useValue: installService },
+      // The keypads' counts live in the page's storage: a test never leaves one behind for the next.
+      { provide: LOCKOUT_STORE, useFactory: memoryLockoutStore },
       { provide: SETTINGS_KEYPAD, useValue: () => Promise.resolve(ConfigPasswordPage) },
     ],
   };

@@ -6,6 +6,7 @@ import type { Employee } from '../../core/catalogues/catalogue-records';
 import { EmployeesService } from '../../core/catalogues/employees.service';
 import { SETTINGS_KEY, SettingsService } from '../../core/settings/settings.service';
 import { ChefPasswordPage } from '../chef-password/chef-password.page';
+import { CHEF_LOCKOUT, LOCK_MS } from '../../core/access/keypad-lockout';
 import { ConfigPasswordPage } from '../config-password/config-password.page';
 import { photoUrl } from '../../core/catalogues/employee-photo';
 import { chefsOfType } from './chef-rules';
@@ -202,5 +203,49 @@ describe('ChefPasswordPage', () => {
     const page = keypad('1');
     await page.dismiss(false);
     expect(fakes.modals.last()?.dismissData).toBe(false);
+  });
+
+  describe('after five wrong passwords in a row', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('refuses even the right one for 30 seconds, on a keypad opened again too, then takes it', async () => {
+      const first = keypad('1234');
+      for (let i = 0; i < 5; i++) {
+        first.typedPassword = '0000';
+        first.checkPassword();
+      }
+      const again = keypad('1234');
+      again.inputButton('1');
+      expect(again.typedPassword).toBe('');
+      again.typedPassword = '1234';
+      again.checkPassword();
+      await flush();
+      expect(fakes.modals.last()?.dismissed).toBe(false);
+
+      vi.advanceTimersByTime(LOCK_MS);
+      again.typedPassword = '1234';
+      again.checkPassword();
+      await flush();
+      expect(fakes.modals.last()?.dismissData).toBe(true);
+    });
+
+    it('a right password starts the count again', () => {
+      const page = keypad('1234');
+      const wrong = (n: number): void => {
+        for (let i = 0; i < n; i++) {
+          page.typedPassword = '0000';
+          page.checkPassword();
+        }
+      };
+      wrong(4);
+      page.typedPassword = '1234';
+      page.checkPassword();
+      wrong(4);
+      expect(TestBed.inject(CHEF_LOCKOUT).isLocked()).toBe(false);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { KeypadLockout, LOCK_MS } from '../../core/access/keypad-lockout';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { LOCK_MS, SETTINGS_LOCKOUT } from '../../core/access/keypad-lockout';
 import { RouteGrants } from '../../core/access/route-grants';
 import { provideTranslateService } from '@ngx-translate/core';
 import { applyKey } from '../../components/keypad/keypad';
@@ -36,7 +37,9 @@ describe('ConfigPasswordPage', () => {
     ['9999', '9999', 'config'],
     ['1357', '9999', 'mini-config'],
     ['1357', '1357', 'config'],
-  ])('typed %s with password %s opens %s', async (typed, password, route) => {
+    // A password kept as a number is still typed as its digits.
+    ['9999', 9999, 'config'],
+  ])('typed %s with password %j opens %s', async (typed, password, route) => {
     const page = await keypad(password);
     page.typedPassword = typed;
     page.checkPassword();
@@ -78,22 +81,59 @@ describe('ConfigPasswordPage', () => {
     expect(TestBed.inject(RouteGrants).consume('config')).toBe(false);
   });
 
-  it('never opens the settings with an empty stored password, typed empty or not', async () => {
-    const page = await keypad('');
-    page.checkPassword();
-    expect(fakes.nav.calls).toEqual([]);
-    expect(page.wrongPassword).toBe(true);
-    expect(TestBed.inject(RouteGrants).consume('config')).toBe(false);
-  });
+  it.each([
+    ['an empty', ''],
+    ['no', undefined],
+    ['a null', null],
+  ])(
+    'with %s stored password the installation password opens the settings, the mini code still its page',
+    async (_, stored) => {
+      for (const typed of ['', '9999']) {
+        const page = await keypad(stored);
+        page.typedPassword = typed;
+        page.checkPassword();
+        expect(fakes.nav.calls).toEqual([]);
+      }
+      const page = await keypad(stored);
+      page.typedPassword = '2468';
+      page.checkPassword();
+      page.typedPassword = '1357';
+      page.checkPassword();
+      expect(fakes.nav.calls).toEqual([
+        { kind: 'forward', url: 'config' },
+        { kind: 'forward', url: 'mini-config' },
+      ]);
+    },
+  );
 
-  it('closes the modal it is shown in, and stays without navigating when it is the page of its route', async () => {
+  it('closes the modal it is shown in, and navigates nowhere', async () => {
     const page = await keypad('9999');
     const modal = await fakes.modals.create({});
     await modal.present();
     await page.dismiss();
     expect(modal.dismissed).toBe(true);
-    await page.dismiss();
     expect(fakes.nav.calls).toEqual([]);
+  });
+
+  // As the page of its route it is never a dead end: typed as an address it has a page beneath; after
+  // settings that did not load at start it is the first page, and its cross leads on to the device's first page.
+  it.each([
+    [true, {}, { kind: 'back' }],
+    [false, {}, { kind: 'root', url: 'home' }],
+    [false, { mandatory_selecting_chef: true, cod_tipo_pantalla: '1' }, { kind: 'root', url: 'chef-selection' }],
+  ])('as a page with a page beneath %j and settings %j, its cross leads to %j', async (beneath, record, call) => {
+    TestBed.overrideProvider(IonRouterOutlet, { useValue: { canGoBack: () => beneath } });
+    await TestBed.inject(SettingsService).setAll({ password: '9999', ...record });
+    const page = TestBed.createComponent(ConfigPasswordPage).componentInstance;
+    await page.dismiss();
+    expect(fakes.nav.calls).toEqual([call]);
+  });
+
+  it('an accepted code leaves the field empty for when Back leads to the keypad page again', async () => {
+    const page = await keypad('9999');
+    page.typedPassword = '9999';
+    page.checkPassword();
+    expect(page.typedPassword).toBe('');
   });
 
   describe('after five wrong codes in a row', () => {
@@ -110,7 +150,7 @@ describe('ConfigPasswordPage', () => {
     it('refuses every code for 30 seconds, across keypads, then takes the right one', async () => {
       const first = await keypad('9999');
       await wrongCodes(first, 4);
-      expect(TestBed.inject(KeypadLockout).isLocked()).toBe(false);
+      expect(TestBed.inject(SETTINGS_LOCKOUT).isLocked()).toBe(false);
       await wrongCodes(first, 1);
 
       // Closing and opening the keypad again does not lift the lock.
@@ -138,17 +178,7 @@ describe('ConfigPasswordPage', () => {
       page.typedPassword = '9999';
       page.checkPassword();
       await wrongCodes(page, 4);
-      expect(TestBed.inject(KeypadLockout).isLocked()).toBe(false);
+      expect(TestBed.inject(SETTINGS_LOCKOUT).isLocked()).toBe(false);
     });
-  });
-
-  it('opens no settings page when the record holds no password, but the mini code still works', async () => {
-    const page = await keypad(undefined);
-    page.typedPassword = '';
-    page.checkPassword();
-    expect(fakes.nav.calls).toEqual([]);
-    page.typedPassword = '1357';
-    page.checkPassword();
-    expect(fakes.nav.lastUrl()).toBe('mini-config');
   });
 });

@@ -1,11 +1,14 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { KeypadComponent } from '../../components/keypad/keypad.component';
 import { applyKey } from '../../components/keypad/keypad';
-import { KeypadLockout } from '../../core/access/keypad-lockout';
+import { SETTINGS_LOCKOUT } from '../../core/access/keypad-lockout';
+import { LockCountdown } from '../../core/access/lock-countdown';
 import { RouteGrants, type GuardedRoute } from '../../core/access/route-grants';
+import { firstPage } from '../../core/init/start-up';
 import { InstallConfigService } from '../../core/install/install-config';
 import { logger } from '../../core/log/logger';
 import { SettingKey } from '../../core/settings/setting-keys';
@@ -16,6 +19,14 @@ const log = logger('config-password');
 /** A code that can be matched at all: an empty or missing code never opens anything. */
 function matches(typed: string, code: unknown): boolean {
   return typeof code === 'string' && code !== '' && typed === code;
+}
+
+/** The password that opens the settings: the stored one, or the installation's where none can be typed. */
+export function settingsPasswordFor(stored: unknown, installation: string): string {
+  if (typeof stored === 'number' && Number.isFinite(stored)) {
+    return String(stored);
+  }
+  return typeof stored === 'string' && stored !== '' ? stored : installation;
 }
 
 /**
@@ -32,7 +43,7 @@ function matches(typed: string, code: unknown): boolean {
       <app-keypad
         [(typed)]="typedPasswordValue"
         [wrong]="wrongPasswordValue()"
-        [lockedSeconds]="lockedSeconds()"
+        [lockedSeconds]="countdown.seconds()"
         (enter)="checkPassword()"
         (closed)="dismiss()"
       />
@@ -45,21 +56,23 @@ export class ConfigPasswordPage {
   private readonly settings = inject(SettingsService);
   private readonly install = inject(InstallConfigService);
   private readonly grants = inject(RouteGrants);
-  private readonly lockout = inject(KeypadLockout);
+  private readonly lockout = inject(SETTINGS_LOCKOUT);
+  /** The outlet the keypad stands in when it is the page of its route; none inside a modal. */
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
-  /** Read once: a password changed while the keypad is open is seen the next time it opens. */
-  readonly configPassword: unknown = this.settings.get(SettingKey.PASSWORD);
+  /**
+   * Read once: a password changed while the keypad is open is seen the next time it opens. A stored password
+   * that can never be typed (empty, absent) would lock the settings away for good, so the installation's own
+   * settings password stands in for it.
+   */
+  readonly configPassword: string = settingsPasswordFor(
+    this.settings.get(SettingKey.PASSWORD),
+    this.install.config.settingsPassword,
+  );
   readonly miniConfigPassword = this.install.config.miniConfigCode;
   protected readonly typedPasswordValue = signal('');
   protected readonly wrongPasswordValue = signal(false);
-  protected readonly lockedSeconds = signal(0);
-  private ticker: ReturnType<typeof setInterval> | undefined;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.stopTicker());
-    // A keypad opened again while the lock runs shows it at once.
-    this.followLock();
-  }
+  protected readonly countdown = new LockCountdown(this.lockout, inject(DestroyRef));
 
   get typedPassword(): string {
     return this.typedPasswordValue();
@@ -93,22 +106,40 @@ export class ConfigPasswordPage {
       this.typedPassword = '';
       if (this.lockout.wrongCode()) {
         log.warn('too many wrong codes in a row: the keypad is locked for a while');
-        this.followLock();
+        this.countdown.follow();
       }
     }
   }
 
-  /** Closes the modal. Shown as the page of "config-password" there is nothing to close and it stays. */
+  /**
+   * The cross: closes the modal. Shown as the page of "config-password" it leads back to the page beneath, or,
+   * where the keypad is the first page (the settings did not load at start), on to the device's first page.
+   */
   async dismiss(): Promise<void> {
-    if (await this.modals.getTop()) {
-      await this.modals.dismiss();
+    if (await this.closeModal()) {
+      return;
     }
+    if (this.outlet?.canGoBack() === true) {
+      this.nav.back();
+      return;
+    }
+    await this.nav.navigateRoot(firstPage(this.settings.currentSettings ?? {}));
+  }
+
+  private async closeModal(): Promise<boolean> {
+    if (!(await this.modals.getTop())) {
+      return false;
+    }
+    await this.modals.dismiss();
+    return true;
   }
 
   private leaveFor(route: GuardedRoute): void {
     this.lockout.rightCode();
     this.grants.grant(route);
-    void this.dismiss();
+    // Back from the settings finds this page again: with an empty field, not the code that opened them.
+    this.typedPassword = '';
+    void this.closeModal();
     // A navigation that did not happen (failed, or overtaken by another) must not leave the pass lying about
     // for the address alone to use later.
     this.nav.navigateForward(route).then(
@@ -122,28 +153,5 @@ export class ConfigPasswordPage {
         log.error(`could not open ${route}`, failure);
       },
     );
-  }
-
-  /** Shows the seconds left while the lock lasts, and clears the note when it ends. */
-  private followLock(): void {
-    this.stopTicker();
-    const update = (): void => {
-      const seconds = Math.ceil(this.lockout.remainingMs() / 1000);
-      this.lockedSeconds.set(seconds);
-      if (seconds === 0) {
-        this.stopTicker();
-      }
-    };
-    update();
-    if (this.lockedSeconds() > 0) {
-      this.ticker = setInterval(update, 1000);
-    }
-  }
-
-  private stopTicker(): void {
-    if (this.ticker !== undefined) {
-      clearInterval(this.ticker);
-      this.ticker = undefined;
-    }
   }
 }
