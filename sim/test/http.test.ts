@@ -362,6 +362,18 @@ describe('injected faults', () => {
     expect(sim.emitted).toEqual([]);
   });
 
+  it('answer a success status with an empty body, changing nothing', async () => {
+    sim.inject({ route: 'saveconfig/', method: 'POST', kind: 'empty', times: 1 });
+    const device = sim.state.devices.get('demo-token');
+    const reply = await call(`api/AppDevice/Config/saveconfig/23/23/${String(device?.record.codigo)}`, {
+      method: 'POST',
+      key: device?.record.api_key,
+      body: { values: {}, param_data: {} },
+    });
+    expect([reply.status, reply.body]).toEqual([200, '']);
+    expect(device?.uploads ?? []).toEqual([]);
+  });
+
   it('carry an action out and notify it, then answer with an error', async () => {
     sim.inject({ route: 'marcha/', method: 'PUT', kind: 'apply-then-fail', times: 1 });
     const reply = await call(`${K}marcha/23/23`, {

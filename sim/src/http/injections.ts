@@ -1,6 +1,6 @@
 // Faults that tests put in front of routes: an error status, a delay, a body that is not JSON, an action
 // that answers {"result": false} without doing anything, a body that never ends, an action carried out whose
-// reply is an error, or a lines reply with one line nested very deep.
+// reply is an error, a lines reply with one line nested very deep, or a success status with an empty body.
 
 export type InjectionKind =
   | 'fail'
@@ -9,7 +9,8 @@ export type InjectionKind =
   | 'result-false'
   | 'endless'
   | 'apply-then-fail'
-  | 'nested-line';
+  | 'nested-line'
+  | 'empty';
 
 export interface InjectionSpec {
   /** Matches when the request path (with its prefix, without the query) contains this text, or matches it. */
@@ -45,6 +46,7 @@ const KINDS: InjectionKind[] = [
   'endless',
   'apply-then-fail',
   'nested-line',
+  'empty',
 ];
 
 export class Injections {

@@ -297,6 +297,8 @@ export function createRouter<S extends RouterHost>(
         reply = { text: '{"result": tru' };
       } else if (injection?.kind === 'result-false') {
         reply = { json: { result: false } };
+      } else if (injection?.kind === 'empty') {
+        reply = { text: '' };
       } else if (injection?.kind === 'endless') {
         reply = { endless: { everyMs: injection.ms ?? 0 } };
       } else {
