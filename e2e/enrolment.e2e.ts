@@ -50,6 +50,31 @@ describe('enrolment', () => {
     await context.close();
   });
 
+  it('a fresh device typed a token the back office does not know: the page stays, says so and stores nothing', async () => {
+    const { page, context } = await openApp(stack);
+    await reaches(page, 'token-config');
+    await page.locator('[data-test="server-url"] input').fill(stack.sim.baseUrl);
+    await page.locator('[data-test="auth-token"] input').fill('nadie');
+    await page.locator('[data-test="save"]').click();
+    const refusal = page.locator('[data-test="enrolment-refusal"]');
+    await refusal.waitFor();
+    await expect(refusal.innerText()).resolves.toBe(
+      'El servidor no conoce este token de configuración. Compruebe el token y vuelva a pulsar Guardar; no se ha guardado nada.',
+    );
+    await settled(page);
+    expect(route(page)).toBe('token-config');
+    const kept = await storedSettings(page);
+    expect(kept['url_server_api']).toBeUndefined();
+    expect(kept['device_config']).toEqual({});
+    await screenshot(page, 'enrolment-token-not-known');
+
+    // The right token then enrols the device.
+    await page.locator('[data-test="auth-token"] input').fill('demo-2');
+    await page.locator('[data-test="save"]').click();
+    await reaches(page, 'home');
+    await context.close();
+  });
+
   it('shows one loading overlay at a time from start-up to home, its text replaced', async () => {
     const context = await stack.browser.newContext({ viewport: { width: 1280, height: 800 } });
     // Every loading overlay on screen at once, and the texts they showed, from the very first script on.

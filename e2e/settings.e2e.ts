@@ -2,7 +2,7 @@
 // upload to the back office, the mini settings page, and the locks on their addresses.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { enrolled, openApp, route, screenshot, simControl, startStack, type Stack } from './support/stack';
+import { enrolled, openApp, screenshot, simControl, startStack, type Stack } from './support/stack';
 
 const KIOSK = { width: 1024, height: 600 };
 const PASSWORD = '1234';

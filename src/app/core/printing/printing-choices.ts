@@ -1,9 +1,12 @@
 import { signal } from '@angular/core';
 import type { TranslateService } from '@ngx-translate/core';
-import { errorMessage } from '../errors/error-message';
+import { shownFailure } from '../errors/failure-text';
+import { logger } from '../log/logger';
 import type { PrintersService } from './printers.service';
 import { terminalNumber, type PointOfSaleTerminal } from './printing-records';
 import type { TpvsService } from './tpvs.service';
+
+const log = logger('printing');
 
 export interface PrintingChoicesDeps {
   tpvs: TpvsService;
@@ -23,7 +26,7 @@ export interface PrintingChoicesRules {
 
 /**
  * The terminal and printer lists behind the printing choices of the settings pages. Each reply replaces its
- * own list when it arrives, so the last reply wins; a failure shows its text and keeps the list.
+ * own list when it arrives, so the last reply wins; a failure says in Spanish what failed and keeps the list.
  */
 export class PrintingChoices {
   readonly tpvs = signal<readonly PointOfSaleTerminal[] | undefined>(undefined);
@@ -45,7 +48,7 @@ export class PrintingChoices {
         this.showTPVPrinter.set(true);
         this.refreshPrinters();
       },
-      (failure: unknown) => this.deps.toast(errorMessage(failure)),
+      (failure: unknown) => this.failed('TERMINALS_FAILED', failure),
     );
   }
 
@@ -59,7 +62,15 @@ export class PrintingChoices {
         this.deps.toast(this.deps.translate.instant('PRINTERS_UPDATED') as string);
         this.printers.set(names ?? []);
       },
-      (failure: unknown) => this.deps.toast(errorMessage(failure)),
+      (failure: unknown) => this.failed('PRINTERS_FAILED', failure),
     );
+  }
+
+  /** What failed and what to do; the request's own message goes to the log. */
+  private failed(whatKey: string, failure: unknown): void {
+    const shown = shownFailure(failure);
+    log.error(`${whatKey}: ${shown.detail}`);
+    const t = (key: string): string => this.deps.translate.instant(key) as string;
+    this.deps.toast(t(whatKey) + ' ' + t(shown.key));
   }
 }

@@ -85,10 +85,11 @@ export class SettingsLoader {
   }
 
   /**
-   * Loads the device record for a configuration token; fails with the request's message, or with
+   * Loads the device record for a configuration token and answers whether the back office knew the token; an
+   * empty reply stores nothing and answers false. Fails with the request's message, or with
    * `DEVICE_RECORD_REFUSED` for a reply that holds no usable record (the stored one then stays).
    */
-  async loadAppDevice(token: string): Promise<void> {
+  async loadAppDevice(token: string): Promise<boolean> {
     const version = await this.getVersion();
     const reply = await this.api.getFromServer('api/AppDevice/all', { auth_token: token, version });
     let device: DeviceConfig | null;
@@ -99,13 +100,14 @@ export class SettingsLoader {
       throw refusal;
     }
     if (device === null) {
-      return;
+      return false;
     }
     const key = asText(device.api_key);
     this.store.setValue(SettingKey.API_KEY, key).catch(logStoreFailure);
     this.store.setValue(SettingKey.DEVICE_CONFIG, device).catch(logStoreFailure);
     this.apiConfig.apiKey = key;
     this.apiConfig.logoRepartidores = asText(device.logo_pantalla_delivery);
+    return true;
   }
 
   /** The device's settings rows, or false when the request failed. */

@@ -123,6 +123,17 @@ describe('SettingsService', () => {
     },
   );
 
+  it.each([
+    [[{ token_config: 'tok', api_key: 'KEY12345678901' }], true],
+    [[], false],
+  ])('tells whether the token found a device: reply %j answers %j', async (reply, found) => {
+    fakes.storage.data.set(SETTINGS_KEY, JSON.stringify({ url_server_api: 'http://bo/', device_config: {} }));
+    await settings.load();
+    const lookup = settings.loadAppDevice('tok');
+    await answer('http://bo/api/AppDevice/all', reply);
+    await expect(lookup).resolves.toBe(found);
+  });
+
   it('stores the whole record on every write, the last write last', async () => {
     await settings.setAll({ a: 1 });
     const first = settings.setValue('b', 2);

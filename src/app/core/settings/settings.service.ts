@@ -106,8 +106,8 @@ export class SettingsService {
     return this.loader.load();
   }
 
-  /** Loads the device record for a configuration token; fails with the request's message. */
-  loadAppDevice(token: string): Promise<void> {
+  /** Loads the device record for a configuration token: true when the back office knew the token. */
+  loadAppDevice(token: string): Promise<boolean> {
     return this.loader.loadAppDevice(token);
   }
 

@@ -1,6 +1,6 @@
 import es from '../../../assets/i18n/es.json';
 import { buildRecord, loadFields } from './config-fields';
-import { descriptorLabelKeys, paramData, uploadValues, type UploadContext } from './config-upload';
+import { descriptorLabelKeys, paramData, uploadOutcome, uploadValues, type UploadContext } from './config-upload';
 
 /** The translations as the page looks them up: every key of the batch, missing ones as the key itself. */
 function lookedUp(): Record<string, string> {
@@ -9,12 +9,8 @@ function lookedUp(): Record<string, string> {
 }
 
 function context(stored: Record<string, unknown>, extra: Partial<UploadContext> = {}): UploadContext {
-  const type = stored['cod_tipo_pantalla'];
   return {
     fields: loadFields(stored, '2468'),
-    isSecondMonitorPantalla: type === '5',
-    isSeatingPantalla: type === '6',
-    isDispatcherPantalla: type === '7',
     isDesktopApp: false,
     tiposEmpleados: [],
     tpvs: undefined,
@@ -83,14 +79,23 @@ describe('settings upload', () => {
     expect(paramData(context({ cod_tipo_pantalla: '1', ...stored }), lookedUp())[key]?.oculto).toBe(oculto);
   });
 
-  it('follows the type being saved, but keeps the seating and second-monitor flags of the opening', () => {
-    const opened = context({ cod_tipo_pantalla: '0' });
-    const asPass = { ...opened, fields: { ...opened.fields, cod_tipo_pantalla: '1' } };
-    const asSeating = { ...opened, fields: { ...opened.fields, cod_tipo_pantalla: '6' } };
-    expect(paramData(opened, lookedUp())['manager_func']?.oculto).toBe('S');
-    expect(paramData(asPass, lookedUp())['manager_func']?.oculto).toBe('N');
-    expect(paramData(asSeating, lookedUp())['seating_type']?.oculto).toBe('S');
-    expect(paramData(context({ cod_tipo_pantalla: '6' }), lookedUp())['seating_type']?.oculto).toBe('N');
+  // The back office shows a device the settings of the type it is saved as, whatever type the page opened on
+  // (a token change can bring another type in).
+  it.each([
+    ['0', '1', 'manager_func', 'N'],
+    ['1', '0', 'manager_func', 'S'],
+    ['0', '6', 'seating_type', 'N'],
+    ['6', '1', 'seating_type', 'S'],
+    ['1', '5', 'second_monitor_json_path', 'N'],
+    ['5', '1', 'second_monitor_json_path', 'S'],
+    ['1', '7', 'show_confirm_delivery', 'N'],
+    ['7', '1', 'show_confirm_delivery', 'S'],
+    ['1', '6', 'compressed_sidebar', 'N'],
+    ['6', '0', 'compressed_sidebar', 'S'],
+  ])('opened as %s and saved as %s, %s goes with oculto %s', (openedAs, savedAs, key, oculto) => {
+    const opened = context({ cod_tipo_pantalla: openedAs });
+    const saved = { ...opened, fields: { ...opened.fields, cod_tipo_pantalla: savedAs } };
+    expect(paramData(saved, lookedUp())[key]?.oculto).toBe(oculto);
   });
 
   it('labels with the keys themselves where the translations have no text', () => {
@@ -109,5 +114,29 @@ describe('settings upload', () => {
     );
     expect(values).toMatchObject({ password: '2468', chef_view: 'all', employee: null });
     expect(record).toMatchObject({ url_server_api: 'http://bo/', api_key: 'K', device_config: { codigo: '9' } });
+  });
+
+  // The back office answers {"result": true} once it has stored an upload; anything else kept nothing.
+  it.each([
+    [{ result: true }, 'saved'],
+    [{ result: true, extra: 1 }, 'saved'],
+    [{ result: false }, 'error-reply'],
+    [{ result: 'false' }, 'error-reply'],
+    [{ result: 'true' }, 'error-reply'],
+    [{ error: { message: 'Dispositivo desconocido' } }, 'error-reply'],
+    [null, 'unreadable'],
+    ['', 'unreadable'],
+    ['<html>', 'unreadable'],
+    [[], 'unreadable'],
+    [{}, 'unreadable'],
+  ])('a reply of %j is %s', (reply, outcome) => {
+    const read = uploadOutcome(reply);
+    expect(read.saved ? 'saved' : read.kind).toBe(outcome);
+  });
+
+  it("keeps the back office's own words of a refusal as its detail", () => {
+    expect(uploadOutcome({ error: { message: 'Dispositivo desconocido' } })).toMatchObject({
+      detail: 'Dispositivo desconocido',
+    });
   });
 });

@@ -2,6 +2,7 @@
 // tells the back office its Spanish label, its kind, its choices and whether it applies to this device.
 import { SettingKey as K } from '../../core/settings/setting-keys';
 import type { SettingsRecord } from '../../core/settings/settings-load';
+import type { FailureKind } from '../../core/errors/failure-text';
 import { isSet, numericValue } from '../../core/settings/settings-truth';
 import type { PointOfSaleTerminal } from '../../core/printing/printing-records';
 import type { ConfigFields } from './config-fields';
@@ -22,12 +23,13 @@ export interface ConfigUpload {
   param_data: Record<string, ConfigParamDescriptor>;
 }
 
-/** The page state the descriptors read at the time of the upload. */
+/**
+ * The page state the descriptors read at the time of the upload. Which screen kind the device is comes from
+ * the type being saved, not from the one the page opened with: the back office must show the settings of the
+ * screen the device now is.
+ */
 export interface UploadContext {
   fields: ConfigFields;
-  isSecondMonitorPantalla: boolean;
-  isSeatingPantalla: boolean;
-  isDispatcherPantalla: boolean;
   isDesktopApp: boolean;
   tiposEmpleados: readonly EmployeeType[];
   tpvs: readonly PointOfSaleTerminal[] | undefined;
@@ -62,8 +64,9 @@ const both =
   (c, t) =>
     a(c, t) && b(c, t);
 const printing: Shown = (c) => c.fields[K.PRINT_TICKET] !== '0';
-const seating: Shown = (c) => c.isSeatingPantalla;
-const secondMonitor: Shown = (c) => c.isSecondMonitorPantalla;
+const seating: Shown = (_c, t) => t === '6';
+const secondMonitor: Shown = (_c, t) => t === '5';
+const dispatcher: Shown = (_c, t) => t === '7';
 
 const keys = (...pairs: (readonly [string, string])[]): Choices => pairs.map(([v, key]) => [v, { key }] as const);
 const ownLabels = (...values: string[]): Choices => values.map((v) => [v, { text: v }] as const);
@@ -166,7 +169,7 @@ export const DESCRIPTOR_TABLE: readonly DescriptorRow[] = [
     K.COMPRESSED_SIDEBAR,
     '1',
     'COMPRESS_SIDEBAR',
-    (c, t) => t === '1' || t === '2' || c.isSecondMonitorPantalla || c.isSeatingPantalla || c.isDispatcherPantalla,
+    (_c, t) => t === '1' || t === '2' || t === '5' || t === '6' || t === '7',
   ),
   d(
     K.ORDER,
@@ -256,7 +259,7 @@ export const DESCRIPTOR_TABLE: readonly DescriptorRow[] = [
     always,
     keys(['0', 'NOT_PRINT'], ['1', 'PRINT_ALWAYS'], ['2', 'PRINT_WHEN_SERVING'], ['3', 'PRINT_WHEN_PRODUCING']),
   ),
-  d(K.SHOW_CONFIRM_DELIVERY, '1', 'SHOW_CONFIRM_DELIVERY', (c) => c.isDispatcherPantalla),
+  d(K.SHOW_CONFIRM_DELIVERY, '1', 'SHOW_CONFIRM_DELIVERY', dispatcher),
   d(K.TPV_PRINTER, '2', 'TPV_PRINTER', printing, (c) =>
     Object.fromEntries((c.tpvs ?? []).map((t) => [String(t.codigo), t.nombre])),
   ),
@@ -272,7 +275,7 @@ export const DESCRIPTOR_TABLE: readonly DescriptorRow[] = [
     ...ONE_TO_FOUR,
   ]),
   d(K.TIMINGS, '4', 'TIMINGS', typeNot('0'), (c) => timingsValores(c.fields[K.TIMINGS])),
-  d(K.ORDER_READY, '1', 'ORDER_READY_INTEGRATION', (c, t) => t === '1' || c.isSecondMonitorPantalla),
+  d(K.ORDER_READY, '1', 'ORDER_READY_INTEGRATION', (c, t) => t === '1' || secondMonitor(c, t)),
   d(K.DEBUG_MODE, '1', 'DEBUG_MODE', (c) => c.isDesktopApp),
   d(K.SEATING_ASK_FOR_QR, '1', 'SEATING_ASK_QR_AFTER_RELEASE', seating),
   d(K.SEATING_QR_WEB_TICKETS, '1', 'SEATING_QR_WEB_TICKETS', seating),
@@ -387,4 +390,42 @@ export function uploadValues(record: SettingsRecord): SettingsRecord {
     }
   }
   return values;
+}
+
+/** What an upload's reply says: stored, or why not, with the detail for the log and the small type. */
+export type UploadOutcome = { saved: true } | { saved: false; kind: FailureKind; detail: string };
+
+const DETAIL_MAX = 200;
+
+function detailOf(reply: unknown): string {
+  let text: string;
+  try {
+    text = typeof reply === 'string' ? reply : (JSON.stringify(reply) ?? String(reply));
+  } catch {
+    text = String(reply);
+  }
+  return text.length > DETAIL_MAX ? text.slice(0, DETAIL_MAX) + '…' : text;
+}
+
+/**
+ * Reads the reply to an upload. Only the answer the back office gives once it has stored the settings,
+ * {"result": true}, counts as saved. A refusal ({"result": false}, the text "false", an error record sent with a
+ * success status) is an error reply; an empty body or anything else is a reply that cannot be read.
+ */
+export function uploadOutcome(reply: unknown): UploadOutcome {
+  const record =
+    typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? (reply as Record<string, unknown>) : null;
+  if (record?.['result'] === true) {
+    return { saved: true };
+  }
+  if (record !== null && 'error' in record) {
+    const error = record['error'];
+    const message =
+      typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : (error as unknown);
+    return { saved: false, kind: 'error-reply', detail: detailOf(typeof message === 'string' ? message : error) };
+  }
+  if (record !== null && 'result' in record) {
+    return { saved: false, kind: 'error-reply', detail: detailOf(reply) };
+  }
+  return { saved: false, kind: 'unreadable', detail: detailOf(reply) };
 }

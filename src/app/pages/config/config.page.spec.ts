@@ -1,6 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateService, TranslateService } from '@ngx-translate/core';
+import es from '../../../assets/i18n/es.json';
 import { flush, makeFakes, type Fakes } from '../../../testing/fakes';
 import { ApiService, NOT_SENT } from '../../core/api/api.service';
 import { SETTINGS_KEY, SettingsService } from '../../core/settings/settings.service';
@@ -29,7 +30,13 @@ class FakeApi {
 }
 
 const DEVICE = { token_config: 'tok', empresa: '23', restaurante: '23', codigo: '9' };
-const BASE = { url_server_api: 'http://bo.test/', api_key: 'KEY', device_config: DEVICE };
+const BASE = {
+  url_server_api: 'http://bo.test/',
+  api_key: 'KEY',
+  device_config: DEVICE,
+  cod_empresa: '23',
+  cod_restaurante: '23',
+};
 
 describe('ConfigPage', () => {
   let fakes: Fakes;
@@ -106,23 +113,53 @@ describe('ConfigPage', () => {
       expect(fakes.nav.lastUrl()).toBe('/home');
     });
 
-    it('keeps the page open with the failure when the upload fails; the record is already stored', async () => {
-      api.postReply = () => Promise.reject('Http failure response: 500 Fallo simulado');
-      const page = await opened({ theme: '0' });
-      page.setField('theme', '1');
-      await page.save();
-      expect(fakes.nav.calls).toEqual([]);
-      expect(toasts()).toEqual(['INVALID_CONFIG_PARAMS: Http failure response: 500 Fallo simulado']);
-      expect((await stored())['theme']).toBe('1');
-      expect(fakes.loading.open).toEqual([]);
-    });
+    const NO_ANSWER =
+      'Http failure response for http://bo.test/api/AppDevice/Config/saveconfig/23/23/9: 0 Unknown Error';
+    const NOT_JSON = `Unexpected token '<', "<html><bod"... is not valid JSON`;
+    const ERROR_STATUS =
+      'Http failure response for http://bo.test/api/AppDevice/Config/saveconfig/23/23/9: 500 Fallo simulado';
 
-    it('keeps the page open when the back office answers that it did not keep the settings', async () => {
-      api.postReply = () => Promise.resolve({ result: false });
+    // Only {"result": true} says the back office kept the upload; every other reply leaves the page open.
+    it.each([
+      ['a refusal', () => Promise.resolve({ result: false }), 'FAILURE_ERROR_REPLY', '{"result":false}'],
+      ['a refusal as text', () => Promise.resolve({ result: 'false' }), 'FAILURE_ERROR_REPLY', '{"result":"false"}'],
+      [
+        'an error record sent as a success',
+        () => Promise.resolve({ error: { message: 'Fallo simulado' } }),
+        'FAILURE_ERROR_REPLY',
+        'Fallo simulado',
+      ],
+      ['an empty body', () => Promise.resolve(null), 'FAILURE_UNREADABLE', 'null'],
+      ['no answer', () => Promise.reject(NO_ANSWER), 'FAILURE_NO_ANSWER', NO_ANSWER],
+      ['a reply that is not JSON', () => Promise.reject(NOT_JSON), 'FAILURE_UNREADABLE', NOT_JSON],
+      ['an error status', () => Promise.reject(ERROR_STATUS), 'FAILURE_ERROR_REPLY', ERROR_STATUS],
+    ])(
+      '%s keeps the page open: what failed, what to do, that the change stays here',
+      async (_, reply, kind, detail) => {
+        api.postReply = reply;
+        vi.spyOn(console, 'error').mockImplementation(() => undefined);
+        const page = await opened({ theme: '0' });
+        page.setField('theme', '1');
+        await page.save();
+        expect(fakes.nav.calls).toEqual([]);
+        expect(fakes.toasts.last()?.options).toMatchObject({
+          header: `CONFIG_UPLOAD_FAILED ${kind} CONFIG_KEPT_ON_DEVICE_ONLY`,
+          message: detail,
+        });
+        // The record is stored on the device, and the next start replaces it with the back office's copy.
+        expect((await stored())['theme']).toBe('1');
+        expect(fakes.loading.open).toEqual([]);
+      },
+    );
+
+    it('a record the device cannot store is said, and nothing is uploaded', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const page = await opened();
+      fakes.storage.failNextWrite = true;
       await page.save();
+      expect(fakes.toasts.last()?.options).toMatchObject({ header: 'CONFIG_STORE_FAILED' });
+      expect(api.posts).toEqual([]);
       expect(fakes.nav.calls).toEqual([]);
-      expect(toasts()).toEqual(['INVALID_CONFIG_PARAMS: CONFIG_UPLOAD_REFUSED']);
       expect(fakes.loading.open).toEqual([]);
     });
 
@@ -135,8 +172,8 @@ describe('ConfigPage', () => {
     });
 
     it.each([
-      ['', 'URL_SERVER_API must be set'],
-      ['bo.test:8080', 'URL_SERVER_API must begin with http:// or https://'],
+      ['', 'CONFIG_SERVER_URL_MISSING'],
+      ['bo.test:8080', 'CONFIG_SERVER_URL_SCHEME'],
     ])('refuses the server address %j before anything becomes live', async (url, message) => {
       const page = await opened({ theme: '0' });
       page.setField('url_server_api', url);
@@ -148,6 +185,60 @@ describe('ConfigPage', () => {
       expect(settings.get('theme')).toBe('0');
       expect(api.posts).toEqual([]);
       expect(fakes.nav.calls).toEqual([]);
+    });
+
+    describe('numbers the screens cannot use', () => {
+      beforeEach(() => {
+        const translate = TestBed.inject(TranslateService);
+        translate.setTranslation('es', es);
+        translate.use('es');
+      });
+
+      it.each([
+        [{ use_pagination: true }, 'tickets_per_page', null, '«Tickets por página». Escriba un número.'],
+        [
+          { show_product_summary: '1' },
+          'summary_width',
+          2.55,
+          '«Ancho del resumen de productos pendientes (por defecto, 280)». Escriba un número entre 100 y 1500.',
+        ],
+        [{}, 'refresh_time', -5, '«Tiempo de refresco (en segundos)». Escriba un número entre 1 y 3600.'],
+      ])(
+        'with %j, %s typed as %j is refused by name: nothing stored, nothing uploaded',
+        async (record, field, value, said) => {
+          const page = await opened({ cod_tipo_pantalla: '1', cod_empresa: '23', cod_restaurante: '23', ...record });
+          page.setField(field, value);
+          page.setField('theme', '1');
+          const before = await stored();
+          await page.save();
+          expect(toasts()).toEqual(['Configuración inválida: revise ' + said]);
+          expect(await stored()).toEqual(before);
+          expect(api.posts).toEqual([]);
+          expect(fakes.nav.calls).toEqual([]);
+          expect(fakes.loading.open).toEqual([]);
+        },
+      );
+
+      it('names the timing step whose minutes are missing', async () => {
+        const page = await opened({ cod_tipo_pantalla: '1', cod_empresa: '23', cod_restaurante: '23' });
+        page.addLine();
+        await page.save();
+        expect(toasts()).toEqual(['Configuración inválida: revise «Tiempo (minutos), paso 4». Escriba un número.']);
+      });
+
+      it('keeps the type each value came with once every number can be used', async () => {
+        const page = await opened({
+          cod_tipo_pantalla: '1',
+          cod_empresa: '23',
+          cod_restaurante: '23',
+          use_pagination: true,
+          tickets_per_page: '8',
+          sec_refresh: '10',
+        });
+        await page.save();
+        expect(await stored()).toMatchObject({ tickets_per_page: '8', sec_refresh: '10' });
+        expect(fakes.nav.lastUrl()).toBe('/home');
+      });
     });
 
     it.each([
@@ -195,6 +286,72 @@ describe('ConfigPage', () => {
     expect(settings.get('timings')).toEqual([{ color: '#32db64', time: 5 }]);
   });
 
+  describe('what the rows say', () => {
+    beforeEach(() => {
+      const translate = TestBed.inject(TranslateService);
+      translate.setTranslation('es', es);
+      translate.use('es');
+    });
+
+    /** The text of a label as drawn, read off its markup: the toolkit's label reports no text content. */
+    const textOf = (node: Element | null | undefined): string =>
+      (node?.innerHTML ?? '')
+        .replace(/<!--.*?-->|<[^>]*>/g, '')
+        .replace(/\s+/g, ' ')
+        .trim();
+
+    /** The page drawn with `record`, and `edit` made on it. */
+    async function drawn(record: Record<string, unknown>, edit: (page: ConfigPage) => void = () => undefined) {
+      await settings.setAll({ ...BASE, cod_tipo_pantalla: '1', ...record });
+      const fixture = TestBed.createComponent(ConfigPage);
+      await flush(10);
+      edit(fixture.componentInstance);
+      fixture.detectChanges();
+      const root = fixture.nativeElement as HTMLElement;
+      return (rowId: string) => {
+        const item = root.querySelector(`[data-row="${rowId}"]`);
+        return {
+          marked: item?.classList.contains('field-refused') ?? false,
+          note: item?.querySelector('[data-test="field-note"]')?.textContent?.trim() ?? null,
+          label: textOf(item?.querySelector('ion-label')),
+        };
+      };
+    }
+
+    it.each([
+      // [row, edit, note]
+      ['CONN_DATA.3', { api_key: '' }, 'Obligatorio'],
+      ['CONN_DATA.1', { url_server_api: '' }, 'Obligatorio'],
+      ['CONN_DATA.6', { cod_empresa: null }, 'Escriba un número.'],
+      ['DISPLAY_OPTIONS.34', { refresh_time: -5 }, 'Escriba un número entre 1 y 3600.'],
+    ])('%s emptied or out of range (%j) is marked with its note', async (rowId, edit, note) => {
+      const row = await drawn({}, (page) => {
+        for (const [field, value] of Object.entries(edit)) {
+          page.setField(field, value);
+        }
+      });
+      expect(row(rowId)).toMatchObject({ marked: true, note });
+    });
+
+    it('a row that holds a usable value carries no mark', async () => {
+      const row = await drawn({});
+      expect(['CONN_DATA.1', 'CONN_DATA.3', 'CONN_DATA.6', 'DISPLAY_OPTIONS.34'].map((id) => row(id).marked)).toEqual([
+        false,
+        false,
+        false,
+        false,
+      ]);
+    });
+
+    it.each([
+      [true, 'activado: Sí'],
+      [false, 'activado: No'],
+    ])('the modifiers row says its toggle in Spanish: %j reads %j', async (on, said) => {
+      const row = await drawn({ show_modifiers_by_default: on });
+      expect(row('DISPLAY_OPTIONS.19').label).toMatch(new RegExp(said + '$'));
+    });
+  });
+
   describe('selects', () => {
     /** The options a row's select shows as chosen for the value its field holds. */
     async function chosen(record: Record<string, unknown>, rowId: string): Promise<unknown[]> {
@@ -230,6 +387,30 @@ describe('ConfigPage', () => {
       await done;
     }
 
+    it.each(['unknown', '..', '%2e%2e', '<b>x</b>', 'demo-token&api_key=x#'])(
+      'a token the back office does not know (%j) keeps the enrolled one and says so',
+      async (typed) => {
+        const page = await opened();
+        const lookup = vi.spyOn(settings, 'loadAppDevice').mockResolvedValue(false);
+        vi.spyOn(settings, 'loadAppSettingsFromBackOffice').mockResolvedValue([]);
+        await answer(page, '1', typed);
+        expect(lookup).toHaveBeenCalledWith(typed);
+        expect(toasts()).toEqual(['CONFIG_TOKEN_NOT_KNOWN']);
+        expect(page.configToken()).toBe('tok');
+        expect(settings.deviceConfig()).toEqual(DEVICE);
+      },
+    );
+
+    it('refuses an over-long token before sending it', async () => {
+      const page = await opened();
+      const lookup = vi.spyOn(settings, 'loadAppDevice');
+      await answer(page, '1', 'x'.repeat(20_000));
+      expect(lookup).not.toHaveBeenCalled();
+      expect(toasts()).toEqual(['CONFIG_TOKEN_TOO_LONG']);
+      expect(page.configToken()).toBe('tok');
+      expect(handleError).not.toHaveBeenCalled();
+    });
+
     it('"No" changes nothing', async () => {
       const page = await opened();
       const lookup = vi.spyOn(settings, 'loadAppDevice');
@@ -243,6 +424,7 @@ describe('ConfigPage', () => {
       page.setField('theme', '1');
       const lookup = vi.spyOn(settings, 'loadAppDevice').mockImplementation(async () => {
         await settings.setValue('device_config', { ...DEVICE, token_config: 'new' });
+        return true;
       });
       vi.spyOn(settings, 'loadAppSettingsFromBackOffice').mockResolvedValue([
         { clave: 'cod_tipo_pantalla', valor: '0', tipo_parametro: '2' },
@@ -261,9 +443,25 @@ describe('ConfigPage', () => {
       expect(page.configToken()).toBe('new');
     });
 
+    it('a token of another screen type, then Save: the upload shows the new type its own settings', async () => {
+      const page = await opened({ cod_tipo_pantalla: '1' });
+      vi.spyOn(settings, 'loadAppDevice').mockImplementation(async () => {
+        await settings.setValue('device_config', { ...DEVICE, token_config: 'seat' });
+        return true;
+      });
+      vi.spyOn(settings, 'loadAppSettingsFromBackOffice').mockResolvedValue([
+        { clave: 'cod_tipo_pantalla', valor: '6', tipo_parametro: '2' },
+      ]);
+      await answer(page, '1', 'seat');
+      await page.save();
+      const body = api.posts.at(-1)?.body as { param_data: Record<string, { oculto: string }> };
+      expect(body.param_data['seating_type']?.oculto).toBe('N');
+      expect(body.param_data['manager_func']?.oculto).toBe('S');
+    });
+
     it('a token that finds no device keeps the enrolled one and writes its own parameters again', async () => {
       const page = await opened({ chef_mode: false });
-      vi.spyOn(settings, 'loadAppDevice').mockResolvedValue(undefined);
+      vi.spyOn(settings, 'loadAppDevice').mockResolvedValue(false);
       const reload = vi
         .spyOn(settings, 'loadAppSettingsFromBackOffice')
         .mockResolvedValue([{ clave: 'chef_mode', valor: '1', tipo_parametro: '1' }]);
@@ -326,7 +524,7 @@ describe('ConfigPage', () => {
     });
 
     it('asks for no printers without a stored company code', async () => {
-      const page = await opened({ print_ticket: '2', cod_restaurante: 23 });
+      const page = await opened({ print_ticket: '2', cod_empresa: '', cod_restaurante: 23 });
       page.refreshPrinters();
       expect(api.paths().filter((p) => p.includes('GetPrinters'))).toEqual([]);
       expect(toasts()).toEqual([]);
@@ -348,7 +546,7 @@ describe('ConfigPage', () => {
       page.refreshPrinters();
       await flush();
       expect(page.printers()).toEqual(['first']);
-      expect(toasts().at(-1)).toBe('Http failure: 503');
+      expect(toasts().at(-1)).toBe('PRINTERS_FAILED FAILURE_ERROR_REPLY');
     });
   });
 
@@ -366,11 +564,11 @@ describe('ConfigPage', () => {
       expect(api.paths()).toEqual([]);
     });
 
-    it('a failure shows its text and keeps the list', async () => {
+    it('a failure says what failed in Spanish and keeps the list', async () => {
       api.replies.set(TYPES, () => Promise.reject('Http failure: 500'));
       const page = await opened({ cod_empresa: 23, cod_restaurante: 23 });
       expect(page.tipos_empleados()).toEqual([]);
-      expect(toasts()).toEqual(['Http failure: 500']);
+      expect(toasts()).toEqual(['EMPLOYEE_TYPES_FAILED FAILURE_ERROR_REPLY']);
     });
   });
 });

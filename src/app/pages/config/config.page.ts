@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, ErrorHandler, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -28,7 +28,8 @@ import { UiToShell } from '../../../../wire/shell-messages';
 import { ColourPickerComponent } from '../../components/colour-picker/colour-picker.component';
 import { pathSegments } from '../../core/api/api-url';
 import { ApiService, NOT_SENT } from '../../core/api/api.service';
-import { errorMessage } from '../../core/errors/error-message';
+import { FAILURE_KIND_KEYS, shownFailure } from '../../core/errors/failure-text';
+import { MAX_CONFIG_TOKEN_LENGTH, tokenTooLong } from '../../core/settings/config-token';
 import { InstallConfigService } from '../../core/install/install-config';
 import { PrintersService } from '../../core/printing/printers.service';
 import { PrintingChoices } from '../../core/printing/printing-choices';
@@ -49,17 +50,20 @@ import {
   type ListedOptions,
   type Option,
 } from './config-form';
-import { descriptorLabelKeys, paramData, uploadValues, type ConfigParamDescriptor } from './config-upload';
+import {
+  descriptorLabelKeys,
+  paramData,
+  uploadOutcome,
+  uploadValues,
+  type ConfigParamDescriptor,
+  type UploadOutcome,
+} from './config-upload';
+import { formProblems, type FieldProblem } from './config-checks';
 import { ConfigValidationError, validateConfig } from './config-validation';
 import { TiposEmpleadosService, type EmployeeType } from './tipos-empleados.service';
 import { logger } from '../../core/log/logger';
 
 const log = logger('config');
-
-/** The back office answered, but said it kept nothing: the upload must not look done. */
-function uploadRefused(reply: unknown): boolean {
-  return typeof reply === 'object' && reply !== null && (reply as { result?: unknown }).result === false;
-}
 
 /** The version the page's title shows. */
 export const CONFIG_PAGE_VERSION = '6.205.0';
@@ -109,6 +113,7 @@ export class ConfigPage {
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
   private readonly errors = inject(ErrorHandler);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** One field per setting, replaced whole at every edit. */
   readonly fields = signal<ConfigFields>({});
@@ -152,6 +157,8 @@ export class ConfigPage {
     employeeTypesCount: this.tipos_empleados().length,
   }));
   protected readonly shown = computed(() => visibility(this.view()));
+  /** The numbers on show that the screens could not use; Save refuses the form while there is one. */
+  protected readonly problems = computed(() => formProblems(this.shown().rows, this.fields()));
   protected readonly toggleChecked = toggleChecked;
 
   constructor() {
@@ -194,8 +201,14 @@ export class ConfigPage {
     this.isDispatcherPantalla = type === ScreenType.TIPO_PANTALLA_DISPATCHER;
   }
 
+  /** Refuses the form: no usable server address, or a number on show that the screens could not use. */
   validateConfig(): void {
     validateConfig(this.fields());
+    const first = this.problems()[0];
+    if (first !== undefined) {
+      this.showRow(first);
+      throw this.refusal(first);
+    }
   }
 
   toggleClickBehavior(kind: 'announce' | 'produce'): void {
@@ -290,7 +303,41 @@ export class ConfigPage {
 
   protected emptyRequired(row: FormRow): boolean {
     const c = row.control;
-    return 'required' in c && c.required === true && asText(this.value(row)) === '';
+    return 'required' in c && c.required === true && asText(this.value(row)).trim() === '';
+  }
+
+  /** The note a row shows under its label: what is wrong with its number, or that it must be filled in. */
+  protected rowNote(row: FormRow, step?: number): string | undefined {
+    const problem = this.problems().find((p) => p.rowId === row.id && p.step === step)?.problem;
+    if (problem !== undefined) {
+      return this.translate.instant(problem.key, problem.params) as string;
+    }
+    return step === undefined && this.emptyRequired(row)
+      ? (this.translate.instant('FIELD_REQUIRED') as string)
+      : undefined;
+  }
+
+  /** The refusal of Save for a value, naming its field as the page labels it. */
+  private refusal(found: FieldProblem): ConfigValidationError {
+    const t = (key: string, params?: Record<string, unknown>): string => this.translate.instant(key, params) as string;
+    let field = t(found.row.label);
+    if (found.row.labelNote !== undefined) {
+      field += ' (' + t(found.row.labelNote) + ')';
+    }
+    if (found.step !== undefined) {
+      field = t('CONFIG_TIMING_STEP', { label: field, step: found.step + 1 });
+    }
+    const shown = t('CONFIG_FIELD_PROBLEM', { field, problem: t(found.problem.key, found.problem.params) });
+    return new ConfigValidationError(`${found.row.field}: ${found.problem.key}`, undefined, shown);
+  }
+
+  /** Brings the first refused row into view, so the person sees which one the message means. */
+  private showRow(found: FieldProblem): void {
+    const selector =
+      found.step === undefined
+        ? `[data-row="${found.rowId}"]`
+        : `[data-row="${found.rowId}"][data-timing="${found.step}"]`;
+    this.host.nativeElement.querySelector(selector)?.scrollIntoView({ block: 'center', behavior: 'smooth' });
   }
 
   /** A control changed: the field takes the value, then whatever the row also does. */
@@ -338,7 +385,12 @@ export class ConfigPage {
     }
     this.tiposEmpleadosService.getTiposEmpleados().then(
       (types) => this.tipos_empleados.set(types ?? []),
-      (failure: unknown) => this.displayToast(errorMessage(failure)),
+      (failure: unknown) => {
+        const shown = shownFailure(failure);
+        log.error('the employee types could not be loaded: ' + shown.detail);
+        const t = (key: string): string => this.translate.instant(key) as string;
+        this.displayToast(t('EMPLOYEE_TYPES_FAILED') + ' ' + t(shown.key));
+      },
     );
   }
 
@@ -373,13 +425,22 @@ export class ConfigPage {
     }
     const typed = (data as { values?: { token?: unknown } } | undefined)?.values?.token;
     const token = asText(typed).trim();
+    if (tokenTooLong(token)) {
+      this.displayToast(this.translate.instant('CONFIG_TOKEN_TOO_LONG', { max: MAX_CONFIG_TOKEN_LENGTH }) as string);
+      return;
+    }
     this.configToken.set(token);
     if (token !== '') {
+      let found: boolean;
       try {
-        await this.settings.loadAppDevice(token);
+        found = await this.settings.loadAppDevice(token);
       } catch (failure) {
         this.configToken.set(asText(this.settings.deviceConfig().token_config));
         throw failure;
+      }
+      if (!found) {
+        log.warn('the back office does not know the token; the device keeps its own');
+        this.displayToast(this.translate.instant('CONFIG_TOKEN_NOT_KNOWN') as string, 6000);
       }
       const rows = await this.settings.loadAppSettingsFromBackOffice();
       const record: SettingsRecord = { ...(this.settings.currentSettings ?? {}) };
@@ -406,30 +467,90 @@ export class ConfigPage {
     const overlay = await this.loading.create({ message: 'Guardando datos...' });
     void overlay.present();
     try {
-      this.validateConfig();
-      this.setField(K.API_TPV_URLS, [this.field(K.API_SERVER_URL)]);
-      const record = buildRecord(this.fields(), this.settings.currentSettings ?? {});
-      if (this.isDesktopApp() && isSet(this.field(K.DEBUG_MODE))) {
-        this.shell.send(UiToShell.SHOW_DEV_TOOLS);
-      }
-      await this.settings.setAll(record);
-      if (this.configToken() !== '') {
-        const reply = await this.sendConfigToBackOffice({ ...record });
-        if (reply === NOT_SENT) {
-          this.displayToast(this.translate.instant('CONFIG_STORED_ON_DEVICE_ONLY') as string);
-        } else if (uploadRefused(reply)) {
-          throw this.translate.instant('CONFIG_UPLOAD_REFUSED') as string;
-        }
-      }
-      await this.leaveAfterSave();
-      await overlay.dismiss();
+      await this.saveSteps();
     } catch (failure) {
+      // Nothing the save knows how to say: the application's error handling takes it.
+      this.errors.handleError(failure);
+    } finally {
       await overlay.dismiss();
-      const prefix = (await firstValueFrom(this.translate.get('INVALID_CONFIG_PARAMS'))) as string;
-      this.displayToast(
-        prefix + ': ' + (failure instanceof ConfigValidationError ? failure.message : errorMessage(failure)),
-      );
     }
+  }
+
+  /** Checks, stores, uploads and leaves; any refusal or failure is said and leaves the page open. */
+  private async saveSteps(): Promise<void> {
+    try {
+      this.validateConfig();
+    } catch (refusal) {
+      if (!(refusal instanceof ConfigValidationError)) {
+        throw refusal;
+      }
+      const prefix = (await firstValueFrom(this.translate.get('INVALID_CONFIG_PARAMS'))) as string;
+      this.displayToast(prefix + ': ' + this.said(refusal));
+      return;
+    }
+    this.setField(K.API_TPV_URLS, [this.field(K.API_SERVER_URL)]);
+    const record = buildRecord(this.fields(), this.settings.currentSettings ?? {});
+    if (this.isDesktopApp() && isSet(this.field(K.DEBUG_MODE))) {
+      this.shell.send(UiToShell.SHOW_DEV_TOOLS);
+    }
+    try {
+      await this.settings.setAll(record);
+    } catch (failure) {
+      log.error('the settings could not be stored on this device', failure);
+      this.displayFailure(['CONFIG_STORE_FAILED'], shownFailure(failure).detail);
+      return;
+    }
+    if (this.configToken() !== '') {
+      const outcome = await this.upload(record);
+      if (outcome === 'not-sent') {
+        this.displayToast(this.translate.instant('CONFIG_STORED_ON_DEVICE_ONLY') as string);
+      } else if (!outcome.saved) {
+        log.error(`the back office did not keep the settings (${outcome.kind}): ${outcome.detail}`);
+        this.displayFailure(
+          ['CONFIG_UPLOAD_FAILED', FAILURE_KIND_KEYS[outcome.kind], 'CONFIG_KEPT_ON_DEVICE_ONLY'],
+          outcome.detail,
+        );
+        return;
+      }
+    }
+    await this.leaveAfterSave();
+  }
+
+  /** The upload and how it ended; "not-sent" while no request may start. */
+  private async upload(record: SettingsRecord): Promise<UploadOutcome | 'not-sent'> {
+    try {
+      const reply = await this.sendConfigToBackOffice({ ...record });
+      return reply === NOT_SENT ? 'not-sent' : uploadOutcome(reply);
+    } catch (failure) {
+      const { kind, detail } = shownFailure(failure);
+      return { saved: false, kind, detail };
+    }
+  }
+
+  /**
+   * A failure a person reads: the sentences of `keys` (what failed, what to do, what became of the change), with
+   * the raw detail under them in small type. It stays until closed, or for ten seconds.
+   */
+  private displayFailure(keys: readonly string[], detail: string): void {
+    const t = (key: string): string => this.translate.instant(key) as string;
+    this.toasts
+      .create({
+        header: keys.map(t).join(' '),
+        message: detail,
+        duration: 10_000,
+        position: 'top',
+        cssClass: 'failure-toast',
+        buttons: [{ text: t('CLOSE'), role: 'cancel' }],
+      })
+      .then((toast) => toast.present())
+      .catch((error: unknown) => log.error('a toast could not be shown', error));
+  }
+
+  private said(refusal: ConfigValidationError): string {
+    if (refusal.shown !== undefined) {
+      return refusal.shown;
+    }
+    return refusal.key !== undefined ? (this.translate.instant(refusal.key) as string) : refusal.message;
   }
 
   private async leaveAfterSave(): Promise<void> {
@@ -457,9 +578,6 @@ export class ConfigPage {
     return paramData(
       {
         fields: this.fields(),
-        isSecondMonitorPantalla: this.isSecondMonitorPantalla,
-        isSeatingPantalla: this.isSeatingPantalla,
-        isDispatcherPantalla: this.isDispatcherPantalla,
         isDesktopApp: this.isDesktopApp(),
         tiposEmpleados: this.tipos_empleados(),
         tpvs: this.tpvs(),
@@ -469,9 +587,9 @@ export class ConfigPage {
     );
   }
 
-  displayToast(message: string): void {
+  displayToast(message: string, duration = 3000): void {
     this.toasts
-      .create({ message, duration: 3000, position: 'top' })
+      .create({ message, duration, position: 'top' })
       .then((toast) => toast.present())
       .catch((failure: unknown) => log.error('a toast could not be shown', failure));
   }

@@ -41,15 +41,23 @@ describe('TokenConfigPage', () => {
     return fixture.componentInstance;
   }
 
-  /** The device load fails with `failures[i]` on attempt i + 1, and succeeds once they run out. */
-  function deviceLoad(failures: string[]): void {
+  /**
+   * The device load fails with `failures[i]` on attempt i + 1, and succeeds once they run out: with the device
+   * found, or with the empty reply of a token the back office does not know.
+   */
+  function deviceLoad(failures: string[], found = true): void {
     vi.spyOn(settings, 'loadAppDevice').mockImplementation(async (token: string) => {
       tried.push({ url: apiConfig.serverBaseUrl, token });
       const failure = failures[tried.length - 1];
       if (failure !== undefined) {
         throw failure;
       }
+      return found;
     });
+  }
+
+  function said(p: TokenConfigPage): string | undefined {
+    return (p as unknown as { refusal: () => string | undefined }).refusal();
   }
 
   beforeEach(() => {
@@ -185,5 +193,53 @@ describe('TokenConfigPage', () => {
     await p.save();
     await flush(50);
     expect(tried).toEqual([{ url: 'http://bo.test', token: '' }]);
+  });
+
+  it('on a device with no record yet, a token the back office does not know stays on the page and is said', async () => {
+    deviceLoad([HTTP_FAILURE('bo.test')], false);
+    const p = await page({ device_config: {} });
+    p.apiServerUrl = 'bo.test';
+    p.authToken = 'nadie';
+    await p.save();
+    await flush(100);
+
+    // The corrected address answered: it is not corrected further, and nothing at all is stored.
+    expect(tried.map((t) => t.url)).toEqual(['bo.test', 'http://bo.test']);
+    expect(said(p)).toBe('ENROLMENT_TOKEN_NOT_KNOWN');
+    expect(settings.get('url_server_api')).toBeUndefined();
+    expect(settings.deviceConfig()).toEqual({});
+    expect(initapp).not.toHaveBeenCalled();
+    expect(handleError).not.toHaveBeenCalled();
+    expect(fakes.loading.last()?.dismissed).toBe(true);
+
+    // Another try clears the message while it runs.
+    deviceLoad([]);
+    p.authToken = 'demo-token';
+    await p.save();
+    expect(said(p)).toBeUndefined();
+  });
+
+  it('on a device that has its record, a token the back office does not know goes on with that record', async () => {
+    deviceLoad([], false);
+    const p = await page({ device_config: { token_config: 'T1', codigo: '9' } });
+    p.apiServerUrl = 'http://bo.test';
+    await p.save();
+    await flush(100);
+    expect(settings.get('url_server_api')).toBe('http://bo.test');
+    expect(initapp).toHaveBeenCalledTimes(1);
+    expect(said(p)).toBeUndefined();
+  });
+
+  it('refuses an over-long token before sending anything', async () => {
+    deviceLoad([]);
+    const p = await page({ device_config: {} });
+    p.apiServerUrl = 'http://bo.test';
+    p.authToken = 'x'.repeat(20_000);
+    await p.save();
+    await flush(50);
+    expect(tried).toEqual([]);
+    expect(said(p)).toBe('CONFIG_TOKEN_TOO_LONG');
+    expect(fakes.loading.created.every((o) => o.dismissed)).toBe(true);
+    expect(handleError).not.toHaveBeenCalled();
   });
 });

@@ -15,6 +15,7 @@ import { ApiConfig } from '../../core/api/api-config';
 import { errorMessage } from '../../core/errors/error-message';
 import { InitAppService } from '../../core/init/init-app.service';
 import { LoadingOverlayService, type LoadingHandle } from '../../core/loading/loading-overlay.service';
+import { MAX_CONFIG_TOKEN_LENGTH, tokenTooLong } from '../../core/settings/config-token';
 import { SettingKey } from '../../core/settings/setting-keys';
 import { SettingsService } from '../../core/settings/settings.service';
 import { asText } from '../../core/settings/settings-truth';
@@ -74,6 +75,20 @@ const log = logger('enrolment');
           />
         </ion-item>
       </ion-list>
+      @switch (refusal()) {
+        @case ('ENROLMENT_TOKEN_NOT_KNOWN') {
+          <ion-text color="danger">
+            <p class="refusal" data-test="enrolment-refusal">{{ 'ENROLMENT_TOKEN_NOT_KNOWN' | translate }}</p>
+          </ion-text>
+        }
+        @case ('CONFIG_TOKEN_TOO_LONG') {
+          <ion-text color="danger">
+            <p class="refusal" data-test="enrolment-refusal">
+              {{ 'CONFIG_TOKEN_TOO_LONG' | translate: { max: maxTokenLength } }}
+            </p>
+          </ion-text>
+        }
+      }
     </ion-content>
     <ion-footer>
       <ion-toolbar>
@@ -93,6 +108,10 @@ const log = logger('enrolment');
     .info {
       margin: 4px 12px 8px;
     }
+    .refusal {
+      margin: 16px;
+      font-size: 1.1rem;
+    }
   `,
 })
 export class TokenConfigPage {
@@ -106,6 +125,9 @@ export class TokenConfigPage {
   protected readonly serverUrl = signal(asText(this.settings.get(SettingKey.API_SERVER_URL)));
   /** None while the field was never filled (a fresh device); the empty text once it was emptied. */
   protected readonly token = signal<string | undefined>(initialToken(this.settings.deviceConfig().token_config));
+  /** Why the page refused the last try, as a translation key; none while trying or after a success. */
+  protected readonly refusal = signal<'ENROLMENT_TOKEN_NOT_KNOWN' | 'CONFIG_TOKEN_TOO_LONG' | undefined>(undefined);
+  protected readonly maxTokenLength = MAX_CONFIG_TOKEN_LENGTH;
   /** The overlay of the attempts under way: every attempt of one chain runs under it. */
   private overlay: LoadingHandle | undefined;
 
@@ -132,6 +154,13 @@ export class TokenConfigPage {
    * correction may mend starts the next attempt, under the same loading overlay.
    */
   async save(attempt = 1): Promise<void> {
+    if (attempt === 1) {
+      this.refusal.set(undefined);
+      if (tokenTooLong(asText(this.authToken).trim())) {
+        this.refusal.set('CONFIG_TOKEN_TOO_LONG');
+        return;
+      }
+    }
     const overlay = (this.overlay ??= this.overlays.show('Cargando...'));
     const url = this.apiServerUrl;
     this.apiConfig.serverBaseUrl = url;
@@ -153,7 +182,15 @@ export class TokenConfigPage {
     if (token === undefined) {
       throw this.translate.instant('AUTH_TOKEN_NOT_TYPED') as string;
     }
-    await this.settings.loadAppDevice(token.trim());
+    // A device enrolled before goes on with its own record when the token finds none; a fresh device would
+    // land on an empty home without a token, so it stays here and is told.
+    const hasRecord = Object.keys(this.settings.deviceConfig()).length > 0;
+    const found = await this.settings.loadAppDevice(token.trim());
+    if (!found && !hasRecord) {
+      log.warn('the back office does not know the token; nothing is stored');
+      this.refusal.set('ENROLMENT_TOKEN_NOT_KNOWN');
+      return;
+    }
     await this.settings.setValue(SettingKey.API_SERVER_URL, url);
     await this.init.initapp();
   }
