@@ -283,4 +283,41 @@ describe('settings', () => {
     await screenshot(page, `settings-group-${group.toLowerCase()}`);
     await context.close();
   });
+
+  it.each([
+    ['1024x600', { width: 1024, height: 600 }],
+    ['1280x800', { width: 1280, height: 800 }],
+    ['800x1280', { width: 800, height: 1280 }],
+  ])('every group reads in Spanish at %s', async (size, viewport) => {
+    for (const [token, groups] of [
+      ['demo-token', ['CONN_DATA', 'DISPLAY_OPTIONS', 'STYLE_OPTIONS', 'PRINTER', 'WARNINGS', 'OTHER_OPTIONS']],
+      ['demo-5', ['SECOND_MONITOR_OPTIONS']],
+      ['demo-6', ['SEATING']],
+    ] as const) {
+      const { page, context } = await openApp(stack, {
+        viewport,
+        settings: enrolled(stack.sim, token, { password: PASSWORD }),
+      });
+      await reaches(page, 'home');
+      await settled(page);
+      await page.evaluate(() => (location.hash = '#/config-password'));
+      await reaches(page, 'config-password');
+      await typeCode(page.locator('app-config-password').last(), PASSWORD);
+      await reaches(page, 'config');
+      await page.locator('app-config [data-group="CONN_DATA"]').waitFor();
+      await settled(page);
+      const text = await page.locator('app-config ion-content').evaluate((c) => (c as HTMLElement).innerText);
+      expect(text).not.toMatch(/activado: (true|false)|Timing/);
+      if (token === 'demo-token') {
+        await expect(row(page, 'DISPLAY_OPTIONS.19').locator('ion-label').innerText()).resolves.toMatch(
+          / activado: (Sí|No)$/,
+        );
+      }
+      for (const group of groups) {
+        await page.locator(`app-config [data-group="${group}"]`).evaluate((g) => g.scrollIntoView());
+        await screenshot(page, `settings-${size}-${group.toLowerCase()}`);
+      }
+      await context.close();
+    }
+  });
 });
