@@ -1,6 +1,6 @@
 import { SettingKey } from '../settings/setting-keys';
 import type { LoadOutcome } from '../settings/settings-loader';
-import type { SettingsRecord } from '../settings/settings-load';
+import type { SettingsRecord } from '../settings/settings-record';
 import { asText, isSet } from '../settings/settings-truth';
 
 /** Where the start-up takes the device after the load: its first page, or the page that must come first. */

@@ -2,7 +2,7 @@
 // the record.
 import { SettingKey } from './setting-keys';
 import { ChefView, SidebarPosition, TicketOrder, TicketWidth } from './setting-values';
-import type { SettingsRecord } from './settings-load';
+import type { SettingsRecord } from './settings-record';
 
 /** Built-in defaults, answered only by `getValue` before the first load; never merged into the record. */
 export function defaultSettings(serverUrl: string, settingsPassword: string, miniCode: string): SettingsRecord {

@@ -2,9 +2,7 @@
 // notification server lives.
 import { NOTIFICATION_PORT } from '../../../../wire/socket-events';
 import { SettingKey } from './setting-keys';
-import type { DeviceConfig } from './settings-store';
-
-export type SettingsRecord = Record<string, unknown>;
+import type { DeviceConfig, SettingsRecord } from './settings-record';
 
 /**
  * Keys no reply may write into a record: assigned, "__proto__" replaces the record's prototype (every key of

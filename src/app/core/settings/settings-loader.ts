@@ -9,7 +9,8 @@ import { TabletPlatform } from '../platform/tablet-platform';
 import { ShellBridge } from '../shell/shell-bridge';
 import { SettingKey } from './setting-keys';
 import { hasScheme, mergeConfigParams, parseConfigParams, parseDeviceRecord, type ConfigParam } from './settings-load';
-import { SettingsStore, type DeviceConfig } from './settings-store';
+import type { DeviceConfig } from './settings-record';
+import { SettingsStore } from './settings-store';
 import { asText, isSet } from './settings-truth';
 
 const log = logger('settings');

@@ -5,24 +5,12 @@ import { InstallConfigService } from '../install/install-config';
 import { KeyValueStorage } from '../storage/key-value-storage';
 import { defaultSettings } from './setting-defaults';
 import { SettingKey } from './setting-keys';
-import { socketUrlFor, type SettingsRecord } from './settings-load';
+import { socketUrlFor } from './settings-load';
+import type { DeviceConfig, SettingsRecord } from './settings-record';
 import { asText, textList } from './settings-truth';
 
 /** Storage key of the whole settings record. */
 export const SETTINGS_KEY = '_settings';
-
-/** The enrolled device's record, as the first row of "api/AppDevice/all" gives it (other fields pass through). */
-export interface DeviceConfig {
-  token_config?: string;
-  api_key?: string;
-  logo_pantalla_delivery?: string;
-  empresa?: string | number;
-  restaurante?: string | number;
-  codigo?: string | number;
-  nombre?: string;
-  usuario_api_clave_string?: string;
-  [field: string]: unknown;
-}
 
 /**
  * The settings record and its persistence: the live record, the whole record stored under "_settings" on

@@ -3,13 +3,14 @@ import type { Observable } from 'rxjs';
 import type { LiveSocket } from '../socket/live-socket';
 import { SharedSocketService } from '../socket/shared-socket.service';
 import { SettingsLoader, type LoadOutcome } from './settings-loader';
-import type { ConfigParam, SettingsRecord } from './settings-load';
-import { SettingsStore, type DeviceConfig } from './settings-store';
+import type { ConfigParam } from './settings-load';
+import type { DeviceConfig, SettingsRecord } from './settings-record';
+import { SettingsStore } from './settings-store';
 
 export { defaultSettings } from './setting-defaults';
 export type { LoadOutcome } from './settings-loader';
-export type { SettingsRecord } from './settings-load';
-export { SETTINGS_KEY, type DeviceConfig } from './settings-store';
+export type { DeviceConfig, SettingsRecord } from './settings-record';
+export { SETTINGS_KEY } from './settings-store';
 
 /**
  * The settings as every screen sees them: the record (`SettingsStore`), its load from storage and the back

@@ -2,7 +2,7 @@
 // loaded into it and how the field is written back. Load and save are two loops over this table, so the
 // saved record always has exactly these keys, in this order.
 import { SettingKey as K } from '../../core/settings/setting-keys';
-import type { SettingsRecord } from '../../core/settings/settings-load';
+import type { SettingsRecord } from '../../core/settings/settings-record';
 import { ChefView } from '../../core/settings/setting-values';
 import { asText, isSet } from '../../core/settings/settings-truth';
 

@@ -1,7 +1,7 @@
 // What the settings page sends to the back office: the saved values, and one descriptor per setting that
 // tells the back office its Spanish label, its kind, its choices and whether it applies to this device.
 import { SettingKey as K } from '../../core/settings/setting-keys';
-import type { SettingsRecord } from '../../core/settings/settings-load';
+import type { SettingsRecord } from '../../core/settings/settings-record';
 import type { FailureKind } from '../../core/errors/failure-text';
 import { isSet, numericValue } from '../../core/settings/settings-truth';
 import type { PointOfSaleTerminal } from '../../core/printing/printing-records';
