@@ -2,7 +2,8 @@
 # Installs what is needed and runs the kitchen display against the simulator: the simulator (back office, TPV
 # API and notification server with a demo restaurant whose orders arrive over time), the built user interface,
 # and a window (the desktop shell when a display is present) or the address to open. Ctrl-C, SIGTERM or
-# closing the window stops all of it.
+# closing the window stops all of it. The console keeps the banner, warnings and errors (standard error of every
+# part); what the parts print to standard output (the request and event log above all) goes to the log file.
 set -euo pipefail
 cd "$(dirname "$0")"
 ./scripts/ensure-deps.sh
@@ -10,7 +11,13 @@ cd "$(dirname "$0")"
 HOST="${DEMO_HOST:-127.0.0.1}"
 SIM_PORT="${DEMO_SIM_PORT:-8080}"
 UI_PORT="${DEMO_UI_PORT:-8100}"
-TICKET_FILE="${DEMO_TICKET_FILE:-${TMPDIR:-/tmp}/velmora-demo/ticket.json}"
+# Each host's demo files apart: two demos on one machine run on two hosts (the notification server's port is
+# fixed), and must not write into one ticket file or one log.
+FILES="${TMPDIR:-/tmp}/velmora-demo/$HOST"
+TICKET_FILE="${DEMO_TICKET_FILE:-$FILES/ticket.json}"
+LOG_FILE="${DEMO_LOG_FILE:-$FILES/demo.log}"
+mkdir -p "$(dirname "$LOG_FILE")"
+: >"$LOG_FILE"
 
 echo "==> Building the user interface"
 npx ng build >/dev/null
@@ -32,9 +39,11 @@ stop_all() {
   done
   for group in "${groups[@]}"; do kill -KILL -- "-$group" 2>/dev/null || true; done
 }
-trap stop_all EXIT
-trap 'echo; echo "==> Stopping the demo"; stop_all; exit 130' INT
-trap 'echo "==> Stopping the demo"; stop_all; exit 143' TERM
+# Job control also has the shell report every part it stopped ("Terminated  npx tsx …"): noise at the end of
+# a demo, so those reports go nowhere; what the parts themselves print still reaches the console.
+trap 'stop_all 2>/dev/null' EXIT
+trap 'echo; echo "==> Stopping the demo"; stop_all 2>/dev/null; exit 130' INT
+trap 'echo "==> Stopping the demo"; stop_all 2>/dev/null; exit 143' TERM
 
 # Whether something answers on host:port, and whether the part that should answer is still running.
 listening() { (exec 3<>"/dev/tcp/$1/$2") 2>/dev/null; }
@@ -43,7 +52,8 @@ await_port() {
   for _ in $(seq 600); do
     if listening "$HOST" "$port"; then return 0; fi
     if ! kill -0 "$pid" 2>/dev/null; then
-      echo "The $what did not start (is $HOST:$port already taken? Set DEMO_HOST or the ports, see README.md)." >&2
+      echo "The $what did not start (is $HOST:$port already taken? Set DEMO_HOST or the ports, see README.md;" \
+        "its output: $LOG_FILE)." >&2
       exit 1
     fi
     sleep 0.1
@@ -53,14 +63,16 @@ await_port() {
 }
 
 echo "==> Starting the simulator"
-npx tsx sim/src/main.ts --host "$HOST" --port "$SIM_PORT" --ticket-file "$TICKET_FILE" &
+npx tsx sim/src/main.ts --host "$HOST" --port "$SIM_PORT" --ticket-file "$TICKET_FILE" >>"$LOG_FILE" &
 sim=$!
 groups+=("$sim")
-node scripts/static-server.mjs www "$UI_PORT" "$HOST" &
+node scripts/static-server.mjs www "$UI_PORT" "$HOST" >>"$LOG_FILE" &
 ui=$!
 groups+=("$ui")
 await_port simulator "$sim" "$SIM_PORT"
 await_port "user interface server" "$ui" "$UI_PORT"
+
+install_value() { node -p "require('./src/install-config.json').$1"; }
 
 cat <<TXT
 
@@ -71,13 +83,16 @@ cat <<TXT
                                               demo-0 … demo-8: one device per screen type)
   Customer display: demo-5 in the desktop shell (a demo till charges tickets into $TICKET_FILE),
   or demo-5-recogida in any browser (the orders ready for pickup).
-  (settings password and mini settings code: src/install-config.json)
+  Settings: the gear (foot of the sidebar; top right on the customer display),
+  then $(install_value settingsPassword) on its keypad ($(install_value miniConfigCode): the mini settings).
+  New orders, cancellations, faults: the simulator's control API, http://$HOST:$SIM_PORT/__sim/… (README.md)
+  Log of the simulator's requests and notifications and of the shell: $LOG_FILE
 
 TXT
 
 if [ -n "${DISPLAY:-}" ]; then
   echo "==> Opening the desktop shell (it shows the built user interface; close its window to stop the demo)"
-  npm run start --workspace shell &
+  npm run start --workspace shell >>"$LOG_FILE" &
   groups+=("$!")
   wait "$!" || true
 else

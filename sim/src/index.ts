@@ -28,7 +28,7 @@ export interface StartOptions {
   demo?: boolean;
   /** "demo" (default), "empty" or "load:<N>". */
   seed?: string;
-  /** Log every request and event to the console. */
+  /** Log every request and event on standard output (a failure of the simulator goes to standard error either way). */
   log?: boolean;
   /** Shortest and longest wait of the demo clock, in milliseconds. */
   demoIntervalMs?: [number, number];

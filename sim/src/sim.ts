@@ -219,10 +219,19 @@ export class Sim implements RouterHost {
     return this.injections.take(method, path);
   }
 
+  /** A line of the request and event log: standard output, when the log is on. */
   log(line: string): void {
     if (this.config.log) {
       console.log(line);
     }
+  }
+
+  /**
+   * A failure of the simulator itself: always on standard error, log on or off, so that it shows where only
+   * the errors are kept on the console (the demo sends standard output to its log file).
+   */
+  problem(line: string): void {
+    console.error(line);
   }
 
   inject(spec: InjectionSpec): Injection {

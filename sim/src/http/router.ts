@@ -229,8 +229,14 @@ export interface RouterHost {
   onlyBelowCalvisto(): boolean;
   logRequest(entry: Omit<LoggedRequest, 'status'>): { status?: number };
   takeInjection(method: string, path: string): import('./injections').Injection | undefined;
+  /** One line of the request log. */
   log(line: string): void;
+  /** A request the simulator itself failed to handle (not an error answer a route meant to give). */
+  problem(line: string): void;
 }
+
+/** The request as a log line shows it: the device's API key masked. */
+const shownUrl = (req: IncomingMessage): string => (req.url ?? '').replace(/api_key=[^&]*/, 'api_key=***');
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -333,21 +339,23 @@ export function createRouter<S extends RouterHost>(
       } else if (e instanceof BadRequest) {
         reply = { status: 400, json: errorBody(e.message) };
       } else {
-        sim.log(`[http] ${method} ${req.url ?? ''} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+        sim.problem(
+          `[http] ${method} ${shownUrl(req)} failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`,
+        );
         reply = { status: 500, json: errorBody('Error interno del simulador') };
       }
     }
     if (logged) {
       logged.status = reply.status ?? 200;
     }
-    sim.log(`[http] ${method} ${(req.url ?? '').replace(/api_key=[^&]*/, 'api_key=***')} ${reply.status ?? 200}`);
+    sim.log(`[http] ${method} ${shownUrl(req)} ${reply.status ?? 200}`);
     if (!res.headersSent) {
       send(res, reply);
     }
   };
   return (req, res) => {
     handle(req, res).catch((e: unknown) => {
-      sim.log(`[http] ${String(e)}`);
+      sim.problem(`[http] ${req.method ?? 'GET'} ${shownUrl(req)} failed: ${String(e)}`);
       if (!res.headersSent) {
         send(res, { status: 500, json: errorBody('Error interno del simulador') });
       }
