@@ -5,6 +5,7 @@ import { kitchenGroupName } from '../../core/catalogues/catalogue-records';
 import type { KitchenProduct } from '../../core/products/kitchen-product';
 import { SettingKey as K } from '../../core/settings/setting-keys';
 import { asText, commaList, isSet, leadingInt, numericValue } from '../../core/settings/settings-truth';
+import { dishName } from '../ticket-card/card-format';
 import type { Settings } from '../../core/products/request-plan';
 import { ITEMS_PER_STEP, runAtOnce, type Steps } from '../../core/slices/time-slices';
 
@@ -264,10 +265,7 @@ export function* computeProductSummarySteps(
       continue;
     }
 
-    const description =
-      typeof line.Descripcion === 'string' && line.Descripcion.trim() !== ''
-        ? line.Descripcion
-        : asText(line.desc_corta);
+    const description = dishName(line);
     const id = asText(line.idArticulo);
     const producedAt = asText(line.HoraMarcado);
     // An entry stores no time for "00:00" (not produced): on the to-serve variant a line joins an entry whose

@@ -94,6 +94,11 @@ describe('TicketCardComponent', () => {
       expect([text('quantity'), text('produced'), text('served')]).toEqual(['2', '0.5', '0']);
     });
 
+    it('names a dish keyed in without a description by its short description', async () => {
+      await show(oneLineTicket({ Descripcion: '', desc_corta: 'PAN' }));
+      expect(root().querySelector('[data-test="line-row"] .description-text')?.textContent?.trim()).toBe('PAN');
+    });
+
     it('lists modifiers with each word capitalised', async () => {
       const ticket = oneLineTicket({ modificadores: [{ Descripcion: 'SIN CEBOLLA' }, { Descripcion: 'poco hecho' }] });
       await show(ticket);

@@ -23,7 +23,7 @@ import { ProductsService } from '../../core/products/products.service';
 import { numericValue } from '../../core/settings/settings-truth';
 import { SelectProductDirective } from '../../components/directives/select-product.directive';
 import type { ScreensProducts } from '../../components/prod-center/prod-center-rules';
-import { formatQuantity } from '../../components/ticket-card/card-format';
+import { dishName, formatQuantity } from '../../components/ticket-card/card-format';
 
 const log = logger('serve-products');
 
@@ -84,7 +84,7 @@ export function producedNotServed(line: KitchenProduct): boolean {
                   appSelectProduct
                   [product]="line"
                 >
-                  <span [style.width.%]="33.3333">{{ line.Descripcion }}</span>
+                  <span [style.width.%]="33.3333">{{ dishName(line) }}</span>
                   <span class="center" [style.width.%]="8.3333">{{ formatQuantity(line.Cantidad) }}</span>
                   <span class="center" [style.width.%]="33.3333">{{ line.CamareroMarchado }}</span>
                   <span class="center" [style.width.%]="8.3333">{{ line.Mesa }}</span>
@@ -151,6 +151,7 @@ export class ServeProductsPage {
   protected readonly screens = signal<ReadonlyMap<string, KitchenScreen>>(new Map());
   protected selectedProducts: readonly KitchenProduct[] = [];
   protected readonly formatQuantity = formatQuantity;
+  protected readonly dishName = dishName;
   protected readonly key = lineKey;
   protected readonly listed = producedNotServed;
 
