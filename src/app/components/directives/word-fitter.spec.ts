@@ -196,14 +196,18 @@ describe('WordFitter', () => {
       const { dish, neighbour, widened, seen } = card();
       await Promise.resolve();
       expect([widened(), dish.style.fontSize, neighbour.style.fontSize]).toEqual(['48px', '12px', '15px']);
-      expect(seen.filter((s) => s.box === 'dish').map((s) => s.widened)).not.toContain('48px');
+      // The width it needs measured in its column's own width (two rounds), then fitted in the widened column.
+      expect(seen.filter((s) => s.box === 'dish').map((s) => s.widened)).toEqual(['', '', '48px', '48px']);
       expect(seen.filter((s) => s.box === 'neighbour').map((s) => s.widened)).toEqual(['48px', '48px']);
 
-      // Fitted again (its text changed), the dish is measured in the column's own width, not the widened one.
+      // Fitted again (its text changed), the dish is measured in the column's own width first, not the widened one.
       seen.length = 0;
       dish.textContent = 'drow';
       await settle();
-      expect([widened(), seen.filter((s) => s.box === 'dish').every((s) => s.widened === '')]).toEqual(['48px', true]);
+      expect([widened(), seen.filter((s) => s.box === 'dish').map((s) => s.widened)]).toEqual([
+        '48px',
+        ['', '', '48px', '48px'],
+      ]);
     });
 
     it('narrows again when the word it widened for is gone, and its neighbours get their room back', async () => {

@@ -152,7 +152,8 @@ export class WordFitter {
   /**
    * The boxes of widening columns first, measured in the width their column has without widening, so that a
    * column does not stay wide for a word that has gone; then, with the widths they need given to their scopes,
-   * the other boxes, in the room that leaves them (those of a scope whose column changed width among them).
+   * the other boxes, in the room that leaves them (those of a scope whose column changed width among them),
+   * and the widening ones that needed more, in the widened column.
    */
   private fit(boxes: readonly HTMLElement[]): void {
     const min = (box: HTMLElement) => this.minimum.get(box) ?? 0;
@@ -185,13 +186,15 @@ export class WordFitter {
       }
       this.needs.set(scope, needs);
     }
-    const fitting = new Set(others);
+    // A word that needed more than its column's own width may fit in the column as widened (by itself or by a
+    // longer word): fitted again in it, it is drawn as large as that allows.
+    const fitting = new Set([...others, ...over.keys()]);
     for (const scope of scopes) {
       for (const box of this.publish(scope)) {
         if (fitting.has(box) || !box.isConnected) {
           continue;
         }
-        if (fitting.size + growing.length < FITTED_PER_TASK) {
+        if (fitting.size + growing.length - over.size < FITTED_PER_TASK) {
           fitting.add(box);
           this.waiting.delete(box);
         } else {
