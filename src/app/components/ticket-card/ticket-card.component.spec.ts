@@ -357,10 +357,10 @@ describe('TicketCardComponent', () => {
 
   it('follows live settings and recomputes widths only when asked', async () => {
     await show(oneLineTicket(), { ticket_width: 'normal' });
-    expect(one('ticket-card').style.width).toBe('305px');
+    expect(one('ticket-card').style.getPropertyValue('--card-width')).toBe('305px');
     await settings.setValue('ticket_width', 'small');
     await fixture.whenStable();
-    expect(one('ticket-card').style.width).toBe('220px');
+    expect(one('ticket-card').style.getPropertyValue('--card-width')).toBe('220px');
     expect(one('quantity').style.gridColumn).toBe('span 1');
     host.card().refreshFontSizeAndColumns();
     await fixture.whenStable();
