@@ -376,6 +376,20 @@ export function columnTwelfths(variant: SummaryVariant, columnCount: number): nu
   return cells === 0 ? 1.5 : Math.min(1.5, (12 - descriptionTwelfths(variant, columnCount)) / cells);
 }
 
+/**
+ * The panel's grid columns, from its cells' shares of the row (percent): each share a fraction of the room,
+ * so a column keeps its share while its texts fit and takes what they need when they do not (a number column
+ * its head or number, the dish column at `dishAt` what its longest word needs at 12 px, `--fit-need`).
+ */
+export function summaryTracks(shares: readonly number[], dishAt: number): string {
+  return shares
+    .map((share, i) => {
+      const fraction = `${Number(((Math.max(0, share) * 12) / 100).toFixed(4))}fr`;
+      return i === dishAt ? `minmax(var(--fit-need, 0px), ${fraction})` : fraction;
+    })
+    .join(' ');
+}
+
 /** Quantities as the screens show them: en-US grouping, at most three decimals, no trailing zeros. */
 const QUANTITY_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
 export function formatQuantity(value: number | ''): string {
