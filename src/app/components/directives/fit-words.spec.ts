@@ -1,17 +1,17 @@
-import { fitAll, type TextFit } from './fit-words';
+import { FIT_OVER_ATTRIBUTE, LEGIBLE_PX, fitAll, type TextFit } from './fit-words';
 
 /**
  * A box without a layout engine: its text is `glyphs(size)` pixels wide at a font of `size` pixels, in a room
  * of `room` pixels. The font starts at what the stylesheet gives the box, as a real box inherits it.
  */
-function box(room: number, glyphs: (size: number) => number) {
+function box(room: number, glyphs: (size: number) => number, font = 20) {
   const sheet = document.createElement('style');
-  sheet.textContent = '.fit { font-size: 20px; }';
+  sheet.textContent = `.fit { font-size: ${font}px; }`;
   document.head.appendChild(sheet);
   const el = document.createElement('div');
   el.className = 'fit';
   document.body.appendChild(el);
-  const fake = { el, room, measure: (): TextFit => ({ text: glyphs(size()), room: fake.room }) };
+  const fake = { el, room, measure: (): TextFit => ({ text: glyphs(size()), room: fake.room, edges: 8 }) };
   const size = () => Number.parseFloat(el.style.fontSize || getComputedStyle(el).fontSize);
   return fake;
 }
@@ -67,5 +67,28 @@ describe('fitting one box', () => {
     fake.room = 40;
     fitAll([fake.el], () => 6, fake.measure);
     expect(fake.el.style.fontSize).toBe('10px');
+  });
+
+  describe('at the legible floor', () => {
+    const fit = (fake: ReturnType<typeof box>) => fitAll([fake.el], () => LEGIBLE_PX, fake.measure);
+
+    it.each([
+      // 4 px a font pixel: 48 px at the floor, in 40 px.
+      { case: 'a word too wide stops at 12 px', font: 20, fontAfter: '12px', need: 48 + 8 },
+      // A size its screen sets on purpose (a modifier's smaller print) is not made larger, nor smaller.
+      { case: 'a font set under the floor stays as it is', font: 11, fontAfter: '', need: 44 + 8 },
+    ])('$case, marks its box and tells the width it needs', ({ font, fontAfter, need }) => {
+      const fake = box(40, (s) => 4 * s, font);
+      expect(fit(fake)).toEqual(new Map([[fake.el, need]]));
+      expect([fake.el.style.fontSize, fake.el.hasAttribute(FIT_OVER_ATTRIBUTE)]).toEqual([fontAfter, true]);
+    });
+
+    it('loses the mark once a wider room holds the word, and a word that fits above the floor has none', () => {
+      const fake = box(40, (s) => 4 * s);
+      fit(fake);
+      fake.room = 60;
+      expect(fit(fake)).toEqual(new Map());
+      expect([fake.el.style.fontSize, fake.el.hasAttribute(FIT_OVER_ATTRIBUTE)]).toEqual(['15px', false]);
+    });
   });
 });

@@ -3,7 +3,18 @@
 export interface TextFit {
   text: number;
   room: number;
+  /** The box's padding and border, left and right together. */
+  edges?: number;
 }
+
+/** The smallest font a fitted text is drawn at: what a cook still reads from a step away. */
+export const LEGIBLE_PX = 12;
+
+/**
+ * Marks a box whose longest word is wider than the box even at its floor. Rows that wrap give such a box a
+ * line of its own, so the word gets all the row's width instead of being drawn under the legible size.
+ */
+export const FIT_OVER_ATTRIBUTE = 'data-fit-over';
 
 /**
  * Measured on the text itself, in fractions of a pixel: the box's scroll width is rounded to whole pixels and
@@ -22,7 +33,7 @@ export function measureText(box: HTMLElement): TextFit {
     Number.parseFloat(style.paddingRight) +
     Number.parseFloat(style.borderLeftWidth) +
     Number.parseFloat(style.borderRightWidth);
-  return { text: text.getBoundingClientRect().width, room: box.getBoundingClientRect().width - edges };
+  return { text: text.getBoundingClientRect().width, room: box.getBoundingClientRect().width - edges, edges };
 }
 
 /** What a text may run over its box by and still count as fitting: layout rounds to 1/64 of a pixel. */
@@ -42,17 +53,29 @@ function halfPixel(size: number): number {
  * layout whatever the number of boxes, so rounds are few: the first font is in proportion to how much too wide
  * the text is, the next ones on the line through the last two measures (a text's width grows about linearly
  * with its font, with a part that does not scale: bold strokes, spacing), then down by half pixels.
+ *
+ * A font already at or under the floor (a size its screen sets on purpose) is left as it is. The boxes still
+ * too wide at their floor are marked (`FIT_OVER_ATTRIBUTE`) and returned with the width each one needs: its
+ * text at the floor and its edges.
  */
 export function fitAll(
   boxes: readonly HTMLElement[],
   minPx: (box: HTMLElement) => number,
   measure: (box: HTMLElement) => TextFit,
-): void {
+): Map<HTMLElement, number> {
+  // Measured in the room the layout gives the box, not the room a mark of an earlier fitting gave it.
   for (const box of boxes) {
     if (box.style.fontSize !== '') {
       box.style.fontSize = '';
     }
+    if (box.hasAttribute(FIT_OVER_ATTRIBUTE)) {
+      box.removeAttribute(FIT_OVER_ATTRIBUTE);
+    }
   }
+  const over = new Map<HTMLElement, number>();
+  const needs = (box: HTMLElement, fit: TextFit): void => {
+    over.set(box, fit.text + (fit.edges ?? 0));
+  };
   interface Wide {
     box: HTMLElement;
     min: number;
@@ -67,8 +90,13 @@ export function fitAll(
       continue;
     }
     const size = Number.parseFloat(getComputedStyle(box).fontSize);
-    if (Number.isFinite(size)) {
-      const min = minPx(box);
+    if (!Number.isFinite(size)) {
+      continue;
+    }
+    const min = Math.min(minPx(box), size);
+    if (size <= min) {
+      needs(box, fit);
+    } else {
       wide.push({
         box,
         min,
@@ -85,7 +113,11 @@ export function fitAll(
     }
     wide = wide.filter((entry) => {
       const fit = measure(entry.box);
-      if (fit.text <= fit.room + SLACK_PX || entry.size <= entry.min) {
+      if (fit.text <= fit.room + SLACK_PX) {
+        return false;
+      }
+      if (entry.size <= entry.min) {
+        needs(entry.box, fit);
         return false;
       }
       const slope = (entry.last.text - fit.text) / (entry.last.size - entry.size);
@@ -99,4 +131,8 @@ export function fitAll(
       return true;
     });
   }
+  for (const box of over.keys()) {
+    box.setAttribute(FIT_OVER_ATTRIBUTE, '');
+  }
+  return over;
 }

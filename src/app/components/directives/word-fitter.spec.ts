@@ -1,5 +1,5 @@
 import { fitAll, type TextFit } from './fit-words';
-import { FITTED_PER_TASK, WordFitter } from './word-fitter';
+import { FITTED_PER_TASK, FIT_NEED_PROPERTY, WordFitter } from './word-fitter';
 
 /** Boxes without a layout engine: a box's text is `4 × font` pixels wide per letter group, in its own room. */
 function boxes(rooms: number[], perPx = 4) {
@@ -163,5 +163,68 @@ describe('WordFitter', () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+
+  describe('a widening column', () => {
+    /**
+     * A card whose pending column widens: its dish (room 40 in the column's own width) needs 48 px at the
+     * 12 px floor; its neighbour in the other column has 100 px, 60 px once the first column has widened.
+     */
+    function card() {
+      const { els, room, measure } = boxes([40, 100]);
+      const dish = els[0] as HTMLElement;
+      const neighbour = els[1] as HTMLElement;
+      const scope = document.createElement('div');
+      scope.setAttribute('data-fit-scope', '');
+      const column = document.createElement('div');
+      column.setAttribute('data-fit-grow', '');
+      column.append(dish);
+      scope.append(column, neighbour);
+      document.body.appendChild(scope);
+      const widened = () => scope.style.getPropertyValue(FIT_NEED_PROPERTY);
+      const seen: { box: string; widened: string }[] = [];
+      const fitter = new WordFitter((el) => {
+        seen.push({ box: el === dish ? 'dish' : 'neighbour', widened: widened() });
+        return { ...measure(el), room: el === neighbour && widened() !== '' ? 60 : (room.get(el) ?? 0) };
+      });
+      fitter.add(dish, 12);
+      fitter.add(neighbour, 12);
+      return { dish, neighbour, room, fitter, widened, seen };
+    }
+
+    it('gives its scope the width a word needs at the floor, measured without it, and fits its neighbours in the rest', async () => {
+      const { dish, neighbour, widened, seen } = card();
+      await Promise.resolve();
+      expect([widened(), dish.style.fontSize, neighbour.style.fontSize]).toEqual(['48px', '12px', '15px']);
+      // The width it needs measured in its column's own width (two rounds), then fitted in the widened column.
+      expect(seen.filter((s) => s.box === 'dish').map((s) => s.widened)).toEqual(['', '', '48px', '48px']);
+      expect(seen.filter((s) => s.box === 'neighbour').map((s) => s.widened)).toEqual(['48px', '48px']);
+
+      // Fitted again (its text changed), the dish is measured in the column's own width first, not the widened one.
+      seen.length = 0;
+      dish.textContent = 'drow';
+      await settle();
+      expect([widened(), seen.filter((s) => s.box === 'dish').map((s) => s.widened)]).toEqual([
+        '48px',
+        ['', '', '48px', '48px'],
+      ]);
+    });
+
+    it('narrows again when the word it widened for is gone, and its neighbours get their room back', async () => {
+      const { dish, neighbour, room, fitter, widened } = card();
+      await Promise.resolve();
+      room.set(dish, 60);
+      dish.textContent = 'dish';
+      await settle();
+      expect([widened(), dish.style.fontSize, neighbour.style.fontSize]).toEqual(['', '15px', '']);
+
+      room.set(dish, 40);
+      dish.textContent = 'word';
+      await settle();
+      expect(widened()).toBe('48px');
+      fitter.remove(dish);
+      await settle();
+      expect([widened(), neighbour.style.fontSize]).toEqual(['', '']);
+    });
   });
 });

@@ -14,6 +14,16 @@ export const FITTED_PER_TASK = 300;
 export const FIT_SCOPE_ATTRIBUTE = 'data-fit-scope';
 
 /**
+ * Marks the boxes (the box or an element around it) of a column that may widen for them: a word that does not
+ * fit such a box even at its floor widens the column rather than be drawn smaller or cut. The scope gets the
+ * widest width its marked boxes need as `FIT_NEED_PROPERTY`, for its layout to give that column.
+ */
+export const FIT_GROW_ATTRIBUTE = 'data-fit-grow';
+
+/** The custom property of a scope: the widest width, in pixels, a word of its widening column needs. */
+export const FIT_NEED_PROPERTY = '--fit-need';
+
+/**
  * The boxes of one document whose words are kept whole, refitted when their text changes or their scope (the
  * card or list they sit in, marked `data-fit-scope`) changes width. The scopes are observed rather than the
  * boxes: a resize observer costs every frame something for each element it watches, and a screen of cards
@@ -25,6 +35,10 @@ export class WordFitter {
   private readonly inScope = new Map<Element, Set<HTMLElement>>();
   private readonly widths = new WeakMap<Element, number>();
   private readonly waiting = new Set<HTMLElement>();
+  /** The boxes of a widening column, and the widths those too wide at their floor need, by scope. */
+  private readonly growing = new Set<HTMLElement>();
+  private readonly needs = new Map<Element, Map<HTMLElement, number>>();
+  private readonly published = new Map<Element, number>();
   private scheduled = false;
   private readonly resize: ResizeObserver | null;
   private readonly text: MutationObserver;
@@ -67,6 +81,9 @@ export class WordFitter {
     box.style.wordBreak = 'normal';
     this.minimum.set(box, minPx);
     this.text.observe(box, { characterData: true, childList: true, subtree: true });
+    if (box.closest(`[${FIT_GROW_ATTRIBUTE}]`) !== null) {
+      this.growing.add(box);
+    }
     const scope = box.closest(`[${FIT_SCOPE_ATTRIBUTE}]`) ?? box.ownerDocument.documentElement;
     this.scopeOf.set(box, scope);
     let boxes = this.inScope.get(scope);
@@ -82,14 +99,25 @@ export class WordFitter {
   remove(box: HTMLElement): void {
     this.minimum.delete(box);
     this.waiting.delete(box);
+    this.growing.delete(box);
     const scope = this.scopeOf.get(box);
     this.scopeOf.delete(box);
     const boxes = scope === undefined ? undefined : this.inScope.get(scope);
-    if (scope !== undefined && boxes !== undefined) {
-      boxes.delete(box);
-      if (boxes.size === 0) {
-        this.inScope.delete(scope);
-        this.resize?.unobserve(scope);
+    if (scope === undefined || boxes === undefined) {
+      return;
+    }
+    boxes.delete(box);
+    const widened = this.needs.get(scope)?.delete(box) === true;
+    if (boxes.size === 0) {
+      this.inScope.delete(scope);
+      this.needs.delete(scope);
+      this.published.delete(scope);
+      (scope as HTMLElement).style?.removeProperty(FIT_NEED_PROPERTY);
+      this.resize?.unobserve(scope);
+    } else if (widened) {
+      // The word its column widened for has gone: the column narrows and its neighbours get their room back.
+      for (const other of this.publish(scope)) {
+        this.refit(other, 'now');
       }
     }
     // A mutation observer cannot let go of one node: the records of a removed box are ignored instead.
@@ -113,12 +141,92 @@ export class WordFitter {
       }
     }
     if (boxes.length > 0) {
-      fitAll(boxes, (box) => this.minimum.get(box) ?? 0, this.measure);
+      this.fit(boxes);
     }
-    if (this.waiting.size > 0) {
+    if (this.waiting.size > 0 && !this.scheduled) {
       this.scheduled = true;
       setTimeout(() => this.flush(), 0);
     }
+  }
+
+  /**
+   * The boxes of widening columns first, measured in the width their column has without widening, so that a
+   * column does not stay wide for a word that has gone; then, with the widths they need given to their scopes,
+   * the other boxes, in the room that leaves them (those of a scope whose column changed width among them),
+   * and the widening ones that needed more, in the widened column.
+   */
+  private fit(boxes: readonly HTMLElement[]): void {
+    const min = (box: HTMLElement) => this.minimum.get(box) ?? 0;
+    const growing = boxes.filter((box) => this.growing.has(box));
+    if (growing.length === 0) {
+      fitAll(boxes, min, this.measure);
+      return;
+    }
+    const others = boxes.filter((box) => !this.growing.has(box));
+    const scopes = new Set<Element>();
+    for (const box of growing) {
+      const scope = this.scopeOf.get(box);
+      if (scope !== undefined && !scopes.has(scope)) {
+        scopes.add(scope);
+        (scope as HTMLElement).style?.removeProperty(FIT_NEED_PROPERTY);
+      }
+    }
+    const over = fitAll(growing, min, this.measure);
+    for (const box of growing) {
+      const scope = this.scopeOf.get(box);
+      if (scope === undefined) {
+        continue;
+      }
+      const need = over.get(box);
+      const needs = this.needs.get(scope) ?? new Map<HTMLElement, number>();
+      if (need === undefined) {
+        needs.delete(box);
+      } else {
+        needs.set(box, need);
+      }
+      this.needs.set(scope, needs);
+    }
+    // A word that needed more than its column's own width may fit in the column as widened (by itself or by a
+    // longer word): fitted again in it, it is drawn as large as that allows.
+    const fitting = new Set([...others, ...over.keys()]);
+    for (const scope of scopes) {
+      for (const box of this.publish(scope)) {
+        if (fitting.has(box) || !box.isConnected) {
+          continue;
+        }
+        if (fitting.size + growing.length - over.size < FITTED_PER_TASK) {
+          fitting.add(box);
+          this.waiting.delete(box);
+        } else {
+          this.waiting.add(box);
+        }
+      }
+    }
+    if (fitting.size > 0) {
+      fitAll([...fitting], min, this.measure);
+    }
+  }
+
+  /**
+   * Gives `scope` the widest width its widening column needs now, and when that changed, the other boxes of
+   * the scope: they are to be fitted again in the room left to them.
+   */
+  private publish(scope: Element): HTMLElement[] {
+    let widest = 0;
+    for (const need of this.needs.get(scope)?.values() ?? []) {
+      widest = Math.max(widest, Math.ceil(need));
+    }
+    const style = (scope as HTMLElement).style;
+    if (widest > 0) {
+      style?.setProperty(FIT_NEED_PROPERTY, `${widest}px`);
+    } else {
+      style?.removeProperty(FIT_NEED_PROPERTY);
+    }
+    if ((this.published.get(scope) ?? 0) === widest) {
+      return [];
+    }
+    this.published.set(scope, widest);
+    return [...(this.inScope.get(scope) ?? [])].filter((box) => !this.growing.has(box));
   }
 
   private refit(box: HTMLElement, when: 'now' | 'frame'): void {

@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   ErrorHandler,
+  afterNextRender,
   computed,
   effect,
   inject,
@@ -38,11 +39,22 @@ import { PendingProductsPanel } from './pending-products-panel';
 import { summaryMode } from '../pending-products/product-summary';
 import { TicketBoard } from './ticket-board';
 import { linesOfTickets } from './ticket-build';
-import { nextPageLeft, pageDownTop, pageUpTop, previousPageLeft, type ScrollBox } from './ticket-order';
+import { cardWidthPx } from '../ticket-card/card-layout';
+import {
+  fittedCardWidth,
+  nextPageLeft,
+  pageDownTop,
+  pageUpTop,
+  previousPageLeft,
+  type ScrollBox,
+} from './ticket-order';
 
 export { CANCELLED_CHECK_MS } from './cancellation-alerts';
 
 const log = logger('order-manager');
+
+/** The room after each card, to its right and under it (the order manager's stylesheet draws it). */
+const CARD_GAP_PX = 5;
 
 /** Minutes since local midnight. */
 export function minutesNow(now = new Date()): number {
@@ -109,6 +121,19 @@ export class OrderManagerComponent implements OnInit {
   });
   protected readonly chefView = computed(() => asText(this.settings.live()[K.CHEF_VIEW]));
   protected readonly summaryWidth = computed(() => this.settings.live()[K.SUMMARY_WIDTH]);
+
+  /** The width of the ticket area beside the panel, as last laid out. */
+  private readonly areaWidth = signal(0);
+  /** The cards' width, so that whole columns fill the ticket area: none is half hidden by the panel. */
+  protected readonly cardWidth = computed(() => {
+    const s = this.settings.live();
+    const width = fittedCardWidth(
+      this.areaWidth(),
+      cardWidthPx(asText(s[K.TICKET_WIDTH]), s[K.TICKET_WIDTH_CUSTOM_SIZE]),
+      CARD_GAP_PX,
+    );
+    return width === null ? null : `${width}px`;
+  });
   protected readonly ChefView = ChefView;
 
   constructor() {
@@ -122,6 +147,7 @@ export class OrderManagerComponent implements OnInit {
     this.commands.managerMode = () => this.typeOrderManager();
     this.configureBoard();
     this.connectSidebar();
+    this.followAreaWidth();
 
     // Every list of tickets built: its unseen kitchen messages, and the number of tickets (and pages).
     effect(() => {
@@ -152,6 +178,26 @@ export class OrderManagerComponent implements OnInit {
     this.panel.start(this.show_product_summary, () =>
       this.board.paginated ? linesOfTickets(this.board.visible()) : this.board.lists().positive,
     );
+  }
+
+  /** The area's width as the layout gives it, told by the layout itself: nothing is measured on a change. */
+  private followAreaWidth(): void {
+    if (typeof ResizeObserver === 'undefined') {
+      return;
+    }
+    const resize = new ResizeObserver((entries) => {
+      const width = entries.at(-1)?.contentRect.width;
+      if (width !== undefined) {
+        this.areaWidth.set(Math.floor(width));
+      }
+    });
+    afterNextRender(() => {
+      const area = this.content()?.nativeElement;
+      if (area !== undefined) {
+        resize.observe(area);
+      }
+    });
+    inject(DestroyRef).onDestroy(() => resize.disconnect());
   }
 
   /** Pagination is read when the order manager is created and again at init. */

@@ -151,6 +151,8 @@ describe('line groups', () => {
     ['another kitchen group', {}, { idGrupoCocina: '2' }],
     ['another announce state', {}, { Cantado: '1' }],
     ['modifiers, even equal ones', { modificadores: [{ Descripcion: 'SIN SAL' }] }, {}],
+    // Two dishes without a description are not one dish: each is named by its short description.
+    ['another short description', { Descripcion: '', desc_corta: 'PAN' }, { desc_corta: 'ALIOLI' }],
   ])('keeps lines apart with %s', (_, both, difference) => {
     const base = { Descripcion: 'Soup', ...both };
     const lines = [kitchenLine({ ...base }), kitchenLine({ ...base, ...difference })];

@@ -6,6 +6,7 @@ import type { KitchenMessage, KitchenProduct } from '../../core/products/kitchen
 import { SettingKey as K } from '../../core/settings/setting-keys';
 import { DifferentiateMenus, ScreenType, TicketOrder } from '../../core/settings/setting-values';
 import { asText, commaList, isSet, leadingInt, numericValue } from '../../core/settings/settings-truth';
+import { dishName } from '../ticket-card/card-format';
 import { ITEMS_PER_STEP, runAtOnce, type Steps } from '../../core/slices/time-slices';
 import {
   ticketKey,
@@ -240,8 +241,8 @@ function hasModifier(line: KitchenProduct): boolean {
 export function groupKey(line: KitchenProduct, options: TicketBuildOptions): string {
   let key =
     options.order === TicketOrder.ORDER_BY_TIME_OF_ARRIVAL
-      ? asText(line.Descripcion) + '_' + asText(line.Cantado)
-      : asText(line.Descripcion) + '_' + colourCode(line, options.useKitchenGroups) + '_' + asText(line.Cantado);
+      ? dishName(line) + '_' + asText(line.Cantado)
+      : dishName(line) + '_' + colourCode(line, options.useKitchenGroups) + '_' + asText(line.Cantado);
   if (hasModifier(line)) {
     key += '_' + asText(line.idRegistro) + '_' + sortModifiers(line);
   }
@@ -479,10 +480,10 @@ function withMenuPrefix(line: KitchenProduct, mode: string): KitchenProduct {
     return line;
   }
   if (mode === DifferentiateMenus.DIFFERENTIATE_MENUS_WITH_M) {
-    return { ...line, Descripcion: 'M ' + asText(line.Descripcion) };
+    return { ...line, Descripcion: 'M ' + dishName(line) };
   }
   if (mode === DifferentiateMenus.DIFFERENTIATE_MENUS_WITH_3_FIRST_LETTERS) {
-    return { ...line, Descripcion: asText(line.desc_linea).substring(0, 3) + ' ' + asText(line.Descripcion) };
+    return { ...line, Descripcion: asText(line.desc_linea).substring(0, 3) + ' ' + dishName(line) };
   }
   return line;
 }

@@ -3,6 +3,7 @@ import type { KitchenTicket } from '../../core/tickets/kitchen-ticket';
 import { kitchenLine, kitchenMessage, passSettings } from '../../../testing/order-manager-fakes';
 import { buildTickets, readBuildOptions } from './ticket-build';
 import {
+  fittedCardWidth,
   nextPageLeft,
   orderTickets,
   pageDownTop,
@@ -107,5 +108,29 @@ describe('scrolling', () => {
     expect(pageDownTop(box({ top: 0, scrollHeight: 1000 }))).toBe(200);
     expect(pageDownTop(box({ top: 300, scrollHeight: 1000 }))).toBe(400);
     expect(pageDownTop(box({ top: 900, scrollHeight: 1000 }))).toBeUndefined();
+  });
+});
+
+describe('columns beside the panel', () => {
+  // The area a sidebar and a 280 px panel leave on the kiosk sizes; cards 305 px wide with a 5 px gap.
+  it.each([
+    { screen: '1024×600', area: 644, width: 317, columns: 2 },
+    // Three columns of 305 px need 930: a little narrower, the third one stands whole beside the panel.
+    { screen: '1280×800', area: 900, width: 295, columns: 3 },
+    { screen: 'a portrait tablet', area: 420, width: 415, columns: 1 },
+    { screen: 'an area narrower than one card', area: 250, width: 245, columns: 1 },
+  ])('on $screen the columns fill the area exactly, cards $width px', ({ area, width, columns }) => {
+    expect(fittedCardWidth(area, 305, 5)).toBe(width);
+    expect(columns * (width + 5)).toBeLessThanOrEqual(area);
+    expect((columns + 1) * (width + 5)).toBeGreaterThan(area);
+    // A page step covers whole columns: nothing of the next one shows before it.
+    expect(
+      nextPageLeft({ left: 0, top: 0, width: area, height: 600, scrollWidth: 5000, scrollHeight: 600 }, width + 5),
+    ).toBe(columns * (width + 5));
+  });
+
+  it('leaves a card of natural width, and an area not laid out yet, as they are', () => {
+    expect(fittedCardWidth(900, null, 5)).toBeNull();
+    expect(fittedCardWidth(0, 305, 5)).toBeNull();
   });
 });

@@ -100,6 +100,23 @@ export interface ScrollBox {
   scrollHeight: number;
 }
 
+/** How much narrower than its set width a card may be drawn so that one more column stands whole. */
+const NARROWEST_SHARE = 0.9;
+
+/**
+ * The width each card is drawn at so that whole columns fill the area beside the panel, none of them partly
+ * hidden at its right edge: as many columns as fit with cards at least nine tenths of their set width, and
+ * the area shared out among them (`gap` is the room after each card). Null for a card of natural width, or
+ * before the area is laid out.
+ */
+export function fittedCardWidth(area: number, card: number | null, gap: number): number | null {
+  if (card === null || !(area > 0) || !(card > 0)) {
+    return null;
+  }
+  const columns = Math.max(1, Math.floor(area / (card * NARROWEST_SHARE + gap)));
+  return Math.floor(area / columns) - gap;
+}
+
 /** As many whole cards as fit in the visible width. */
 export function horizontalStep(cardWidth: number, visibleWidth: number): number {
   if (!(cardWidth > 0)) {

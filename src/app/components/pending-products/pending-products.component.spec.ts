@@ -24,7 +24,9 @@ function render(variant: SummaryVariant, width: unknown = undefined): HTMLElemen
 }
 
 const cells = (row: Element | null): string[] => [...(row?.children ?? [])].map((c) => c.textContent!.trim());
-const widths = (row: Element | null): string[] => [...(row?.children ?? [])].map((c) => (c as HTMLElement).style.width);
+/** The columns of the panel's grid, as the list lays its rows out. */
+const tracks = (el: HTMLElement): string =>
+  el.querySelector<HTMLElement>('[data-test="pending-products-list"]')?.style.gridTemplateColumns ?? '';
 
 describe('PendingProductsComponent', () => {
   beforeEach(() => {
@@ -36,7 +38,7 @@ describe('PendingProductsComponent', () => {
     expect(cells(el.querySelector('[data-test="pending-products-heading"]'))).toEqual(['', 'Ent', 'Pos', 'TOTAL']);
     const [sopa] = el.querySelectorAll('[data-test="pending-products-entry"]');
     expect(cells(sopa!)).toEqual(['Sopa', '2', '0', '2']);
-    expect(widths(sopa!)).toEqual(['62.5%', '12.5%', '12.5%', '12.5%']);
+    expect(tracks(el)).toBe('minmax(var(--fit-need, 0px), 7.5fr) 1.5fr 1.5fr 1.5fr');
     expect(cells(el.querySelector('[data-test="pending-products-total"]'))).toEqual(['TOTAL', '2', '1', '3']);
   });
 
@@ -58,22 +60,23 @@ describe('PendingProductsComponent', () => {
     fixture.componentRef.setInput('variant', '2');
     fixture.componentRef.setInput('summary', computeProductSummary(lines, '2', {}, catalogues));
     fixture.detectChanges();
-    const entry = (fixture.nativeElement as HTMLElement).querySelector('[data-test="pending-products-entry"]');
-    const shares = widths(entry).map((w) => Number.parseFloat(w));
-    expect(shares[0]).toBe(25);
-    expect(shares.slice(1)).toEqual(Array.from({ length: 8 }, () => 9.375));
+    expect(tracks(fixture.nativeElement as HTMLElement)).toBe(
+      ['minmax(var(--fit-need, 0px), 3fr)', ...Array.from({ length: 8 }, () => '1.125fr')].join(' '),
+    );
   });
 
   it.each([
-    [false, false],
-    [true, true],
-  ])('with the heading scrolling %s, the heading row is inside the scrolled list: %s', (scrolls, inside) => {
+    [false, true],
+    [true, false],
+  ])('with the heading scrolling %s, the heading row stays in place over the scrolled list: %s', (scrolls, stays) => {
     const fixture = TestBed.createComponent(PendingProductsComponent);
     fixture.componentRef.setInput('variant', '2');
     fixture.componentRef.setInput('headingScrolls', scrolls);
     fixture.detectChanges();
     const heading = (fixture.nativeElement as HTMLElement).querySelector('[data-test="pending-products-heading"]');
-    expect(heading?.parentElement?.classList.contains('summary-list')).toBe(inside);
+    // One list for all the rows, so that the heading's columns are the entries' columns.
+    expect(heading?.parentElement?.getAttribute('data-test')).toBe('pending-products-list');
+    expect(heading?.classList.contains('stays')).toBe(stays);
   });
 
   it.each([

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FitWordsDirective } from '../directives/fit-words.directive';
 import { asText } from '../../core/settings/settings-truth';
@@ -12,6 +11,7 @@ import {
   type PlacedColumn,
   type ProductSummary,
   type ProductSummaryEntry,
+  summaryTracks,
   type SummaryVariant,
 } from './product-summary';
 
@@ -30,6 +30,19 @@ interface RowView {
 
 const pct = (twelfths: number): number => (twelfths / 12) * 100;
 
+/** An entry standing for every row, for the grid's columns. */
+const NO_ENTRY: ProductSummaryEntry = {
+  id: '',
+  description: '',
+  quantity: 0,
+  Mesa: '',
+  CantidadCantado: 0,
+  HoraMarcado: '',
+  kitchenGroups: {},
+  pvClases: {},
+  printers: {},
+};
+
 /**
  * The pending-products summary beside the ticket columns or the printer cards: one card with a header, a
  * heading row for the broken-down variants, and the entries (a total row closing the kitchen-group and
@@ -38,7 +51,7 @@ const pct = (twelfths: number): number => (twelfths / 12) * 100;
 @Component({
   selector: 'app-pending-products',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, NgTemplateOutlet, FitWordsDirective],
+  imports: [TranslatePipe, FitWordsDirective],
   template: `
     <div
       class="summary-card"
@@ -55,35 +68,40 @@ const pct = (twelfths: number): number => (twelfths / 12) * 100;
           <div class="summary-subheader">{{ 'BROKEN_DOWN_BY_PRINTERS' | translate }}</div>
         }
       </div>
-      <ng-template #headingRow>
+      <!-- One grid for the heading, the entries and the total, so that every row keeps the same columns. -->
+      <div class="summary-list" data-test="pending-products-list" [style.grid-template-columns]="tracks()">
         @if (heading(); as cells) {
-          <div class="summary-row summary-heading" data-test="pending-products-heading">
+          <div
+            class="summary-row summary-heading"
+            data-test="pending-products-heading"
+            [class.stays]="!headingScrolls()"
+          >
             @for (cell of cells; track $index) {
-              <div class="summary-cell" appFitWords [style.width.%]="cell.width">
+              <div class="summary-cell" [class.description]="$index === descriptionAt()">
                 {{ cell.key ? (cell.text | translate) : cell.text }}
               </div>
             }
           </div>
         }
-      </ng-template>
-      @if (!headingScrolls()) {
-        <ng-container [ngTemplateOutlet]="headingRow" />
-      }
-      <div class="summary-list">
-        @if (headingScrolls()) {
-          <ng-container [ngTemplateOutlet]="headingRow" />
-        }
         @for (row of rows(); track row.key) {
           <div class="summary-row" data-test="pending-products-entry">
             @for (cell of row.cells; track $index) {
-              <div class="summary-cell" appFitWords [style.width.%]="cell.width">{{ cell.text }}</div>
+              @if ($index === descriptionAt()) {
+                <div class="summary-cell description" appFitWords data-fit-grow>{{ cell.text }}</div>
+              } @else {
+                <div class="summary-cell">{{ cell.text }}</div>
+              }
             }
           </div>
         }
         @if (totalRow(); as cells) {
           <div class="summary-row summary-total" data-test="pending-products-total">
             @for (cell of cells; track $index) {
-              <div class="summary-cell" appFitWords [style.width.%]="cell.width">{{ cell.text }}</div>
+              @if ($index === descriptionAt()) {
+                <div class="summary-cell description" appFitWords data-fit-grow>{{ cell.text }}</div>
+              } @else {
+                <div class="summary-cell">{{ cell.text }}</div>
+              }
             }
           </div>
         }
@@ -113,26 +131,44 @@ const pct = (twelfths: number): number => (twelfths / 12) * 100;
     .summary-subheader {
       font-weight: normal;
     }
+    /*
+     * The columns keep their twelfths while their texts fit: a number column is as wide as its head or number
+     * at the least ("TOTAL" in 1.5 twelfths of 280 px), the dish column as its longest word needs at 12 px
+     * (--fit-need, from the fitting of its cells), the dish column giving up room first.
+     */
     .summary-list {
       flex: 1;
+      display: grid;
+      align-content: start;
       overflow-y: auto;
     }
     .summary-row {
-      display: flex;
+      grid-column: 1 / -1;
+      display: grid;
+      grid-template-columns: subgrid;
       border-bottom: 1px solid var(--ion-color-light-shade, #ddd);
     }
     .summary-heading {
       font-weight: bold;
+      font-size: 0.75rem;
+    }
+    .summary-heading.stays {
+      position: sticky;
+      top: 0;
+      z-index: 1;
+      background: var(--ion-background-color, #fff);
     }
     .summary-total {
       font-weight: bold;
     }
-    /* A narrow column's word is made smaller to fit (appFitWords), never cut in two. */
     .summary-cell {
-      box-sizing: border-box;
       padding: 4px;
-      overflow: hidden;
-      text-overflow: ellipsis;
+      white-space: nowrap;
+    }
+    /* A dish's name wraps between words; a word wider than its column is drawn smaller (appFitWords). */
+    .summary-cell.description {
+      min-width: 0;
+      white-space: normal;
     }
   `,
 })
@@ -154,6 +190,17 @@ export class PendingProductsComponent {
 
   private readonly descriptionWidth = computed(() => pct(descriptionTwelfths(this.variant(), this.columns().length)));
   private readonly columnWidth = computed(() => pct(columnTwelfths(this.variant(), this.columns().length)));
+
+  /** Which cell of a row is the dish's (the one column whose words are fitted, and which gives up room). */
+  protected readonly descriptionAt = computed(() => (this.variant() === '3' ? 1 : 0));
+
+  /** The grid's columns: each row's twelfths as shares, the dish column at least what its words need. */
+  protected readonly tracks = computed(() =>
+    summaryTracks(
+      this.entryCells(NO_ENTRY, this.variant()).map((cell) => cell.width),
+      this.descriptionAt(),
+    ),
+  );
 
   protected readonly heading = computed<CellView[] | undefined>(() => {
     const variant = this.variant();

@@ -5,6 +5,7 @@ import { kitchenGroupName } from '../../core/catalogues/catalogue-records';
 import type { KitchenProduct } from '../../core/products/kitchen-product';
 import { SettingKey as K } from '../../core/settings/setting-keys';
 import { asText, commaList, isSet, leadingInt, numericValue } from '../../core/settings/settings-truth';
+import { dishName } from '../ticket-card/card-format';
 import type { Settings } from '../../core/products/request-plan';
 import { ITEMS_PER_STEP, runAtOnce, type Steps } from '../../core/slices/time-slices';
 
@@ -264,10 +265,7 @@ export function* computeProductSummarySteps(
       continue;
     }
 
-    const description =
-      typeof line.Descripcion === 'string' && line.Descripcion.trim() !== ''
-        ? line.Descripcion
-        : asText(line.desc_corta);
+    const description = dishName(line);
     const id = asText(line.idArticulo);
     const producedAt = asText(line.HoraMarcado);
     // An entry stores no time for "00:00" (not produced): on the to-serve variant a line joins an entry whose
@@ -376,6 +374,20 @@ export function descriptionTwelfths(variant: SummaryVariant, columnCount: number
 export function columnTwelfths(variant: SummaryVariant, columnCount: number): number {
   const cells = numberCells(variant, columnCount);
   return cells === 0 ? 1.5 : Math.min(1.5, (12 - descriptionTwelfths(variant, columnCount)) / cells);
+}
+
+/**
+ * The panel's grid columns, from its cells' shares of the row (percent): each share a fraction of the room,
+ * so a column keeps its share while its texts fit and takes what they need when they do not (a number column
+ * its head or number, the dish column at `dishAt` what its longest word needs at 12 px, `--fit-need`).
+ */
+export function summaryTracks(shares: readonly number[], dishAt: number): string {
+  return shares
+    .map((share, i) => {
+      const fraction = `${Number(((Math.max(0, share) * 12) / 100).toFixed(4))}fr`;
+      return i === dishAt ? `minmax(var(--fit-need, 0px), ${fraction})` : fraction;
+    })
+    .join(' ');
 }
 
 /** Quantities as the screens show them: en-US grouping, at most three decimals, no trailing zeros. */

@@ -1,7 +1,7 @@
 import { kitchenLine } from '../../../testing/kitchen-fakes';
 import type { KitchenScreen } from '../../core/catalogues/catalogue-records';
 import { MARCHAR, SERVIR } from '../../core/products/line-actions';
-import { cardLayout, cardsPerRow, groupProductsByScreen, serveAction } from './prod-center-rules';
+import { cardLayout, cardsPerRow, cardsThatFit, groupProductsByScreen, serveAction } from './prod-center-rules';
 
 const screens = (...codes: string[]): KitchenScreen[] => codes.map((codigo) => ({ codigo, nombre: `P${codigo}` }));
 
@@ -91,6 +91,29 @@ describe('card layout', () => {
   ])('six screens with num_columns %j: cards %d twelfths wide, %s', (numColumns, width, height) => {
     const layout = cardLayout(screens('1', '2', '3', '4', '5', '6'), null, [''], cardsPerRow(numColumns));
     expect(layout.map((c) => [c.width, c.height])).toEqual(Array.from({ length: 6 }, () => [width, height]));
+  });
+
+  // The card area beside the sidebar and the 280 px summary: 644 px at 1024×600, 420 px on a portrait tablet.
+  it.each([
+    { area: 644, fit: 3, width: 4, height: 'full-screen' },
+    { area: 420, fit: 2, width: 6, height: 'half-screen' },
+    { area: 150, fit: 1, width: 12, height: 'half-screen' },
+    // Before the area is laid out, the setting alone.
+    { area: 0, fit: 3, width: 4, height: 'full-screen' },
+  ])(
+    'three cards a row in $area px: $fit side by side, $width twelfths wide, $height',
+    ({ area, fit, width, height }) => {
+      expect(cardsThatFit(3, area)).toBe(fit);
+      const layout = cardLayout(screens('1', '2', '3'), null, [''], 3, cardsThatFit(3, area));
+      expect(layout.map((c) => [c.width, c.height, c.numCols])).toEqual(
+        Array.from({ length: 3 }, () => [width, height, 3]),
+      );
+    },
+  );
+
+  it('narrows listed printers the same way, and leaves a card alone at the full width', () => {
+    expect(cardLayout(screens('1', '2', '3'), null, ['1', '2', '3'], 3, 2).map((c) => c.width)).toEqual([6, 6, 6]);
+    expect(cardLayout(screens('1', '2'), null, ['2'], 3, 1).map((c) => c.width)).toEqual([12]);
   });
 
   it('finds a screen whose code the back office sent as a number by the listed text', () => {

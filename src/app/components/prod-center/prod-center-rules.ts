@@ -74,6 +74,20 @@ export function cardsPerRow(numColumns: unknown): number {
   return numColumns === '' || !Number.isFinite(count) || count <= 0 ? 2 : count;
 }
 
+/** The narrowest a printer card is drawn: its two columns still hold a dish and its table at 12 px. */
+export const NARROWEST_CARD_PX = 200;
+
+/**
+ * How many of the `numCols` cards a row asks for stand side by side in `area` pixels, each at least
+ * `NARROWEST_CARD_PX` wide (at least one); all of them before the area is laid out.
+ */
+export function cardsThatFit(numCols: number, area: number): number {
+  if (!(area > 0)) {
+    return numCols;
+  }
+  return Math.max(1, Math.min(numCols, Math.floor(area / NARROWEST_CARD_PX)));
+}
+
 export type CardHeight = 'half-screen' | 'full-screen' | null;
 
 /** One card of the layout. */
@@ -100,14 +114,17 @@ export function sameCode(screenCode: string, listed: string): boolean {
 /**
  * The cards, in the back office's order of the screens, by the first case that applies: a widened screen
  * alone; a single listed printer alone; several listed printers side by side; every printer, one alone or
- * several side by side, half the area high when they do not fit in one row.
+ * several side by side, half the area high when they do not fit in one row. Side by side, a row holds
+ * `numCols` cards, or the fewer that `fitting` says the area has room for.
  */
 export function cardLayout(
   screens: readonly KitchenScreen[],
   selectedScreen: string | null,
   codImpresoraCocina: unknown,
   numCols: number,
+  fitting = numCols,
 ): CardPlacement[] {
+  const perRow = Math.min(numCols, fitting);
   const alone = (screen: KitchenScreen): CardPlacement => ({
     screen,
     width: 12,
@@ -117,7 +134,7 @@ export function cardLayout(
   });
   const side = (screen: KitchenScreen, height: CardHeight): CardPlacement => ({
     screen,
-    width: 12 / numCols,
+    width: 12 / perRow,
     height,
     numCols,
     headerClick: true,
@@ -134,7 +151,7 @@ export function cardLayout(
   if (screens.length === 1) {
     return screens.map(alone);
   }
-  const height: CardHeight = numCols < screens.length ? 'half-screen' : 'full-screen';
+  const height: CardHeight = perRow < screens.length ? 'half-screen' : 'full-screen';
   return screens.map((s) => side(s, height));
 }
 

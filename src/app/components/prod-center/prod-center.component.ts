@@ -1,8 +1,10 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   ErrorHandler,
+  afterNextRender,
   computed,
   effect,
   inject,
@@ -41,6 +43,7 @@ import { ScreenComponent } from '../screen/screen.component';
 import {
   cardLayout,
   cardsPerRow,
+  cardsThatFit,
   groupProductsByScreenSteps,
   serveAction,
   type ScreenGrouping,
@@ -113,11 +116,20 @@ export class ProdCenterComponent {
   /** The kept lines of each screen, by screen code: what the serve-products modal lists. */
   readonly screensProducts = computed((): ScreensProducts => this.grouping()?.screensProducts ?? new Map());
 
+  /** The card area's width, as the layout last gave it. */
+  private readonly areaWidth = signal(0);
+
   protected readonly layout = computed(() => {
     const screens = this.screens();
     return screens === undefined
       ? []
-      : cardLayout(screens, this.selectedScreen(), this.settings.get(K.COD_IMPRESORA_COCINA), this.numCols);
+      : cardLayout(
+          screens,
+          this.selectedScreen(),
+          this.settings.get(K.COD_IMPRESORA_COCINA),
+          this.numCols,
+          cardsThatFit(this.numCols, this.areaWidth()),
+        );
   });
 
   protected readonly summary = slicedSignal({
@@ -168,7 +180,28 @@ export class ProdCenterComponent {
         }
       }
     });
+    this.followAreaWidth();
     void this.start();
+  }
+
+  /** Told by the layout when the card area changes width (a window resized, a tablet turned): never measured. */
+  private followAreaWidth(): void {
+    if (typeof ResizeObserver === 'undefined') {
+      return;
+    }
+    const resize = new ResizeObserver((entries) => {
+      const width = entries.at(-1)?.contentRect.width;
+      if (width !== undefined) {
+        this.areaWidth.set(Math.floor(width));
+      }
+    });
+    afterNextRender(() => {
+      const area = this.area()?.nativeElement;
+      if (area !== undefined) {
+        resize.observe(area);
+      }
+    });
+    inject(DestroyRef).onDestroy(() => resize.disconnect());
   }
 
   private async start(): Promise<void> {

@@ -41,6 +41,18 @@ describe('pending rows of a printer card', () => {
     expect(units).toBe(4.5);
   });
 
+  it('names a dish without a description by its short description, apart from another such dish', () => {
+    const lines = [
+      line({ Descripcion: '', desc_corta: 'PAN', Cantidad: '1' }),
+      line({ Descripcion: ' ', desc_corta: 'ALIOLI', Cantidad: '1' }),
+      line({ Descripcion: '', desc_corta: 'PAN', Cantidad: '2' }),
+    ];
+    expect(pendingRows(lines, plain).rows.map((r) => [r.description, r.quantity])).toEqual([
+      ['PAN', 3],
+      ['ALIOLI', 1],
+    ]);
+  });
+
   it('in produce mode counts what is left to produce and ignores the produced flag', () => {
     const lines = [
       line({ Descripcion: 'PAELLA', Cantidad: '3', CantidadMarchado: '1', Marcado: '1' }),

@@ -4,6 +4,7 @@
 // differs from the record (the shortened table) is a field of the row.
 import type { KitchenProduct } from '../../core/products/kitchen-product';
 import { asText, numericValue } from '../../core/settings/settings-truth';
+import { dishName } from '../ticket-card/card-format';
 import { announceMinute } from './announce-colour';
 import type { RowClass } from './screen-settings';
 import { ITEMS_PER_STEP, runAtOnce, type Steps } from '../../core/slices/time-slices';
@@ -110,7 +111,7 @@ export function* pendingRowsSteps(lines: readonly KitchenProduct[], o: RowOption
     if (!pending) {
       continue;
     }
-    const description = asText(line.Descripcion);
+    const description = dishName(line);
     const key = o.differentiateAnnounced ? `${description}_${asText(line.Cantado)}` : description;
     const announced = announceMinute(line.HoraCantado);
     const time = secondsOfDay(line.Hora);

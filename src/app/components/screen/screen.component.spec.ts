@@ -294,6 +294,15 @@ describe('ScreenComponent', () => {
       expect(text('[data-test="screen-name"]')).toBe('Cocina fría');
     });
 
+    it('names the dishes keyed in without a description by their short description, pending and to serve', async () => {
+      await render({ cod_tipo_pantalla: '0' }, [
+        kitchenLine({ idImpresora: '2', idRegistro: '1', Descripcion: '', desc_corta: 'PAN', Marcado: '1' }),
+        kitchenLine({ idImpresora: '2', idRegistro: '2', Descripcion: ' ', desc_corta: 'ALIOLI' }),
+      ]);
+      expect(rowTexts()).toEqual([['ALIOLI', '1']]);
+      expect(text('[data-test="to-serve-dish"]')).toBe('PAN');
+    });
+
     /** The card's body scrolled to its end (no layout here: its sizes stand for one), once settled. */
     async function scrolledToTheEnd(): Promise<HTMLElement> {
       const body = root.querySelector<HTMLElement>('[data-test="screen-body"]') as HTMLElement;

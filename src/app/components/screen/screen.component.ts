@@ -33,7 +33,7 @@ import type { Steps } from '../../core/slices/time-slices';
 import { asText, isSet } from '../../core/settings/settings-truth';
 import { ProductInfoPage } from '../../pages/product-info/product-info.page';
 import { SelectProductDirective } from '../directives/select-product.directive';
-import { formatQuantity, textOn } from '../ticket-card/card-format';
+import { dishName, formatQuantity, textOn } from '../ticket-card/card-format';
 import { announceColour, lineColour } from './announce-colour';
 import { drawnRows, firstRows, placeRows } from './inner-columns';
 import {
@@ -119,6 +119,7 @@ export class ScreenComponent {
   /** Read once: a changed setting reaches the cards created afterwards. */
   protected readonly cfg = readScreenSettings((key) => this.settings.get(key));
   protected readonly formatQuantity = formatQuantity;
+  protected readonly dishName = dishName;
 
   private readonly lines = computed(() => this.products(), { equal: sameLines });
   private readonly body = viewChild<ElementRef<HTMLElement>>('body');

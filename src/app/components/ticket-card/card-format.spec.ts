@@ -1,4 +1,4 @@
-import { formatQuantity, messageTime, textOn, titleCase } from './card-format';
+import { dishName, formatQuantity, messageTime, textOn, titleCase } from './card-format';
 
 describe('texts of the ticket card', () => {
   it.each([
@@ -20,6 +20,16 @@ describe('texts of the ticket card', () => {
     ['ÑORA', 'Ñora'],
   ])('the modifier %s is listed as %s', (text, shown) => {
     expect(titleCase(text)).toBe(shown);
+  });
+
+  it.each([
+    [{ Descripcion: 'Paella', desc_corta: 'PAELLA' }, 'Paella'],
+    [{ Descripcion: '', desc_corta: 'PAN' }, 'PAN'],
+    [{ Descripcion: '   ', desc_corta: 'PAN' }, 'PAN'],
+    [{ desc_corta: 'PAN' }, 'PAN'],
+    [{ Descripcion: '' }, ''],
+  ])('the dish of %j is named %j', (line, name) => {
+    expect(dishName(line)).toBe(name);
   });
 
   it('takes a message time from the twelfth character of its creation date', () => {

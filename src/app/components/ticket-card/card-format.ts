@@ -1,4 +1,5 @@
-import { numericValue } from '../../core/settings/settings-truth';
+import type { KitchenProduct } from '../../core/products/kitchen-product';
+import { asText, numericValue } from '../../core/settings/settings-truth';
 
 const QUANTITY_FORMAT = new Intl.NumberFormat('en-US', { maximumFractionDigits: 3 });
 
@@ -13,6 +14,15 @@ export function formatQuantity(value: unknown): string {
     return String(n);
   }
   return QUANTITY_FORMAT.format(n);
+}
+
+/**
+ * The dish a line is, as every screen names it: its description, or its short description where the
+ * description is blank (a bread or an extra keyed in without a name), rather than a row without a name.
+ */
+export function dishName(line: Partial<Pick<KitchenProduct, 'Descripcion' | 'desc_corta'>>): string {
+  const description = asText(line.Descripcion);
+  return description.trim() === '' ? asText(line.desc_corta) : description;
 }
 
 /** Each word with a capital initial and the rest in small letters: "SIN CEBOLLA" → "Sin Cebolla". */

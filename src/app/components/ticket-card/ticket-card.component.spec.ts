@@ -94,6 +94,11 @@ describe('TicketCardComponent', () => {
       expect([text('quantity'), text('produced'), text('served')]).toEqual(['2', '0.5', '0']);
     });
 
+    it('names a dish keyed in without a description by its short description', async () => {
+      await show(oneLineTicket({ Descripcion: '', desc_corta: 'PAN' }));
+      expect(root().querySelector('[data-test="line-row"] .description-text')?.textContent?.trim()).toBe('PAN');
+    });
+
     it('lists modifiers with each word capitalised', async () => {
       const ticket = oneLineTicket({ modificadores: [{ Descripcion: 'SIN CEBOLLA' }, { Descripcion: 'poco hecho' }] });
       await show(ticket);
@@ -352,10 +357,10 @@ describe('TicketCardComponent', () => {
 
   it('follows live settings and recomputes widths only when asked', async () => {
     await show(oneLineTicket(), { ticket_width: 'normal' });
-    expect(one('ticket-card').style.width).toBe('305px');
+    expect(one('ticket-card').style.getPropertyValue('--card-width')).toBe('305px');
     await settings.setValue('ticket_width', 'small');
     await fixture.whenStable();
-    expect(one('ticket-card').style.width).toBe('220px');
+    expect(one('ticket-card').style.getPropertyValue('--card-width')).toBe('220px');
     expect(one('quantity').style.gridColumn).toBe('span 1');
     host.card().refreshFontSizeAndColumns();
     await fixture.whenStable();

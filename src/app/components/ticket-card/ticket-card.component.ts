@@ -18,6 +18,7 @@ import type { KitchenTicket, TicketLineGroup } from '../../core/tickets/kitchen-
 import { LineRowState } from '../directives/line-row-state';
 import { SelectProductDirective, type LineTouch } from '../directives/select-product.directive';
 import { SelectTicketDirective } from '../directives/select-ticket.directive';
+import { FitWordsDirective } from '../directives/fit-words.directive';
 import { ShowProductModifiersForOrderManagerDirective } from '../directives/show-product-modifiers.directive';
 import { CARD_ICONS } from './card-icons';
 import { columnWidths, INITIAL_LAYOUT, refreshLayout, type CardLayout } from './card-layout';
@@ -43,7 +44,13 @@ interface CardToast {
 @Component({
   selector: 'app-ticket-card',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TranslatePipe, SelectTicketDirective, SelectProductDirective, ShowProductModifiersForOrderManagerDirective],
+  imports: [
+    TranslatePipe,
+    FitWordsDirective,
+    SelectTicketDirective,
+    SelectProductDirective,
+    ShowProductModifiersForOrderManagerDirective,
+  ],
   templateUrl: './ticket-card.component.html',
   styleUrl: './ticket-card.component.scss',
   // The rows' own flags (modifiers open, announced by a touch) live with the card.

@@ -5,7 +5,7 @@ import { asText } from '../../core/settings/settings-truth';
 import type { CardLayout } from './card-layout';
 import { cardWidthPx, cellSpans, type CellSpans } from './card-layout';
 import type { CardSettings } from './card-settings';
-import { formatQuantity, messageTime, textOn, titleCase } from './card-format';
+import { dishName, formatQuantity, messageTime, textOn, titleCase } from './card-format';
 import {
   announceClass,
   cardShown,
@@ -126,7 +126,7 @@ function groupRow(
     key,
     group,
     hidden: groupHidden(shown, cfg),
-    description: asText(first?.Descripcion),
+    description: first === undefined ? '' : dishName(first),
     quantity: formatQuantity(group.quantity),
     produced: formatQuantity(group.qProd),
     served: formatQuantity(group.qServ),

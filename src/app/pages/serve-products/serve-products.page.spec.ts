@@ -65,7 +65,8 @@ describe('ServeProductsPage', () => {
           ],
         ],
         ['2', [kitchenLine({ idRegistro: 'd', Descripcion: 'GAZPACHO', Marcado: '0' })]],
-        ['3', [kitchenLine({ idRegistro: 'e', Descripcion: 'FLAN', Marcado: '1' })]],
+        // Keyed in without a description: named by its short description.
+        ['3', [kitchenLine({ idRegistro: 'e', Descripcion: '', desc_corta: 'FLAN', Marcado: '1' })]],
         ['4', []],
       ]),
     );

@@ -23,7 +23,7 @@ import { ProductsService } from '../../core/products/products.service';
 import { numericValue } from '../../core/settings/settings-truth';
 import { SelectProductDirective } from '../../components/directives/select-product.directive';
 import type { ScreensProducts } from '../../components/prod-center/prod-center-rules';
-import { formatQuantity } from '../../components/ticket-card/card-format';
+import { dishName, formatQuantity } from '../../components/ticket-card/card-format';
 
 const log = logger('serve-products');
 
@@ -68,30 +68,32 @@ export function producedNotServed(line: KitchenProduct): boolean {
         @if (checkScreen(entry[1])) {
           <section data-test="serve-products-screen" [attr.data-screen]="entry[0]">
             <h2>{{ screens().get(entry[0])?.nombre }}</h2>
-            <div class="row head">
-              <span [style.width.%]="33.3333"><ion-icon name="clipboard" aria-hidden="true" /></span>
-              <span class="center" [style.width.%]="8.3333">{{ 'QUANTITY' | translate }}</span>
-              <span class="center" [style.width.%]="33.3333"><ion-icon name="person" aria-hidden="true" /></span>
-              <span class="center" [style.width.%]="8.3333"><ion-icon name="enter" aria-hidden="true" /></span>
-              <span class="center" [style.width.%]="16.6667"><ion-icon name="time" aria-hidden="true" /></span>
-            </div>
-            @for (line of entry[1]; track key(line)) {
-              @if (listed(line)) {
-                <div
-                  class="row line"
-                  data-test="serve-products-line"
-                  [attr.data-line]="key(line)"
-                  appSelectProduct
-                  [product]="line"
-                >
-                  <span [style.width.%]="33.3333">{{ line.Descripcion }}</span>
-                  <span class="center" [style.width.%]="8.3333">{{ formatQuantity(line.Cantidad) }}</span>
-                  <span class="center" [style.width.%]="33.3333">{{ line.CamareroMarchado }}</span>
-                  <span class="center" [style.width.%]="8.3333">{{ line.Mesa }}</span>
-                  <span class="center" [style.width.%]="16.6667">{{ line.Hora }}</span>
-                </div>
+            <div class="lines">
+              <div class="row head">
+                <span><ion-icon name="clipboard" aria-hidden="true" /></span>
+                <span class="center">{{ 'QUANTITY' | translate }}</span>
+                <span class="center"><ion-icon name="person" aria-hidden="true" /></span>
+                <span class="center"><ion-icon name="enter" aria-hidden="true" /></span>
+                <span class="center"><ion-icon name="time" aria-hidden="true" /></span>
+              </div>
+              @for (line of entry[1]; track key(line)) {
+                @if (listed(line)) {
+                  <div
+                    class="row line"
+                    data-test="serve-products-line"
+                    [attr.data-line]="key(line)"
+                    appSelectProduct
+                    [product]="line"
+                  >
+                    <span class="dish">{{ dishName(line) }}</span>
+                    <span class="center">{{ formatQuantity(line.Cantidad) }}</span>
+                    <span class="center">{{ line.CamareroMarchado }}</span>
+                    <span class="center">{{ line.Mesa }}</span>
+                    <span class="center">{{ line.Hora }}</span>
+                  </div>
+                }
               }
-            }
+            </div>
           </section>
         }
       }
@@ -110,16 +112,30 @@ export function producedNotServed(line: KitchenProduct): boolean {
     </ion-footer>
   `,
   styles: `
+    /*
+     * The head and the lines of a screen share one grid: dish 4, quantity 1, waiter 4, table 1 and time 2
+     * twelfths, a column taking what its head or its widest code needs ("Cantidad" in a twelfth) while the
+     * others give up room; a dish's name wraps between its words.
+     */
+    .lines {
+      display: grid;
+      grid-template-columns: 4fr 1fr 4fr 1fr 2fr;
+    }
     .row {
-      display: flex;
+      grid-column: 1 / -1;
+      display: grid;
+      grid-template-columns: subgrid;
       align-items: center;
       min-height: var(--app-touch-target);
       border-bottom: 1px solid var(--ion-color-step-150, #d9d9d9);
     }
     .row > span {
       padding: 4px 6px;
+      white-space: nowrap;
+    }
+    .row > span.dish {
       min-width: 0;
-      overflow-wrap: anywhere;
+      white-space: normal;
     }
     .center {
       text-align: center;
@@ -151,6 +167,7 @@ export class ServeProductsPage {
   protected readonly screens = signal<ReadonlyMap<string, KitchenScreen>>(new Map());
   protected selectedProducts: readonly KitchenProduct[] = [];
   protected readonly formatQuantity = formatQuantity;
+  protected readonly dishName = dishName;
   protected readonly key = lineKey;
   protected readonly listed = producedNotServed;
 
