@@ -179,6 +179,42 @@ describe('seating screen', () => {
     }
   });
 
+  it('counts the groups waiting of the hall shown: down to 0 from outside, none when it is no number, and each hall its own', async () => {
+    const app = await seating('demo-6');
+    try {
+      const { page } = app;
+      const count = () => page.locator('[data-test="groups-count"]').evaluate((e) => (e.textContent ?? '').trim());
+      await expect.poll(count).toBe('2');
+      for (const [held, shown] of [
+        [5, '5'],
+        [0, '0'],
+        ['abc', ''],
+        [4, '4'],
+        ['1e400', ''],
+        [3, '3'],
+      ] as const) {
+        await control('PUT', 'seating/halls/23/23/1', { num_grupos_cola: held });
+        await expect.poll(count).toBe(shown);
+      }
+
+      // The other restaurant's hall and Terraza have no group waiting: their 0 shows, not Comedor's 3.
+      const choose = async (select: string, entry: string): Promise<void> => {
+        await page.locator(`[data-test="${select}"] ion-select`).click();
+        await page.locator('ion-popover ion-radio', { hasText: entry }).click();
+        await page.locator('ion-popover').waitFor({ state: 'detached' });
+        await page.locator('[data-test="seating-title"]', { hasText: entry }).waitFor();
+      };
+      await choose('seat-restaurant', 'Velmora Playa');
+      await expect.poll(count).toBe('0');
+      await choose('seat-restaurant', 'Velmora Centro');
+      await expect.poll(count).toBe('3');
+      await choose('seat-hall', 'Terraza');
+      await expect.poll(count).toBe('0');
+    } finally {
+      await app.close();
+    }
+  });
+
   it('fits every command and the clock in the sidebar of a kiosk-sized stand with the QR commands, one hall or all', async () => {
     for (const token of ['demo-6', 'demo-6-salas']) {
       await control('PUT', `devices/${token}/config`, { seating_ask_for_qr: '1' });

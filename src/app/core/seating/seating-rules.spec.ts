@@ -7,6 +7,7 @@ import {
   markHidden,
   notificationEffect,
   occupationTime,
+  queueCount,
   queueDatetime,
   tableByNumber,
   tableClass,
@@ -192,14 +193,22 @@ describe('live notifications', () => {
       { ...hall, sala: null },
       'none',
     ],
-    ['a count of 0', note('Sala', { empresa: 23, restaurante: 23, sala: 2 }, { num_grupos_cola: 0 }), hall, 'none'],
+    ['without a count', note('Sala', { empresa: 23, restaurante: 23, sala: 2 }, { nombre: 'Terraza' }), hall, 'none'],
   ])('of a hall: %s', (_, message, selection, kind) => {
     expect(notificationEffect(message, [], selection).kind).toBe(kind);
   });
 
-  it('of a hall carry the queue count as a number', () => {
-    const message = note('Sala', { empresa: 23, restaurante: 23, sala: 2 }, { num_grupos_cola: '4' });
-    expect(notificationEffect(message, [], hall)).toEqual({ kind: 'queue', count: 4 });
+  it.each<[unknown, number | undefined]>([
+    ['4', 4],
+    [0, 0],
+    ['0', 0],
+    ['abc', undefined],
+    [{ n: 3 }, undefined],
+    ['1e400', undefined],
+    [null, undefined],
+  ])('of a hall with the count %j give the hall the count %j', (count, expected) => {
+    const message = note('Sala', { empresa: 23, restaurante: 23, sala: 2 }, { num_grupos_cola: count });
+    expect(notificationEffect(message, [], hall)).toEqual({ kind: 'queue', count: expected });
   });
 
   it('of a table update the first table of the list too, adding and replacing fields', () => {
@@ -251,6 +260,31 @@ describe('live notifications', () => {
       kind: 'none',
       reason: 'Clase ignorada: Camarero',
     });
+  });
+});
+
+describe('a queue count', () => {
+  it.each<[unknown, number | undefined]>([
+    [0, 0],
+    [7, 7],
+    ['12', 12],
+    [' 3 ', 3],
+    ['3.000', 3],
+    [-1, undefined],
+    ['-2', undefined],
+    [2.5, undefined],
+    ['2,5', undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+    ['1e400', undefined],
+    [Number.NaN, undefined],
+    ['', undefined],
+    ['abc', undefined],
+    [true, undefined],
+    [[3], undefined],
+    [{ num: 3 }, undefined],
+    [undefined, undefined],
+  ])('read from %j is %j', (value, expected) => {
+    expect(queueCount(value)).toBe(expected);
   });
 });
 

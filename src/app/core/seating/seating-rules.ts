@@ -17,6 +17,18 @@ export function isFilled(value: unknown): boolean {
   return true;
 }
 
+const WHOLE_NUMBER = /^\s*\d+(?:\.0*)?\s*$/;
+
+/**
+ * The number of groups waiting: a whole number, 0 included, or its text. Anything else (a text that is no whole
+ * number, a record, a negative, or a number too large to be a count) is no count, and none is shown.
+ */
+export function queueCount(value: unknown): number | undefined {
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && WHOLE_NUMBER.test(value) ? Number(value) : NaN;
+  return Number.isSafeInteger(n) && n >= 0 ? n : undefined;
+}
+
 export const TableClass = {
   FREE: 'mesa_libre',
   SEATED: 'mesa_ocupada',
@@ -309,10 +321,15 @@ function sameHallAsNumbers(key: Record<string, unknown>, selection: Selection): 
 
 const chosen = (code: SeatingCode): boolean => code !== null && code !== undefined && code !== '';
 
+/** The same company, restaurant and hall, value and type. */
+export function sameSelection(a: Selection, b: Selection): boolean {
+  return a.empresa === b.empresa && a.restaurante === b.restaurante && a.sala === b.sala;
+}
+
 /** What a seating notification changes. */
 export type NotificationEffect =
   | { kind: 'none'; reason: string }
-  | { kind: 'queue'; count: number }
+  | { kind: 'queue'; count: number | undefined }
   | { kind: 'table'; index: number; table: SeatingTable };
 
 /** The effect of one notification on the published list and the chosen hall. */
@@ -329,11 +346,11 @@ export function notificationEffect(
       if (!allChosen || !sameHallAsNumbers(key, selection)) {
         return { kind: 'none', reason: 'another hall' };
       }
-      const count = attributes?.['num_grupos_cola'];
-      if (!isFilled(count)) {
+      if (attributes === undefined || !('num_grupos_cola' in attributes)) {
         return { kind: 'none', reason: 'no queue count' };
       }
-      return { kind: 'queue', count: asNumber(count) };
+      // 0 is a count like any other; what is no whole number leaves the hall without one.
+      return { kind: 'queue', count: queueCount(attributes['num_grupos_cola']) };
     }
     case 'VQR_Gestion_Mesa': {
       const index = lastIndexOf(

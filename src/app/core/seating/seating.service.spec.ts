@@ -142,15 +142,65 @@ describe('SeatingService: fetching the tables', () => {
     expect(s.seating.getSocketColor()).toBe(color);
   });
 
-  it('keeps the queue count when the hall has none, and takes an average of 0 when it has none', async () => {
+  it.each<[string, unknown, number | undefined]>([
+    ['0 groups', [{ num_grupos_cola: 0 }], 0],
+    ['"0" groups', [{ num_grupos_cola: '0' }], 0],
+    ['no count', [{ tiempo_medio_consumo: 30 }], undefined],
+    ['a count that is no number', [{ num_grupos_cola: 'abc' }], undefined],
+    ['a count too large to be one', [{ num_grupos_cola: '1e400' }], undefined],
+    ['no hall row', [], undefined],
+  ])('takes the hall row with %s as its queue count, in place of the one before', async (_, hall, count) => {
     const s = setUpSeating();
     const done = s.seating.getApiTables();
     await answerFetch(s.http, [], [{ num_grupos_cola: 3, tiempo_medio_consumo: 45 }]);
     await done;
     const again = s.seating.getApiTables();
-    await answerFetch(s.http, [], [{ num_grupos_cola: 0 }]);
+    await answerFetch(s.http, [], hall);
     await again;
-    expect([s.seating.num_grupos_cola, s.seating.tiempo_medio_consumo]).toEqual([3, 0]);
+    expect(s.seating.num_grupos_cola).toBe(count);
+  });
+
+  it('takes an average of 0 when the hall has none', async () => {
+    const s = setUpSeating();
+    const done = s.seating.getApiTables();
+    await answerFetch(s.http, [], [{ num_grupos_cola: 3 }]);
+    await done;
+    expect(s.seating.tiempo_medio_consumo).toBe(0);
+  });
+
+  it.each<[string, (s: SeatingSetup) => void]>([
+    ['hall', (s) => s.seating.setSala('2')],
+    ['restaurant', (s) => s.seating.setRestaurante('24')],
+  ])('shows no count of the hall before once another %s is chosen, until its own arrives', async (_, choose) => {
+    const s = setUpSeating();
+    await shown(s, [table('1')]);
+    expect(s.seating.num_grupos_cola).toBe(2);
+    choose(s);
+    expect(s.seating.num_grupos_cola).toBeUndefined();
+    const done = s.seating.getApiTables();
+    await answerFetch(s.http, [], [{ num_grupos_cola: 0 }]);
+    await done;
+    expect(s.seating.num_grupos_cola).toBe(0);
+  });
+
+  it('keeps the count when the same hall is chosen again', async () => {
+    const s = setUpSeating();
+    await shown(s, [table('1')]);
+    s.seating.setEmpresa('23');
+    s.seating.setRestaurante('23');
+    s.seating.setSala('1');
+    expect(s.seating.num_grupos_cola).toBe(2);
+  });
+
+  it('drops the replies of a hall that is no longer the one chosen', async () => {
+    const s = setUpSeating();
+    const lists = published(s.seating);
+    const done = s.seating.getApiTables();
+    s.seating.setSala('2');
+    await answerFetch(s.http, [table('1')], [{ num_grupos_cola: 4, tiempo_medio_consumo: 15 }]);
+    await done;
+    expect(lists).toHaveLength(1);
+    expect([s.seating.num_grupos_cola, s.seating.tiempo_medio_consumo]).toEqual([undefined, undefined]);
   });
 
   it('hides the tables that are not seated with the latest flag, however often it is asked', async () => {
@@ -216,16 +266,20 @@ describe('SeatingService: refresh and live updates', () => {
     expect(s.sockets.last().connectCalls).toBe(1);
   });
 
-  it('takes the queue count of a hall notification whose hall is a number', () => {
+  it('takes the queue count of a hall notification whose hall is a number, down to 0 and to none', () => {
     const s = setUpSeating();
     s.seating.setSala('2');
     s.socket();
-    s.sockets.last().broadcast(SocketEvent.SEATING_UPDATE, {
-      class_name: 'Sala',
-      primary_key: { empresa: 23, restaurante: 23, sala: 2 },
-      atributos: { num_grupos_cola: '5' },
-    });
-    expect(s.seating.num_grupos_cola).toBe(5);
+    const counts: unknown[] = [];
+    for (const count of ['5', 0, 'abc']) {
+      s.sockets.last().broadcast(SocketEvent.SEATING_UPDATE, {
+        class_name: 'Sala',
+        primary_key: { empresa: 23, restaurante: 23, sala: 2 },
+        atributos: { num_grupos_cola: count },
+      });
+      counts.push(s.seating.num_grupos_cola);
+    }
+    expect(counts).toEqual([5, 0, undefined]);
   });
 
   it('shows a table notification on the first table as a new list and a new record', async () => {
@@ -492,7 +546,34 @@ describe('SeatingService: groups in queue and table search', () => {
     vi.useRealTimers();
     expect(sent.url).toContain('http://bo.test/api/ElementoGestion/Sala/23/23/1?');
     expect(sent.body).toEqual({ num_grupos_cola: '3', fecha_hora_actualizacion_num_grupos_cola: '2024-3-4 09:05:07' });
-    expect(s.seating.num_grupos_cola).toBe('3');
+    expect(s.seating.num_grupos_cola).toBe(3);
+  });
+
+  it.each<[string, unknown]>([
+    ['no number', 'abc'],
+    ['a record', { n: 2 }],
+    ['a number too large', '1e400'],
+  ])('opens the groups dialog empty, with no count shown, when the hall holds %s', async (_, held) => {
+    const s = setUpSeating();
+    const done = s.seating.setGruposCola();
+    await flush();
+    s.http.expectOne((r) => r.url.includes('Sala/23/23/1')).flush({ num_grupos_cola: held });
+    const modal = await openedModal(s.fakes);
+    expect(modal.options['componentProps']).toEqual({ qty_grupos_cola: undefined });
+    expect(s.seating.num_grupos_cola).toBeUndefined();
+    await modal.dismiss();
+    await done;
+  });
+
+  it('shows the count written when the reply carries none', async () => {
+    const s = setUpSeating();
+    const done = s.seating.setGruposCola();
+    await flush();
+    s.http.expectOne((r) => r.url.includes('Sala/23/23/1')).flush({ num_grupos_cola: 1 });
+    await (await openedModal(s.fakes)).dismiss(6);
+    await answerAction(s.http, { result: true });
+    await done;
+    expect(s.seating.num_grupos_cola).toBe(6);
   });
 
   it.each<[string, unknown]>([

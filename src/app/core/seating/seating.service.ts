@@ -25,7 +25,9 @@ import {
   markHidden,
   notificationEffect,
   occupationTime,
+  queueCount,
   queueDatetime,
+  sameSelection,
   sameTable,
   tableByNumber,
   tableClass,
@@ -85,7 +87,7 @@ export class SeatingService {
   private cod_sala: SeatingCode = undefined;
   private tablesListed: SeatingTable[] = [];
   private readonly tables$ = new BehaviorSubject<SeatingTable[]>([]);
-  private readonly queue = signal<unknown>(undefined);
+  private readonly queue = signal<number | undefined>(undefined);
   private readonly averageTime = signal<unknown>(undefined);
   private readonly socketColor = signal<string | undefined>('medium');
   private readonly reoccupy = signal(false);
@@ -119,10 +121,10 @@ export class SeatingService {
   }
 
   /** Groups waiting in the queue for the chosen hall; none until the back office has told us. */
-  get num_grupos_cola(): unknown {
+  get num_grupos_cola(): number | undefined {
     return this.queue();
   }
-  set num_grupos_cola(count: unknown) {
+  set num_grupos_cola(count: number | undefined) {
     this.queue.set(count);
   }
 
@@ -143,16 +145,26 @@ export class SeatingService {
   // ---- selection ------------------------------------------------------------------------------------------
 
   setEmpresa(code: SeatingCode): void {
-    this.cod_empresa = code;
+    this.choose({ ...this.selection(), empresa: code });
   }
 
   setRestaurante(code: SeatingCode): void {
-    this.cod_restaurante = code;
+    this.choose({ ...this.selection(), restaurante: code });
   }
 
   /** None, with all halls shown, means the tables of every hall. */
   setSala(code: SeatingCode): void {
-    this.cod_sala = code;
+    this.choose({ ...this.selection(), sala: code });
+  }
+
+  /** The queue count shown is always the chosen hall's: another hall has none until its own arrives. */
+  private choose(next: Selection): void {
+    if (!sameSelection(next, this.selection())) {
+      this.queue.set(undefined);
+    }
+    this.cod_empresa = next.empresa;
+    this.cod_restaurante = next.restaurante;
+    this.cod_sala = next.sala;
   }
 
   /** The chosen company, restaurant and hall, as the last calls set them. */
@@ -271,7 +283,7 @@ export class SeatingService {
           sellerLockers: this.showSellerLockerIdLinkedToTable(),
         }),
       );
-      if (reply !== undefined) {
+      if (reply !== undefined && this.stillChosen(selection)) {
         this.takeTables(reply);
       }
     } catch (failure) {
@@ -280,7 +292,7 @@ export class SeatingService {
     }
     try {
       const reply = await this.api.getFromServer(HALLS_PATH, hallsQuery(selection, allHalls));
-      if (reply !== undefined) {
+      if (reply !== undefined && this.stillChosen(selection)) {
         this.takeHall(reply);
       }
     } catch (failure) {
@@ -288,6 +300,15 @@ export class SeatingService {
       log.error('the hall could not be loaded: ' + messageOf(failure));
     }
     return this.tablesListed;
+  }
+
+  /** A reply for a hall chosen before the one shown now would put another hall's tables or count on screen. */
+  private stillChosen(asked: Selection): boolean {
+    if (sameSelection(asked, this.selection())) {
+      return true;
+    }
+    log.log('a reply for a hall no longer chosen was dropped');
+    return false;
   }
 
   private takeTables(reply: unknown): void {
@@ -311,9 +332,8 @@ export class SeatingService {
       throw new Error('la respuesta de las salas no es una lista');
     }
     const first = rows.records[0];
-    if (first !== undefined && isFilled(first.num_grupos_cola)) {
-      this.num_grupos_cola = first.num_grupos_cola;
-    }
+    // The hall's 0 is its count; a row without a usable count leaves the hall with none.
+    this.num_grupos_cola = queueCount(first?.num_grupos_cola);
     this.averageTime.set(first !== undefined && isFilled(first.tiempo_medio_consumo) ? first.tiempo_medio_consumo : 0);
     this.socketColor.set(undefined);
   }
@@ -523,7 +543,7 @@ export class SeatingService {
     if (hall === undefined) {
       return;
     }
-    this.num_grupos_cola = isRecord(hall) && 'num_grupos_cola' in hall ? Number(hall['num_grupos_cola']) : undefined;
+    this.num_grupos_cola = isRecord(hall) ? queueCount(hall['num_grupos_cola']) : undefined;
     const count = await this.openPage('gruposCola', { qty_grupos_cola: this.num_grupos_cola });
     // An emptied field gives no number: there is nothing to write.
     if (typeof count !== 'number' || !Number.isFinite(count)) {
@@ -541,7 +561,8 @@ export class SeatingService {
         if (refusal(reply) !== undefined) {
           throw new Error(refusal(reply));
         }
-        this.num_grupos_cola = (reply as Record<string, unknown>)['num_grupos_cola'];
+        // The back office answers the count it stored; a reply without one leaves the count written.
+        this.num_grupos_cola = queueCount((reply as Record<string, unknown>)['num_grupos_cola']) ?? count;
       } catch (failure) {
         log.error('the queue count was not written: ' + messageOf(failure));
         await this.displayToast(
