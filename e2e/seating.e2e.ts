@@ -258,6 +258,39 @@ describe('seating screen', () => {
     }
   });
 
+  it('follows the changes made elsewhere on the all-halls screen, and releases with the seating record they bring', async () => {
+    const app = await seating('demo-6-salas');
+    try {
+      const { page } = app;
+      const box = (sala: string, mesa: string) =>
+        page.locator(`.tables[data-sala="${sala}"][data-mesa="${mesa}"] [data-test="table-rectangle"]`);
+      await box('2', '1').waitFor();
+      await control('PUT', 'seating/tables/23/23/2/1', { mesa_sentada: 'B' });
+      await page.locator('.tables[data-sala="2"][data-mesa="1"] [data-test="table-rectangle"].locked').waitFor();
+
+      // Guests seated at the till on table 1: the rectangle offers the release, sent with the till's record.
+      await control('PUT', 'seating/tables/23/23/1/1', { mesa_sentada: 'S', idRegistro_seating: 777, idTicket: 0 });
+      await expect
+        .poll(() => box('1', '1').evaluate((b) => getComputedStyle(b).backgroundColor))
+        .toBe('rgb(42, 42, 114)');
+      await box('1', '1').tap();
+      await page.locator('ion-alert', { hasText: 'liberarla' }).locator('button.yes').tap();
+      await expect
+        .poll(async () => {
+          const held = (await control('GET', 'seating')) as {
+            tables: { sala: string; mesa: string; mesa_sentada: string }[];
+          };
+          return held.tables.find((t) => t.sala === '1' && t.mesa === '1')?.mesa_sentada;
+        })
+        .toBe('N');
+      expect(stack.sim.requests.filter((r) => r.route.includes('liberaMesa')).map((r) => [r.route, r.status])).toEqual([
+        ['api/Tavorel/Seating/liberaMesa/23/23/1/1/777', 200],
+      ]);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('blocks a free table from its rectangle on the all-halls screen', async () => {
     const app = await seating('demo-6-salas');
     try {

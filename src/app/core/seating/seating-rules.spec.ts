@@ -230,11 +230,56 @@ describe('live notifications', () => {
   it.each<[string, Record<string, unknown>, Selection]>([
     ['whose number is of another type', { empresa: '23', restaurante: '23', sala: '2', mesa: 1 }, hall],
     ['of another hall chosen', { empresa: '23', restaurante: '23', sala: '2', mesa: '1' }, { ...hall, sala: '3' }],
-    ['in all-halls mode', { empresa: '23', restaurante: '23', sala: '2', mesa: '1' }, { ...hall, sala: null }],
+    ['with no hall chosen', { empresa: '23', restaurante: '23', sala: '2', mesa: '1' }, { ...hall, sala: null }],
   ])('of a table %s change nothing', (_, key, selection) => {
     expect(notificationEffect(note('VQR_Gestion_Mesa', key, { mesa_sentada: 'S' }), [first], selection).kind).toBe(
       'none',
     );
+  });
+
+  describe('with every hall shown', () => {
+    const allHalls: Selection = { empresa: 23, restaurante: '23', sala: null };
+    const otherHall = { empresa: '23', restaurante: '23', sala: '5', mesa: '1', mesa_sentada: 'N' };
+
+    it('of a table apply to the table of that hall and number', () => {
+      const message = note(
+        'VQR_Gestion_Mesa',
+        { empresa: '23', restaurante: '23', sala: '5', mesa: '1' },
+        { mesa_sentada: 'B' },
+      );
+      expect(notificationEffect(message, [first, otherHall], allHalls, true)).toEqual({
+        kind: 'table',
+        index: 1,
+        table: { ...otherHall, mesa_sentada: 'B' },
+      });
+    });
+
+    it.each<[string, Record<string, unknown>]>([
+      ['not shown', { empresa: '23', restaurante: '23', sala: '9', mesa: '1' }],
+      ['of another restaurant', { empresa: '23', restaurante: '24', sala: '5', mesa: '1' }],
+    ])('of a table %s change nothing', (_, key) => {
+      const shown = [first, otherHall, { ...otherHall, restaurante: '24' }];
+      const message = note('VQR_Gestion_Mesa', key, { mesa_sentada: 'B' });
+      expect(notificationEffect(message, shown, allHalls, true).kind).toBe('none');
+    });
+
+    it('of a seating record give that table its new record id', () => {
+      const message = note(
+        'VQR_Tavorel_Seating',
+        { idRegistro: 612 },
+        { idEmpresa: '23', idRestaurante: '23', idSala: '5', idMesa: '1' },
+      );
+      expect(notificationEffect(message, [first, otherHall], allHalls, true)).toEqual({
+        kind: 'table',
+        index: 1,
+        table: { ...otherHall, idRegistro_seating: 612 },
+      });
+    });
+
+    it('of a hall change no count: none is shown', () => {
+      const message = note('Sala', { empresa: 23, restaurante: 23, sala: 5 }, { num_grupos_cola: 4 });
+      expect(notificationEffect(message, [], allHalls, true).kind).toBe('none');
+    });
   });
 
   it('of a seating record give the table its new record id', () => {

@@ -310,13 +310,17 @@ export function lastIndexOf(tables: readonly SeatingTable[], matches: (t: Seatin
 
 const asNumber = (value: unknown): number => (typeof value === 'number' ? value : Number(value));
 
-/** Company, restaurant and hall of a key equal the chosen ones, compared as numbers. */
-function sameHallAsNumbers(key: Record<string, unknown>, selection: Selection): boolean {
+/** Company and restaurant of a key equal the chosen ones, compared as numbers. */
+function sameRestaurantAsNumbers(key: Record<string, unknown>, selection: Selection): boolean {
   return (
     asNumber(key['empresa']) === asNumber(selection.empresa) &&
-    asNumber(key['restaurante']) === asNumber(selection.restaurante) &&
-    asNumber(key['sala']) === asNumber(selection.sala)
+    asNumber(key['restaurante']) === asNumber(selection.restaurante)
   );
+}
+
+/** Company, restaurant and hall of a key equal the chosen ones, compared as numbers. */
+function sameHallAsNumbers(key: Record<string, unknown>, selection: Selection): boolean {
+  return sameRestaurantAsNumbers(key, selection) && asNumber(key['sala']) === asNumber(selection.sala);
 }
 
 const chosen = (code: SeatingCode): boolean => code !== null && code !== undefined && code !== '';
@@ -332,15 +336,20 @@ export type NotificationEffect =
   | { kind: 'queue'; count: number | undefined }
   | { kind: 'table'; index: number; table: SeatingTable };
 
-/** The effect of one notification on the published list and the chosen hall. */
+/**
+ * The effect of one notification on the published list and the chosen hall. With every hall shown no hall is
+ * chosen: a table change applies to the table shown of that hall and number, in the chosen restaurant.
+ */
 export function notificationEffect(
   message: SeatingNotification,
   tables: readonly SeatingTable[],
   selection: Selection,
+  allHalls = false,
 ): NotificationEffect {
   const key = message.primary_key;
   const attributes = message.atributos as Record<string, unknown> | undefined;
-  const allChosen = chosen(selection.empresa) && chosen(selection.restaurante) && chosen(selection.sala);
+  const restaurantChosen = chosen(selection.empresa) && chosen(selection.restaurante);
+  const allChosen = restaurantChosen && chosen(selection.sala);
   switch (message.class_name) {
     case 'Sala': {
       if (!allChosen || !sameHallAsNumbers(key, selection)) {
@@ -365,7 +374,8 @@ export function notificationEffect(
       if (table === undefined) {
         return { kind: 'none', reason: 'table not shown' };
       }
-      if (!sameHallAsNumbers(key, selection)) {
+      const ours = allHalls ? sameRestaurantAsNumbers(key, selection) : sameHallAsNumbers(key, selection);
+      if (!ours) {
         return { kind: 'none', reason: 'another hall' };
       }
       if (attributes === undefined) {
@@ -374,7 +384,7 @@ export function notificationEffect(
       return { kind: 'table', index, table: { ...table, ...attributes } };
     }
     case 'VQR_Tavorel_Seating': {
-      if (!allChosen || attributes === undefined) {
+      if (!(allHalls ? restaurantChosen : allChosen) || attributes === undefined) {
         return { kind: 'none', reason: 'no hall chosen' };
       }
       const index = lastIndexOf(

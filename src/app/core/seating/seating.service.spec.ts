@@ -302,6 +302,42 @@ describe('SeatingService: refresh and live updates', () => {
   });
 });
 
+describe('SeatingService: every hall at once', () => {
+  async function allHalls(): Promise<SeatingSetup> {
+    const s = setUpSeating({ seating_show_tables_all_halls: '1', seating_ocupar_mesa: false });
+    s.seating.setSala(null);
+    s.socket();
+    await shown(s, [table('1'), table('4', { sala: '2', mesa_sentada: 'S', idRegistro_seating: 40 })]);
+    return s;
+  }
+
+  it('shows a table change of any hall on the table of that hall and number', async () => {
+    const s = await allHalls();
+    s.sockets.last().broadcast(SocketEvent.SEATING_UPDATE, {
+      class_name: 'VQR_Gestion_Mesa',
+      primary_key: { empresa: '23', restaurante: '23', sala: '2', mesa: '4' },
+      atributos: { mesa_sentada: 'N', idRegistro_seating: null },
+    });
+    expect(s.seating.publishedTables.map((t) => [t.sala, t.mesa, t.mesa_sentada])).toEqual([
+      ['1', '1', 'N'],
+      ['2', '4', 'N'],
+    ]);
+  });
+
+  it('releases a table with the seating record a notification gave it', async () => {
+    const s = await allHalls();
+    s.sockets.last().broadcast(SocketEvent.SEATING_UPDATE, {
+      class_name: 'VQR_Tavorel_Seating',
+      primary_key: { idRegistro: 41 },
+      atributos: { idEmpresa: '23', idRestaurante: '23', idSala: '2', idMesa: '4' },
+    });
+    const done = s.seating.liberaMesa(s.seating.publishedTables[1] as SeatingTable);
+    const sent = await answerAction(s.http, { mesa_sentada: 'N', idRegistro_seating: null });
+    await done;
+    expect(sent.url).toContain('/liberaMesa/23/23/2/4/41?');
+  });
+});
+
 describe('SeatingService: occupying', () => {
   async function occupy(settings: Record<string, unknown>, t: SeatingTable): Promise<SeatingSetup> {
     const s = setUpSeating({ seating_ocupar_mesa: true, ...settings });

@@ -238,7 +238,12 @@ export class SeatingService {
   }
 
   private applyNotification(message: SeatingNotification): void {
-    const effect = notificationEffect(message, this.tables$.value, this.selection());
+    const effect = notificationEffect(
+      message,
+      this.tables$.value,
+      this.selection(),
+      this.showTablesAllHallsActivated(),
+    );
     if (effect.kind === 'queue') {
       this.num_grupos_cola = effect.count;
     } else if (effect.kind === 'table') {
