@@ -179,6 +179,45 @@ describe('seating screen', () => {
     }
   });
 
+  it('takes a bouncing double tap on a table as one: one diners dialog on a free table, one release on a seated one', async () => {
+    const app = await seating('demo-6');
+    try {
+      const { page } = app;
+      /** Two touches on a table's picture a few milliseconds apart, as a bouncing finger gives them. */
+      const doubleTap = async (mesa: string): Promise<void> => {
+        const box = await page
+          .locator(`.tables[data-sala="1"][data-mesa="${mesa}"] [data-test="table-button"]`)
+          .boundingBox();
+        if (box === null) {
+          throw new Error(`table ${mesa} is not on screen`);
+        }
+        const at = [box.x + box.width / 2, box.y + box.height / 2] as const;
+        await page.touchscreen.tap(...at);
+        await page.touchscreen.tap(...at);
+      };
+
+      await doubleTap('1');
+      await page.locator('app-comensales').first().waitFor();
+      await page.waitForTimeout(500);
+      expect(await page.locator('app-comensales').count()).toBe(1);
+      await page.locator('app-comensales [data-test="dialog-close"]').tap();
+      await page.locator('app-comensales').waitFor({ state: 'detached' });
+
+      await page.locator('[data-test="seat-mode-switch"] ion-toggle').click();
+      await page.locator('[data-test="seat-mode-label"]', { hasText: 'LIBERAR' }).waitFor();
+      stack.sim.clearRequests();
+      await doubleTap('3');
+      await waitForClass(page, '3', 'mesa_libre');
+      await page.waitForTimeout(500);
+      expect(stack.sim.requests.filter((r) => r.method === 'PUT').map((r) => [r.route, r.status])).toEqual([
+        [expect.stringContaining('api/Tavorel/Seating/liberaMesa/23/23/1/3/'), 200],
+      ]);
+      expect(await page.locator('ion-toast').count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('counts the groups waiting of the hall shown: down to 0 from outside, none when it is no number, and each hall its own', async () => {
     const app = await seating('demo-6');
     try {

@@ -210,6 +210,10 @@ export class SeatingContainerComponent implements OnInit {
     if (this.showTablesAllHallsActivated) {
       return;
     }
+    // A second tap while the table's action is open does nothing, nor ends the re-occupy mode early.
+    if (this.seating.isTableBusy(table)) {
+      return;
+    }
     if (this.seating.allowReoccupyTable && table.clase_bloqueo !== 'bloqueadas') {
       try {
         await this.seating.reoccupyTable(table);
@@ -229,7 +233,11 @@ export class SeatingContainerComponent implements OnInit {
     if (!this.seating.releaseTablesOnTableClick()) {
       return;
     }
-    switch (rectangleTap(table)) {
+    const tap = rectangleTap(table);
+    if ((tap === 'release' || tap === 'block' || tap === 'unblock') && this.seating.isTableBusy(table)) {
+      return;
+    }
+    switch (tap) {
       case 'release':
         return this.confirmReleaseTable(table);
       case 'block':
@@ -246,15 +254,17 @@ export class SeatingContainerComponent implements OnInit {
 
   async confirmReleaseTable(table: SeatingTable): Promise<void> {
     const question = releaseQuestion(table, this.settings.get(K.SEATING_RELEASE_TABLE_MESSAGE));
-    await this.confirm(question, actionOverlay('Liberando', table), () => this.seating.liberaMesa(table));
+    await this.confirm(table, question, actionOverlay('Liberando', table), () => this.seating.liberaMesa(table));
   }
 
   async confirmBlockTable(table: SeatingTable): Promise<void> {
-    await this.confirm(blockQuestion(table), actionOverlay('Bloqueando', table), () => this.seating.bloqueaMesa(table));
+    await this.confirm(table, blockQuestion(table), actionOverlay('Bloqueando', table), () =>
+      this.seating.bloqueaMesa(table),
+    );
   }
 
   async confirmUnBlockTable(table: SeatingTable): Promise<void> {
-    await this.confirm(unblockQuestion(table), actionOverlay('Desbloqueando', table), () =>
+    await this.confirm(table, unblockQuestion(table), actionOverlay('Desbloqueando', table), () =>
       this.seating.desbloqueaMesa(table),
     );
   }
@@ -265,25 +275,51 @@ export class SeatingContainerComponent implements OnInit {
     await modal.present();
   }
 
-  /** A yes/no alert; "Sí" runs the action under an overlay that closes however the action ends. */
-  private async confirm(message: string, overlayText: string, action: () => Promise<void>): Promise<void> {
-    const alert = await this.alerts.create({
-      cssClass: 'alert-yes-no',
-      message,
-      buttons: [
-        {
-          text: 'Sí',
-          cssClass: 'yes',
-          handler: () => {
-            void alert.dismiss();
-            void this.underOverlay(overlayText, action);
-            return false;
+  /**
+   * A yes/no alert; "Sí" runs the action under an overlay that closes however the action ends. The table is
+   * held from the tap until the question is answered "No" or the action has ended.
+   */
+  private async confirm(
+    table: SeatingTable,
+    message: string,
+    overlayText: string,
+    action: () => Promise<void>,
+  ): Promise<void> {
+    const free = this.seating.holdTable(table);
+    if (free === undefined) {
+      return;
+    }
+    let confirmed = false;
+    try {
+      const alert = await this.alerts.create({
+        cssClass: 'alert-yes-no',
+        message,
+        buttons: [
+          {
+            text: 'Sí',
+            cssClass: 'yes',
+            handler: () => {
+              confirmed = true;
+              void alert.dismiss();
+              void this.underOverlay(overlayText, action).finally(free);
+              return false;
+            },
           },
-        },
-        { text: 'No', cssClass: 'no', role: 'cancel' },
-      ],
-    });
-    await alert.present();
+          { text: 'No', cssClass: 'no', role: 'cancel' },
+        ],
+      });
+      void alert.onDidDismiss().then(() => {
+        if (!confirmed) {
+          free();
+        }
+      });
+      await alert.present();
+    } catch (failure) {
+      if (!confirmed) {
+        free();
+      }
+      throw failure;
+    }
   }
 
   private async underOverlay(message: string, action: () => Promise<void>): Promise<void> {

@@ -250,6 +250,11 @@ export function withReply(table: SeatingTable, reply: Record<string, unknown>, a
   return next;
 }
 
+/** One text per table (company, restaurant, hall and number), to tell the tables apart. */
+export function tableKey(table: SeatingTable): string {
+  return [table.empresa, table.restaurante, table.sala, table.mesa].map((v) => String(v)).join('/');
+}
+
 /** Whether a table record stands for the same table: company, restaurant, hall and number, value and type. */
 export function sameTable(a: SeatingTable, b: SeatingTable): boolean {
   return a.empresa === b.empresa && a.restaurante === b.restaurante && a.sala === b.sala && a.mesa === b.mesa;

@@ -476,6 +476,55 @@ describe('SeatingService: occupying', () => {
   });
 });
 
+describe('SeatingService: one action per table at a time', () => {
+  it('opens one diners dialog for a table tapped twice, and takes taps again once it is closed', async () => {
+    const s = setUpSeating({ seating_ocupar_mesa: true });
+    await shown(s, [table('1'), table('2')]);
+    const [one, two] = s.seating.publishedTables as SeatingTable[];
+    const first = s.seating.liberaOcupaMesa(one as SeatingTable);
+    const bounce = s.seating.liberaOcupaMesa(one as SeatingTable);
+    const other = s.seating.liberaOcupaMesa(two as SeatingTable);
+    await bounce;
+    await flush(10);
+    expect(s.fakes.modals.created.map((m) => (m.options['componentProps'] as { table_id: unknown }).table_id)).toEqual([
+      '1',
+      '2',
+    ]);
+    await s.fakes.modals.created[0]?.dismiss();
+    await s.fakes.modals.created[1]?.dismiss();
+    await Promise.all([first, other]);
+    const again = s.seating.liberaOcupaMesa(s.seating.publishedTables[0] as SeatingTable);
+    await flush(10);
+    expect(s.fakes.modals.created).toHaveLength(3);
+    await s.fakes.modals.last()?.dismiss();
+    await again;
+  });
+
+  it('sends one release for a table tapped twice, and takes taps again once it is answered', async () => {
+    const s = setUpSeating({ seating_ocupar_mesa: false });
+    await shown(s, [table('8', { mesa_sentada: 'S', idRegistro_seating: 9 })]);
+    const tapped = s.seating.publishedTables[0] as SeatingTable;
+    await s.seating.liberaOcupaMesa(tapped);
+    await s.seating.liberaOcupaMesa(tapped);
+    await flush(10);
+    expect(s.seating.isTableBusy(tapped)).toBe(true);
+    await answerAction(s.http, { mesa_sentada: 'N', idRegistro_seating: null });
+    s.http.verify();
+    expect(s.seating.isTableBusy(tapped)).toBe(false);
+    await s.seating.liberaOcupaMesa(s.seating.publishedTables[0] as SeatingTable);
+    expect(toastTexts(s.fakes).map((t) => t.message)).toEqual(['Esta mesa ya está liberada']);
+  });
+
+  it('frees the table when its flow fails', async () => {
+    const s = setUpSeating({ seating_ocupar_mesa: true });
+    await shown(s, [table('1')]);
+    vi.spyOn(s.seating, 'inputComensales').mockRejectedValueOnce(new Error('no page'));
+    const tapped = s.seating.publishedTables[0] as SeatingTable;
+    await expect(s.seating.liberaOcupaMesa(tapped)).rejects.toThrow('no page');
+    expect(s.seating.isTableBusy(tapped)).toBe(false);
+  });
+});
+
 describe('SeatingService: releasing', () => {
   async function release(settings: Record<string, unknown>, t: SeatingTable): Promise<SeatingSetup> {
     const s = setUpSeating({ seating_ocupar_mesa: false, ...settings });

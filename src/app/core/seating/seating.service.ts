@@ -31,6 +31,7 @@ import {
   sameTable,
   tableByNumber,
   tableClass,
+  tableKey,
   tablesQuery,
   withReply,
   SEATING_ENDPOINT,
@@ -94,6 +95,8 @@ export class SeatingService {
   /** The latest flag of `showHideTablesOccuppied`; none until its first call. */
   private hiddenFlag: boolean | undefined = undefined;
   private askQRSession = false;
+  /** The tables with an action open: its question, its dialog or its request. */
+  private readonly busyTables = new Set<string>();
   private readonly autoRefresh = new Subject<number>();
   private autorefreshSubscription: Subscription | null = null;
 
@@ -401,6 +404,25 @@ export class SeatingService {
 
   // ---- table actions --------------------------------------------------------------------------------------
 
+  /** Whether an action of this table (its question, dialog or request) is open. */
+  isTableBusy(table: SeatingTable): boolean {
+    return this.busyTables.has(tableKey(table));
+  }
+
+  /**
+   * Takes the table for one action: a bouncing touch must not open a second dialog or send a second request.
+   * Gives what frees it again, or none while another action holds it.
+   */
+  holdTable(table: SeatingTable): (() => void) | undefined {
+    const key = tableKey(table);
+    if (this.busyTables.has(key)) {
+      log.log(`table ${asText(table.mesa)} is busy with an action: the tap does nothing`);
+      return undefined;
+    }
+    this.busyTables.add(key);
+    return () => this.busyTables.delete(key);
+  }
+
   getEndPointAddress(table: SeatingTable, action: string): string {
     return endpointAddress(table, action);
   }
@@ -463,10 +485,24 @@ export class SeatingService {
 
   /** A tap on a table in occupy or release mode (also the table found by the search). */
   async liberaOcupaMesa(table: SeatingTable): Promise<void> {
-    if (isFilled(this.getOcuparMesa())) {
-      await this.occupyFlow(table);
-    } else {
-      await this.releaseFlow(table);
+    const free = this.holdTable(table);
+    if (free === undefined) {
+      return;
+    }
+    // The release flow ends before its request: the table stays held until that is answered.
+    let running: Promise<void> | undefined;
+    try {
+      if (isFilled(this.getOcuparMesa())) {
+        await this.occupyFlow(table);
+      } else {
+        running = (await this.releaseFlow(table))?.request;
+      }
+    } finally {
+      if (running === undefined) {
+        free();
+      } else {
+        void running.finally(free);
+      }
     }
   }
 
@@ -494,10 +530,14 @@ export class SeatingService {
     await this.underOverlay(`${verb} mesa ${tableLabel(target)}...`, () => this.ocupaMesa(target));
   }
 
-  private async releaseFlow(table: SeatingTable): Promise<void> {
+  /**
+   * Ends once the release is sent, giving the request under way (in a record: a promise returned as it is
+   * would be waited for); none when nothing is sent.
+   */
+  private async releaseFlow(table: SeatingTable): Promise<{ request: Promise<void> } | undefined> {
     if (table.mesa_sentada !== 'S') {
       await this.replaceToast('Esta mesa ya está liberada');
-      return;
+      return undefined;
     }
     let target = table;
     if (isFilled(this.getAskForQR()) && this.askQRSession) {
@@ -505,21 +545,33 @@ export class SeatingService {
       // Without the ticket's code the release is not made: the back office expects it with the table.
       if (outcome.kind === 'failed') {
         await this.displayToast(`${outcome.message}. La mesa no se ha liberado.`, 4000, 'danger');
-        return;
+        return undefined;
       }
       if (outcome.kind === 'cancelled') {
         await this.displayToast('No se ha leído el código QR: la mesa no se ha liberado.', 3000);
-        return;
+        return undefined;
       }
       target = { ...this.current(table), qr_code: this.barcode.qrResult ?? '' };
     }
     const overlay = await this.loading.create({ message: `Liberando mesa ${tableLabel(target)}...` });
     void overlay.present();
-    void this.liberaMesa(target).finally(() => void overlay.dismiss());
+    return { request: this.liberaMesa(target).finally(() => void overlay.dismiss()) };
   }
 
   /** A tap on a table in re-occupy mode. */
   async reoccupyTable(table: SeatingTable): Promise<void> {
+    const free = this.holdTable(table);
+    if (free === undefined) {
+      return;
+    }
+    try {
+      await this.reoccupyFlow(table);
+    } finally {
+      free();
+    }
+  }
+
+  private async reoccupyFlow(table: SeatingTable): Promise<void> {
     const seatedPreoccupied = table.mesa_sentada === 'S' && table.mesa_preocupada === 'S';
     if (table.mesa_sentada === 'S' && table.mesa_preocupada !== 'S' && !this.allowReoccupyTable) {
       await this.replaceToast('Esta mesa ya está abierta');
