@@ -155,6 +155,33 @@ describe('seating screen', () => {
     }
   });
 
+  it('keeps a table seated by the back office when its reply says nothing of the table', async () => {
+    const app = await seating('demo-6');
+    try {
+      const { page } = app;
+      // Seated and notified to every device at once; the reply, an empty record, comes a moment later.
+      await control('POST', 'inject', {
+        route: 'Seating/ocupaMesa',
+        kind: 'apply-then-fail',
+        status: 200,
+        body: {},
+        ms: 400,
+        times: 1,
+      });
+      await page.locator('.tables[data-sala="1"][data-mesa="1"] [data-test="table-button"]').tap();
+      await page.locator('app-comensales [data-test="dialog-accept"]').tap();
+      await waitForClass(page, '1', 'mesa_ocupada');
+      await expect
+        .poll(() => stack.sim.requests.filter((r) => r.route.includes('ocupaMesa')).map((r) => r.status))
+        .toEqual([200]);
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      expect(await iconClass(page, '1')).toBe('mesa_ocupada');
+    } finally {
+      await app.close();
+    }
+  });
+
   it('writes the groups waiting from the kiosk-sized stand, and the count comes back to its sidebar', async () => {
     const app = await seating('demo-6');
     try {

@@ -9,8 +9,10 @@ import {
   occupationTime,
   queueCount,
   queueDatetime,
+  replyCarriesState,
   tableByNumber,
   tableClass,
+  withReply,
   type ClassContext,
   type Selection,
 } from './seating-rules';
@@ -132,6 +134,50 @@ describe('the action path', () => {
   it('writes a table without seating record as "null" and keeps a table name with "/" in one segment', () => {
     const t = { empresa: '23', restaurante: '23', sala: '1', mesa: 'T/1?x', idRegistro_seating: null };
     expect(endpointAddress(t, 'liberaMesa')).toBe('api/Tavorel/Seating/liberaMesa/23/23/1/T%2F1%3Fx/null');
+  });
+});
+
+describe('how an action reply lands on the table', () => {
+  const sent: SeatingTable = {
+    mesa: '1',
+    mesa_sentada: 'N',
+    idRegistro_seating: null,
+    fecha_hora_seating: null,
+    nombre: 'Mesa 1',
+  };
+  /** The table as a notification left it while the request was under way. */
+  const notified = { ...sent, mesa_sentada: 'S', idRegistro_seating: 501, fecha_hora_seating: '2024-05-07 13:20:00' };
+
+  it.each<[string, Record<string, unknown>, SeatingTable, Partial<SeatingTable>]>([
+    [
+      'a full reply replaces every state field',
+      { mesa_sentada: 'S', idRegistro_seating: 502, fecha_hora_seating: 'x' },
+      sent,
+      { mesa_sentada: 'S', idRegistro_seating: 502, fecha_hora_seating: 'x', nombre: 'Mesa 1' },
+    ],
+    [
+      'a field the reply lacks becomes unset when nothing else changed it',
+      { mesa_sentada: 'S', idRegistro_seating: 502 },
+      sent,
+      { mesa_sentada: 'S', idRegistro_seating: 502, fecha_hora_seating: undefined },
+    ],
+    [
+      'a field the reply lacks keeps what a notification put there',
+      { mesa_sentada: 'S' },
+      notified,
+      { mesa_sentada: 'S', idRegistro_seating: 501, fecha_hora_seating: '2024-05-07 13:20:00' },
+    ],
+  ])('%s', (_, reply, current, expected) => {
+    expect(withReply(current, reply, 'ocupaMesa', sent)).toMatchObject(expected);
+  });
+
+  it.each<[Record<string, unknown>, boolean]>([
+    [{}, false],
+    [{ result: true }, false],
+    [{ mesa_sentada: 'S' }, true],
+    [{ idRegistro_seating: null }, true],
+  ])('a reply %j carries the table state: %s', (reply, carries) => {
+    expect(replyCarriesState(reply, 'ocupaMesa')).toBe(carries);
   });
 });
 

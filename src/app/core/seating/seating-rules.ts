@@ -241,11 +241,31 @@ export function endpointAddress(table: SeatingTable, action: string): string {
   );
 }
 
-/** The table with the reply's fields copied on (a field the reply lacks becomes unset). */
-export function withReply(table: SeatingTable, reply: Record<string, unknown>, action: SeatingAction): SeatingTable {
+/**
+ * Whether an action's reply holds the table's state at all. One without any of the action's fields (an empty
+ * record, a plain `{"result": true}`) says only that the action was carried out.
+ */
+export function replyCarriesState(reply: Record<string, unknown>, action: SeatingAction): boolean {
+  return ACTION_REPLY_FIELDS[action].some((field) => field in reply);
+}
+
+/**
+ * The table with the reply's fields copied on. A field the reply lacks becomes unset, unless a notification
+ * changed it since the request was sent (`sent` is the table as sent): the reply's gap must not undo it.
+ */
+export function withReply(
+  table: SeatingTable,
+  reply: Record<string, unknown>,
+  action: SeatingAction,
+  sent: SeatingTable = table,
+): SeatingTable {
   const next: SeatingTable = { ...table };
   for (const field of ACTION_REPLY_FIELDS[action]) {
-    next[field] = reply[field];
+    if (field in reply) {
+      next[field] = reply[field];
+    } else if (table[field] === sent[field]) {
+      next[field] = undefined;
+    }
   }
   return next;
 }

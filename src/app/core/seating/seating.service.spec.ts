@@ -425,6 +425,32 @@ describe('SeatingService: occupying', () => {
     expect(s.seating.publishedTables[0]).toMatchObject({ mesa_sentada: 'S', idTicket: 77, adults: 2 });
   });
 
+  it.each<[string, unknown]>([
+    ['an empty record', {}],
+    ['a plain yes', { result: true }],
+  ])(
+    'keeps what the notifications put on a table seated by the back office when the reply is %s, and fetches the tables',
+    async (_, answer) => {
+      const s = setUpSeating({ seating_ocupar_mesa: true });
+      s.socket();
+      await shown(s, [table('12', { idRegistro_seating: null })]);
+      const flow = s.seating.liberaOcupaMesa(s.seating.publishedTables[0] as SeatingTable);
+      await (await openedModal(s.fakes)).dismiss({ adults: 2, children: 0 });
+      await flush(10);
+      // The back office seats the table and tells every device before its reply arrives.
+      s.sockets.last().broadcast(SocketEvent.SEATING_UPDATE, {
+        class_name: 'VQR_Gestion_Mesa',
+        primary_key: { empresa: '23', restaurante: '23', sala: '1', mesa: '12' },
+        atributos: { mesa_sentada: 'S', idRegistro_seating: 501, fecha_hora_seating: '2024-05-07 13:20:00' },
+      });
+      await answerAction(s.http, answer);
+      await flow;
+      expect(s.seating.publishedTables[0]).toMatchObject({ mesa_sentada: 'S', idRegistro_seating: 501 });
+      expect(s.fakes.toasts.created).toEqual([]);
+      s.http.expectOne((r) => r.url.includes(MESA_ALL));
+    },
+  );
+
   it('sends nothing when the diners dialog is closed', async () => {
     const s = await occupy({}, table('3'));
     const flow = s.seating.liberaOcupaMesa(s.seating.publishedTables[0] as SeatingTable);

@@ -27,6 +27,7 @@ import {
   occupationTime,
   queueCount,
   queueDatetime,
+  replyCarriesState,
   sameSelection,
   sameTable,
   tableByNumber,
@@ -477,8 +478,15 @@ export class SeatingService {
       await this.displayToast(`${refused}\n${base}\n${path}`, 15000, 'danger');
       return;
     }
+    const state = reply as Record<string, unknown>;
+    if (!replyCarriesState(state, action)) {
+      // Carried out, but the reply says nothing of the table: the notifications and a fresh list tell it.
+      log.log(`${action} answered without the table's state: the tables are fetched again`);
+      void this.getApiTables();
+      return;
+    }
     // Onto the table as it stands now: a notification may have changed it while the request was under way.
-    const updated = withReply(this.current(table), reply as Record<string, unknown>, action);
+    const updated = withReply(this.current(table), state, action, table);
     updated.clase = this.getClassTable(updated);
     this.replaceTable(updated);
   }
