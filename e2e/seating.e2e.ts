@@ -155,6 +155,48 @@ describe('seating screen', () => {
     }
   });
 
+  it('says in words what failed when the point of sale answers something unreadable, the raw text in small type', async () => {
+    const app = await seating('demo-6');
+    try {
+      const { page } = app;
+      await control('POST', 'inject', { route: 'Seating/ocupaMesa', kind: 'malformed' });
+      for (const size of [
+        { width: 1024, height: 600 },
+        { width: 1280, height: 800 },
+        { width: 800, height: 1280 },
+      ]) {
+        await page.setViewportSize(size);
+        await page.locator('.tables[data-sala="1"][data-mesa="1"] [data-test="table-button"]').tap();
+        await page.locator('app-comensales [data-test="dialog-accept"]').tap();
+        const toast = page.locator('ion-toast.failure');
+        await toast.locator('.toast-header').waitFor();
+        expect((await toast.locator('.toast-header').textContent())?.trim()).toBe(
+          'No se ha podido ocupar la mesa "1". El servidor ha respondido algo que no se puede leer. ' +
+            'Vuelva a intentarlo; si se repite, avise al responsable.',
+        );
+        const [header, detail] = await Promise.all(
+          ['.toast-header', '.toast-message'].map((part) =>
+            toast.locator(part).evaluate((e) => {
+              const box = e.getBoundingClientRect();
+              return { size: parseFloat(getComputedStyle(e).fontSize), right: box.right, text: e.textContent ?? '' };
+            }),
+          ),
+        );
+        expect(detail?.text).toContain('Unexpected end of JSON input');
+        expect(detail?.size).toBeGreaterThanOrEqual(12);
+        expect(detail?.size).toBeLessThan(header?.size ?? 0);
+        expect(Math.max(header?.right ?? 0, detail?.right ?? 0)).toBeLessThanOrEqual(size.width);
+        await page.waitForTimeout(400);
+        await screenshot(page, `seating-failure-${size.width}x${size.height}`);
+        await toast.locator('.toast-button').click();
+        await toast.waitFor({ state: 'detached' });
+        expect(await iconClass(page, '1')).toBe('mesa_libre');
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
   it('keeps a table seated by the back office when its reply says nothing of the table', async () => {
     const app = await seating('demo-6');
     try {

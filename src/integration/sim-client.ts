@@ -2,6 +2,7 @@
 // the running simulator, each device in an injector of its own, so that two devices can talk through it.
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
+import { provideTranslateService } from '@ngx-translate/core';
 import { TestBed } from '@angular/core/testing';
 import { filter, firstValueFrom, timeout, type Observable } from 'rxjs';
 import { ApiConfig } from '../app/core/api/api-config';
@@ -84,6 +85,8 @@ async function deviceInjector(
       LineSelectionService,
       { provide: AUDIO_FACTORY, useValue: new FakeAudio().factory },
       { provide: SEATING_PAGES, useValue: seatingPages },
+      // No translations loaded: a text shows as its key.
+      provideTranslateService(),
     ],
     TestBed.inject(EnvironmentInjector),
   );

@@ -4,6 +4,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { Component, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { ApiConfig } from '../app/core/api/api-config';
 import type { CameraScanOptions, CameraScanResult } from '../app/core/scanning/camera-scan';
 import { CameraScanner } from '../app/core/scanning/camera-scanner';
@@ -67,6 +68,8 @@ export function setUpSeating(settings: Record<string, unknown> = {}, providers: 
       provideHttpClientTesting(),
       { provide: CameraScanner, useValue: camera },
       { provide: SEATING_PAGES, useValue: fakePages },
+      // No translations loaded: a text shows as its key.
+      provideTranslateService(),
       ...providers,
     ],
   });

@@ -1,4 +1,4 @@
-import type { HttpTestingController } from '@angular/common/http/testing';
+import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { SocketEvent } from '../../../../wire/socket-events';
 import { flush, type Fakes } from '../../../testing/fakes';
 import {
@@ -27,6 +27,11 @@ function toastTexts(fakes: Fakes): { message: unknown; duration: unknown; color:
     duration: t.options['duration'],
     color: t.options['color'],
   }));
+}
+
+/** The sentences of each toast that tells a failure: what failed, then what to do. */
+function failureHeaders(fakes: Fakes): unknown[] {
+  return fakes.toasts.created.map((t) => t.options['header']);
 }
 
 /** Shows `tables` as the last fetch did. */
@@ -498,7 +503,29 @@ describe('SeatingService: occupying', () => {
         color: 'danger',
       },
     ]);
+    expect(failureHeaders(s.fakes)).toEqual(['SEATING_OCCUPY_FAILED FAILURE_ERROR_REPLY']);
     expect(s.fakes.loading.last()?.dismissed).toBe(true);
+  });
+
+  it.each<[string, (req: TestRequest) => void, string]>([
+    ['no answer', (req) => req.error(new ProgressEvent('error')), 'FAILURE_NO_ANSWER'],
+    [
+      'a page where JSON was expected',
+      (req) => req.flush('<html><body>', { status: 200, statusText: 'OK' }),
+      'FAILURE_UNREADABLE',
+    ],
+    ['a list where the table was expected', (req) => req.flush([]), 'FAILURE_UNREADABLE'],
+  ])('says in words what failed after %s, the raw text only as detail', async (_, answer, kind) => {
+    const s = await occupy({}, table('5', { mesa_sentada: 'S', mesa_preocupada: 'S' }));
+    const flow = s.seating.liberaOcupaMesa(s.seating.publishedTables[0] as SeatingTable);
+    await flush(10);
+    answer(s.http.expectOne((r) => r.method === 'PUT'));
+    await flow;
+    await flush(10);
+    expect(failureHeaders(s.fakes)).toEqual([`SEATING_OCCUPY_FAILED ${kind}`]);
+    expect(String(toastTexts(s.fakes)[0]?.message)).toMatch(
+      /\nhttp:\/\/tpv1\/\napi\/Tavorel\/Seating\/ocupaMesa\/23\/23\/1\/5\/null$/,
+    );
   });
 });
 
@@ -723,9 +750,10 @@ describe('SeatingService: groups in queue and table search', () => {
     await (await openedModal(s.fakes)).dismiss(4);
     await answerAction(s.http, new Error('caído'));
     await done;
-    expect(toastTexts(s.fakes)[0]?.message).toBe(
-      ' No se ha podido indicar la cantidad de grupos en cola Cod Empresa 23 Cod Restaurante 23 Cod Sala 1',
-    );
+    expect(failureHeaders(s.fakes)).toEqual([
+      ' No se ha podido indicar la cantidad de grupos en cola Cod Empresa 23 Cod Restaurante 23 Cod Sala 1 FAILURE_ERROR_REPLY',
+    ]);
+    expect(toastTexts(s.fakes)[0]).toMatchObject({ message: 'caído', duration: 5000, color: 'danger' });
     expect(s.seating.num_grupos_cola).toBe(1);
   });
 
@@ -769,7 +797,8 @@ describe('SeatingService: web tickets', () => {
       new Error('Entrada ya usada'),
     );
     await done;
-    expect(toastTexts(s.fakes)).toEqual([{ message: 'Entrada ya usada\n', duration: 5000, color: 'danger' }]);
+    expect(toastTexts(s.fakes)).toEqual([{ message: 'Entrada ya usada', duration: 5000, color: 'danger' }]);
+    expect(failureHeaders(s.fakes)).toEqual(['SEATING_WEB_TICKET_FAILED FAILURE_ERROR_REPLY']);
   });
 
   it.each<[string, { text: string; cancelled: boolean }]>([

@@ -1,14 +1,16 @@
 import { logger } from '../log/logger';
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject, signal } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, EMPTY, Subject, Subscription, interval, switchMap, type Observable } from 'rxjs';
 import { NOT_SENT, ApiService } from '../api/api.service';
 import { pathSegment, pathSegments } from '../api/api-url';
 import { deepCopy, deepEqual } from '../products/deep';
 import type { SeatingNotification } from '../products/kitchen-product';
 import { isRecord } from '../products/nest-walk';
+import type { ShownFailure } from '../errors/failure-text';
 import { CodeReader } from '../scanning/code-reader';
 import { SettingKey as K } from '../settings/setting-keys';
 import { asText, isOn, secRefresh } from '../settings/settings-truth';
@@ -41,6 +43,7 @@ import {
   type Selection,
 } from './seating-rules';
 import { SEATING_PAGES, type SeatingPages } from './seating-pages';
+import { UNREADABLE_REPLY, failureToastOptions, failureView } from './seating-failure';
 import { recordsOf, type SeatingCode, type SeatingHallRow, type SeatingTable } from './seating-table';
 
 const log = logger('seating');
@@ -78,6 +81,8 @@ export class SeatingService {
   private readonly toasts = inject(ToastController);
   private readonly modals = inject(ModalController);
   private readonly pages = inject(SEATING_PAGES, { optional: true });
+  /** Asked for when a failure is told: this service is built on every screen, and most never need a text. */
+  private readonly injector = inject(Injector);
 
   /** Path prefix of the table actions. */
   readonly endpoint = SEATING_ENDPOINT;
@@ -461,11 +466,13 @@ export class SeatingService {
   private async sendAction(table: SeatingTable, action: SeatingAction, body: Record<string, unknown>): Promise<void> {
     const base = this.api.tpvUrls()[0] ?? '';
     const path = this.getEndPointAddress(table, action);
+    const name = isFilled(table.nombre) ? table.nombre : table.mesa;
+    const what = this.text(ACTION_FAILED_KEYS[action], { table: asText(name) });
     let reply: unknown;
     try {
       reply = await this.api.put(base, path, body);
     } catch (failure) {
-      await this.displayToast(`${messageOf(failure)}\n${base}\n${path}`, 15000, 'danger');
+      await this.displayFailure(what, failure, [base, path], 15000);
       return;
     }
     if (reply === NOT_SENT) {
@@ -475,7 +482,7 @@ export class SeatingService {
     // A refusal carries no state to copy: taking its missing fields would show the table as free.
     const refused = refusal(reply);
     if (refused !== undefined) {
-      await this.displayToast(`${refused}\n${base}\n${path}`, 15000, 'danger');
+      await this.displayFailure(what, refused, [base, path], 15000);
       return;
     }
     const state = reply as Record<string, unknown>;
@@ -623,20 +630,21 @@ export class SeatingService {
         if (reply === NOT_SENT) {
           return;
         }
-        if (refusal(reply) !== undefined) {
-          throw new Error(refusal(reply));
+        const refused = refusal(reply);
+        if (refused !== undefined) {
+          throw refused;
         }
         // The back office answers the count it stored; a reply without one leaves the count written.
         this.num_grupos_cola = queueCount((reply as Record<string, unknown>)['num_grupos_cola']) ?? count;
       } catch (failure) {
-        log.error('the queue count was not written: ' + messageOf(failure));
-        await this.displayToast(
+        await this.displayFailure(
           ' No se ha podido indicar la cantidad de grupos en cola Cod Empresa ' +
             asText(this.cod_empresa) +
             ' Cod Restaurante ' +
             asText(this.cod_restaurante) +
             ' Cod Sala ' +
             asText(this.cod_sala),
+          failure,
         );
       }
     });
@@ -681,7 +689,7 @@ export class SeatingService {
       }
       await this.displayToast(replyText(reply), 2500, 'primary');
     } catch (failure) {
-      await this.displayToast(messageOf(failure) + '\n', 5000, 'danger');
+      await this.displayFailure(this.text('SEATING_WEB_TICKET_FAILED', { code }), failure);
     }
   }
 
@@ -761,6 +769,10 @@ export class SeatingService {
     return this.settings.get(K.COD_TIPO_PANTALLA);
   }
 
+  private text(key: string, params?: Record<string, unknown>): string {
+    return asText(this.injector.get(TranslateService).instant(key, params));
+  }
+
   // ---- toasts, overlays and modal pages -------------------------------------------------------------------
 
   /** A toast in the middle of the screen with an "X"; resolves once it is created. */
@@ -774,6 +786,18 @@ export class SeatingService {
       keyboardClose: true,
       buttons: [{ text: 'X', role: 'cancel' }],
     });
+    this.toast = toast;
+    toast.present().catch((failure: unknown) => log.error('a toast could not be shown', failure));
+  }
+
+  /**
+   * A failed request told in words: what failed with the sentence of its kind, the raw detail and where it
+   * happened in small type under them, and all of it in the log.
+   */
+  private async displayFailure(what: string, reason: unknown, where: string[] = [], duration = 0): Promise<void> {
+    const view = failureView(what, reason, (key) => this.text(key), where);
+    log.error(`${what.trim()} ${view.detail.replaceAll('\n', ' ')}`);
+    const toast = await this.toasts.create(failureToastOptions(view, duration));
     this.toast = toast;
     toast.present().catch((failure: unknown) => log.error('a toast could not be shown', failure));
   }
@@ -813,6 +837,15 @@ function isCode(code: SeatingCode): boolean {
   return code !== null && code !== undefined && code !== '';
 }
 
+/** What each action's failure says failed. */
+const ACTION_FAILED_KEYS: Readonly<Record<SeatingAction, string>> = {
+  ocupaMesa: 'SEATING_OCCUPY_FAILED',
+  reocupaMesa: 'SEATING_REOCCUPY_FAILED',
+  liberaMesa: 'SEATING_RELEASE_FAILED',
+  bloqueaMesa: 'SEATING_BLOCK_FAILED',
+  desbloqueaMesa: 'SEATING_UNBLOCK_FAILED',
+};
+
 function tableLabel(table: SeatingTable): string {
   return `${asText(table.nombre)} (${asText(table.mesa)})`;
 }
@@ -822,9 +855,9 @@ function messageOf(failure: unknown): string {
 }
 
 /** Why an action's reply is a refusal rather than the table's new state, or none. */
-function refusal(reply: unknown): string | undefined {
+function refusal(reply: unknown): ShownFailure | string | undefined {
   if (!isRecord(reply)) {
-    return 'Respuesta no válida del servidor';
+    return UNREADABLE_REPLY;
   }
   if (reply['result'] === false) {
     const message = reply['message'];
