@@ -409,6 +409,17 @@ describe('seating screen', () => {
       await box.tap();
       await page.locator('ion-alert', { hasText: 'Va a bloquear' }).locator('button.yes').tap();
       await page.locator('.tables[data-sala="1"][data-mesa="1"] [data-test="table-rectangle"].locked').waitFor();
+
+      // The padlock is a picture of the app's own, not a glyph that a kiosk without an emoji font draws as a box.
+      const padlock = await box.evaluate((b) => {
+        const before = getComputedStyle(b, '::before');
+        return { content: before.content, mask: before.maskImage, width: parseFloat(before.width) };
+      });
+      expect(padlock.content).toBe('""');
+      expect(padlock.mask).toContain('data:image/svg+xml');
+      expect(padlock.width).toBeGreaterThanOrEqual(12);
+      await page.locator('ion-alert, ion-loading').first().waitFor({ state: 'detached' });
+      await screenshot(page, 'seating-all-halls-blocked');
       const held = (await control('GET', 'seating')) as {
         tables: { sala: string; mesa: string; mesa_sentada: string }[];
       };
