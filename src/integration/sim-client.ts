@@ -20,6 +20,12 @@ import { SettingsService } from '../app/core/settings/settings.service';
 import { SharedSocketService } from '../app/core/socket/shared-socket.service';
 import { CodeReader } from '../app/core/scanning/code-reader';
 import { SEATING_PAGES } from '../app/core/seating/seating-pages';
+import { SeatingDialogsService } from '../app/core/seating/seating-dialogs.service';
+import { SeatingRefreshService } from '../app/core/seating/seating-refresh.service';
+import { SeatingRequestsService } from '../app/core/seating/seating-requests.service';
+import { SeatingStore } from '../app/core/seating/seating.store';
+import { TableActionsService } from '../app/core/seating/table-actions.service';
+import { SeatingSettings } from '../app/core/settings/seating-settings';
 import { SeatingService, type SeatingTable } from '../app/core/seating/seating.service';
 import { seatingPages } from '../app/pages/seating-pages';
 import { AUDIO_FACTORY, BeepService } from '../app/core/sound/beep.service';
@@ -78,6 +84,12 @@ async function deviceInjector(
       BeepService,
       ProductsService,
       SeatingService,
+      SeatingSettings,
+      SeatingStore,
+      SeatingRefreshService,
+      TableActionsService,
+      SeatingRequestsService,
+      SeatingDialogsService,
       CodeReader,
       KitchenLinesStore,
       LinesRefreshService,
