@@ -141,6 +141,17 @@ describe('SeatingContainerComponent', () => {
     expect(s.fakes.loading.last()).toMatchObject({ options: { message: 'Bloqueando Mesa 1 (1)...' }, dismissed: true });
   });
 
+  it('follows a settings save with no new tables: release on tap colours a seated rectangle', async () => {
+    await screen({ seating_show_tables_all_halls: '1', seating_qty_tables_columns: '4' }, [
+      table('3', { mesa_sentada: 'S', color_pv: '#123456' }),
+    ]);
+    const fill = (): string | undefined => all('table-rectangle')[0]?.style.backgroundColor;
+    expect(fill()).toBe('rgb(18, 52, 86)');
+    await s.store.setValue('seating_release_table_on_table_click', '1');
+    await fixture.whenStable();
+    expect(fill()).toBe('rgb(42, 42, 114)');
+  });
+
   it('asks one question for a rectangle tapped twice, and none while its action is under way', async () => {
     await screen(
       {
@@ -161,6 +172,7 @@ describe('SeatingContainerComponent', () => {
     await flush(10);
     expect(s.fakes.alerts.created).toHaveLength(2);
     await s.fakes.alerts.created[1]?.press('No');
+    await flush(10);
     two?.click();
     await flush(10);
     expect(s.fakes.alerts.created).toHaveLength(3);
