@@ -399,6 +399,96 @@ describe('seating screen', () => {
     }
   });
 
+  it('shows every seating dialog whole and readable at the kiosk sizes and on a portrait tablet', async () => {
+    const app = await seating('demo-6');
+    try {
+      const { page } = app;
+      const dialogs: { name: string; open: () => Promise<unknown>; root: string; close: string }[] = [
+        {
+          name: 'diners',
+          open: () => page.locator('.tables[data-sala="1"][data-mesa="1"] [data-test="table-button"]').tap(),
+          root: 'app-comensales',
+          close: '[data-test="dialog-close"]',
+        },
+        {
+          name: 'groups',
+          open: () => page.locator('[data-test="seat-groups"] ion-icon').click(),
+          root: 'app-grupos-cola',
+          close: '[data-test="dialog-close"]',
+        },
+        {
+          name: 'search',
+          open: () => page.locator('[data-test="seat-search"] ion-icon').click(),
+          root: 'app-table-search',
+          close: '[data-test="dialog-close"]',
+        },
+        {
+          name: 'dashboard',
+          open: () => page.locator('[data-test="seat-dashboard"] ion-icon').click(),
+          root: 'app-seating-dashboard',
+          close: '[data-test="report-exit"]',
+        },
+        {
+          name: 'occupied',
+          open: () => page.locator('[data-test="seat-occupied"] ion-icon').click(),
+          root: 'app-occupied-tables',
+          close: '[data-test="report-exit"]',
+        },
+        {
+          name: 'legend',
+          open: () => page.locator('[data-test="seating-help"]').click(),
+          root: 'app-tables-help',
+          close: '[data-test="help-close"]',
+        },
+      ];
+      for (const size of [
+        { width: 1024, height: 600 },
+        { width: 1280, height: 800 },
+        { width: 800, height: 1280 },
+      ]) {
+        await page.setViewportSize(size);
+        for (const dialog of dialogs) {
+          await dialog.open();
+          const root = page.locator(dialog.root);
+          await root.locator(dialog.close).waitFor();
+          await page.locator('ion-loading').waitFor({ state: 'detached' });
+          // Measured, and pictured, once the entrance animation has ended.
+          await page.waitForTimeout(400);
+          // Every text shown: at least 12 px, inside the screen, and not cut by its own box.
+          const problems = await root.evaluate((r, viewport) => {
+            const found: string[] = [];
+            const walker = document.createTreeWalker(r, NodeFilter.SHOW_TEXT);
+            for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+              const text = (node.textContent ?? '').trim();
+              const el = node.parentElement;
+              if (text === '' || el === null || el.getClientRects().length === 0) {
+                continue;
+              }
+              const style = getComputedStyle(el);
+              const box = el.getBoundingClientRect();
+              if (parseFloat(style.fontSize) < 12) {
+                found.push(`${text}: ${style.fontSize}`);
+              }
+              if (box.right > viewport.width + 0.5 || box.bottom > viewport.height + 0.5 || box.left < -0.5) {
+                found.push(`${text}: outside the screen`);
+              }
+              if (el.scrollWidth > el.clientWidth + 1 && style.overflowX !== 'visible') {
+                found.push(`${text}: cut`);
+              }
+            }
+            return found;
+          }, size);
+          expect(problems, `${dialog.name} at ${size.width}x${size.height}`).toEqual([]);
+          await screenshot(page, `seating-dialog-${dialog.name}-${size.width}x${size.height}`);
+          await root.locator(dialog.close).click();
+          await root.waitFor({ state: 'detached' });
+        }
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
   it('blocks a free table from its rectangle on the all-halls screen', async () => {
     const app = await seating('demo-6-salas');
     try {
