@@ -85,6 +85,17 @@ describe('seating screen', () => {
     });
   }
 
+  /** The restaurant select's name as it shows, and whether its box cuts it. */
+  async function restaurantShown(page: Page): Promise<{ text: string; cut: boolean }> {
+    return page.locator('[data-test="seat-restaurant"] ion-select').evaluate((select) => {
+      const text = select.shadowRoot?.querySelector('[part="text"]');
+      return {
+        text: (text?.textContent ?? '').trim(),
+        cut: text === null || text === undefined || text.scrollWidth > text.clientWidth + 1,
+      };
+    });
+  }
+
   /** The heights of the buttons of the alert on screen. */
   async function alertButtonHeights(page: Page): Promise<number[]> {
     const buttons = page.locator('ion-alert button.alert-button');
@@ -335,6 +346,7 @@ describe('seating screen', () => {
       await page.locator('[data-test="seat-ask-qr"] ion-icon').waitFor();
       await page.locator('[data-test="clock"]', { hasText: ':' }).waitFor();
       expect(await sidebarOverflows(page)).toEqual([]);
+      expect(await restaurantShown(page)).toEqual({ text: 'Velmora Centro', cut: false });
       await screenshot(page, 'seating-sidebar-kiosk');
 
       // The exit question's buttons are sized for a finger.
@@ -354,6 +366,7 @@ describe('seating screen', () => {
       // Wide hours are the widest clock: wait for a two-digit hour or check a one-digit one all the same.
       await page.locator('[data-test="clock"]', { hasText: ':' }).waitFor();
       expect(await sidebarOverflows(page)).toEqual([]);
+      expect(await restaurantShown(page)).toEqual({ text: 'Velmora Centro', cut: false });
       await screenshot(page, 'seating-sidebar-all-halls-kiosk');
 
       await page.locator('.tables[data-sala="1"][data-mesa="1"] [data-test="table-rectangle"]').tap();
