@@ -390,6 +390,20 @@ describe('injected faults', () => {
     expect(sim.emitted.length).toBeGreaterThan(0);
   });
 
+  it('carry an action out and notify it, then answer what is given, as late as asked', async () => {
+    sim.inject({ route: 'Seating/ocupaMesa', kind: 'apply-then-fail', status: 200, body: {}, ms: 200, times: 1 });
+    const sent = Date.now();
+    const reply = await call('api/Tavorel/Seating/ocupaMesa/23/23/1/1/null', {
+      method: 'PUT',
+      body: { table: { adults: 2 }, marcar_mesa_preocupada: false },
+    });
+    expect([reply.status, reply.body]).toEqual([200, {}]);
+    const notified = sim.emitted.find((e) => e.text.includes('VQR_Gestion_Mesa'));
+    expect(notified?.at).toBeLessThan(sent + 150);
+    expect(Date.now() - sent).toBeGreaterThanOrEqual(200);
+    expect(sim.seating.table('23', '23', '1', '1')?.mesa_sentada).toBe('S');
+  });
+
   it('give the first line of a lines reply a field nested as deep as asked', async () => {
     sim.inject({ route: 'tickets-pendientes-servir/', kind: 'nested-line', depth: 3_000, times: 1 });
     const nest = (await call(`${K}tickets-pendientes-servir/23/23/1`)).body as Record<

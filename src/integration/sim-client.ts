@@ -2,6 +2,7 @@
 // the running simulator, each device in an injector of its own, so that two devices can talk through it.
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
+import { provideTranslateService } from '@ngx-translate/core';
 import { TestBed } from '@angular/core/testing';
 import { filter, firstValueFrom, timeout, type Observable } from 'rxjs';
 import { ApiConfig } from '../app/core/api/api-config';
@@ -19,6 +20,12 @@ import { SettingsService } from '../app/core/settings/settings.service';
 import { SharedSocketService } from '../app/core/socket/shared-socket.service';
 import { CodeReader } from '../app/core/scanning/code-reader';
 import { SEATING_PAGES } from '../app/core/seating/seating-pages';
+import { SeatingDialogsService } from '../app/core/seating/seating-dialogs.service';
+import { SeatingRefreshService } from '../app/core/seating/seating-refresh.service';
+import { SeatingRequestsService } from '../app/core/seating/seating-requests.service';
+import { SeatingStore } from '../app/core/seating/seating.store';
+import { TableActionsService } from '../app/core/seating/table-actions.service';
+import { SeatingSettings } from '../app/core/settings/seating-settings';
 import { SeatingService, type SeatingTable } from '../app/core/seating/seating.service';
 import { seatingPages } from '../app/pages/seating-pages';
 import { AUDIO_FACTORY, BeepService } from '../app/core/sound/beep.service';
@@ -77,6 +84,12 @@ async function deviceInjector(
       BeepService,
       ProductsService,
       SeatingService,
+      SeatingSettings,
+      SeatingStore,
+      SeatingRefreshService,
+      TableActionsService,
+      SeatingRequestsService,
+      SeatingDialogsService,
       CodeReader,
       KitchenLinesStore,
       LinesRefreshService,
@@ -84,6 +97,8 @@ async function deviceInjector(
       LineSelectionService,
       { provide: AUDIO_FACTORY, useValue: new FakeAudio().factory },
       { provide: SEATING_PAGES, useValue: seatingPages },
+      // No translations loaded: a text shows as its key.
+      provideTranslateService(),
     ],
     TestBed.inject(EnvironmentInjector),
   );

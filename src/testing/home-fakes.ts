@@ -1,5 +1,6 @@
 // Stand-ins for the services the home page and the sidebar call, so their tests count calls instead of
 // fetching lines or opening seating modals.
+import { signal } from '@angular/core';
 import { BehaviorSubject, NEVER, of, type Observable } from 'rxjs';
 import type { LineUpdateMessage, SeatingNotification } from '../app/core/products/kitchen-product';
 import type { LiveSocket } from '../app/core/socket/live-socket';
@@ -47,8 +48,21 @@ export class FakeSeatingService {
   allHalls = false;
   askForQR = false;
   qrWebTickets = false;
-  allowReoccupyTable = false;
-  num_grupos_cola = 0;
+  // Signals, as in the seating service, so that a view that reads them redraws when they change.
+  private readonly reoccupy = signal(false);
+  private readonly queue = signal<number | undefined>(0);
+  get allowReoccupyTable(): boolean {
+    return this.reoccupy();
+  }
+  set allowReoccupyTable(flag: boolean) {
+    this.reoccupy.set(flag);
+  }
+  get num_grupos_cola(): number | undefined {
+    return this.queue();
+  }
+  set num_grupos_cola(count: number | undefined) {
+    this.queue.set(count);
+  }
   connects = 0;
   readonly calls: string[] = [];
   readonly hideFlags: boolean[] = [];

@@ -4,12 +4,18 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, type TestRequest } from '@angular/common/http/testing';
 import { Component, type Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { ApiConfig } from '../app/core/api/api-config';
 import type { CameraScanOptions, CameraScanResult } from '../app/core/scanning/camera-scan';
 import { CameraScanner } from '../app/core/scanning/camera-scanner';
 import { SEATING_PAGES, type SeatingPages } from '../app/core/seating/seating-pages';
+import { SeatingDialogsService } from '../app/core/seating/seating-dialogs.service';
+import { SeatingRefreshService } from '../app/core/seating/seating-refresh.service';
+import { SeatingRequestsService } from '../app/core/seating/seating-requests.service';
 import { SeatingService } from '../app/core/seating/seating.service';
+import { SeatingStore } from '../app/core/seating/seating.store';
 import type { SeatingTable } from '../app/core/seating/seating-table';
+import { TableActionsService } from '../app/core/seating/table-actions.service';
 import { SettingsService } from '../app/core/settings/settings.service';
 import { SharedSocketService } from '../app/core/socket/shared-socket.service';
 import { SocketService } from '../app/core/socket/socket.service';
@@ -46,7 +52,14 @@ const fakePages: SeatingPages = {
 };
 
 export interface SeatingSetup {
+  /** The service under the names the screen and the sidebar call. */
   seating: SeatingService;
+  /** The services behind it. */
+  tables: SeatingStore;
+  refresh: SeatingRefreshService;
+  actions: TableActionsService;
+  requests: SeatingRequestsService;
+  dialogs: SeatingDialogsService;
   http: HttpTestingController;
   store: SettingsService;
   sockets: FakeSockets;
@@ -67,6 +80,8 @@ export function setUpSeating(settings: Record<string, unknown> = {}, providers: 
       provideHttpClientTesting(),
       { provide: CameraScanner, useValue: camera },
       { provide: SEATING_PAGES, useValue: fakePages },
+      // No translations loaded: a text shows as its key.
+      provideTranslateService(),
       ...providers,
     ],
   });
@@ -90,6 +105,11 @@ export function setUpSeating(settings: Record<string, unknown> = {}, providers: 
   seating.setSala('1');
   return {
     seating,
+    tables: TestBed.inject(SeatingStore),
+    refresh: TestBed.inject(SeatingRefreshService),
+    actions: TestBed.inject(TableActionsService),
+    requests: TestBed.inject(SeatingRequestsService),
+    dialogs: TestBed.inject(SeatingDialogsService),
     http: TestBed.inject(HttpTestingController),
     store,
     sockets,
@@ -164,4 +184,46 @@ export async function openedModal(fakes: Fakes): Promise<FakeOverlay> {
     throw new Error('no modal was opened');
   }
   return modal;
+}
+
+export const MESA_ALL = 'api/ElementoGestion/Mesa/all';
+
+/** Every list the seating service publishes from now on, the current one first. */
+export function published(seating: SeatingService): SeatingTable[][] {
+  const lists: SeatingTable[][] = [];
+  seating.getTables().subscribe((l) => lists.push(l));
+  return lists;
+}
+
+export function toastTexts(fakes: Fakes): { message: unknown; duration: unknown; color: unknown }[] {
+  return fakes.toasts.created.map((t) => ({
+    message: t.options['message'],
+    duration: t.options['duration'],
+    color: t.options['color'],
+  }));
+}
+
+/** The sentences of each toast that tells a failure: what failed, then what to do. */
+export function failureHeaders(fakes: Fakes): unknown[] {
+  return fakes.toasts.created.map((t) => t.options['header']);
+}
+
+/** Shows `tables` as the last fetch did. */
+export async function shown(s: SeatingSetup, tables: SeatingTable[]): Promise<void> {
+  const done = s.seating.getApiTables();
+  await answerFetch(s.http, tables);
+  await done;
+}
+
+/** The one action PUT sent, answered with `body`. */
+export async function answerAction(
+  http: HttpTestingController,
+  body: unknown,
+): Promise<{ url: string; body: unknown }> {
+  await flush(10);
+  const req = http.expectOne((r) => r.method === 'PUT');
+  const sent = { url: req.request.url, body: JSON.parse(req.request.body as string) as unknown };
+  reply(req, body);
+  await flush(10);
+  return sent;
 }

@@ -23,7 +23,8 @@ export interface InjectionSpec {
   body?: unknown;
   /**
    * For 'delay': milliseconds before the request is handled as usual. For 'endless': milliseconds between the
-   * parts of the body (0, the default: as fast as the client reads; a long time: one part, then a stall).
+   * parts of the body (0, the default: as fast as the client reads; a long time: one part, then a stall). For
+   * 'apply-then-fail': milliseconds between the change (and its notification) and the reply.
    */
   ms?: number;
   /** For 'nested-line': how many levels deep the first line's extra field goes (default 5,000). */

@@ -240,6 +240,18 @@ const shownUrl = (req: IncomingMessage): string => (req.url ?? '').replace(/api_
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * What comes back for a request carried out and notified to every device whose reply is then lost: the
+ * injection's status and body (an error by default), after `ms` when it gives one, so that the notification
+ * surely arrives first.
+ */
+async function lostReply(injection: import('./injections').Injection): Promise<Reply> {
+  if (injection.ms !== undefined) {
+    await sleep(injection.ms);
+  }
+  return { status: injection.status ?? 500, json: injection.body ?? errorBody('Fallo simulado') };
+}
+
 export function createRouter<S extends RouterHost>(
   sim: S,
   routes: Route<S>[],
@@ -319,8 +331,7 @@ export function createRouter<S extends RouterHost>(
           now: Date.now(),
         });
         if (injection?.kind === 'apply-then-fail') {
-          // Carried out, notified to every device, and then the reply is lost.
-          reply = { status: injection.status ?? 500, json: injection.body ?? errorBody('Fallo simulado') };
+          reply = await lostReply(injection);
         } else if (injection?.kind === 'nested-line' && 'json' in reply) {
           const text = withNestedLine(reply.json, injection.depth ?? 5_000);
           if (text !== undefined) {

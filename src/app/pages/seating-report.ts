@@ -1,16 +1,23 @@
 // What the seating dashboard and the occupied-tables page share: one fetch under a loading overlay, a red
-// toast when it fails, and a rule wherever the hall changes from one row to the next.
+// toast that says in words what failed when it fails, and a rule wherever the hall changes from one row to the
+// next.
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { ApiService } from '../core/api/api.service';
+import type { TranslateService } from '@ngx-translate/core';
 import type { QueryParams } from '../core/api/api-url';
+import { logger } from '../core/log/logger';
+import { failureToastOptions, failureView } from '../core/seating/seating-failure';
 import { recordsOf } from '../core/seating/seating-table';
 
 export interface ReportTools {
   api: ApiService;
   loading: LoadingController;
   toasts: ToastController;
+  translate: TranslateService;
 }
+
+const log = logger('seating-report');
 
 /** The rows of a report; none (and a red toast) when the request fails. */
 export async function fetchReport<T extends Record<string, unknown>>(
@@ -24,14 +31,11 @@ export async function fetchReport<T extends Record<string, unknown>>(
     const reply = await tools.api.getFromServer(path, params);
     return recordsOf<T>(reply)?.records ?? [];
   } catch (failure) {
-    const toast = await tools.toasts.create({
-      message: typeof failure === 'string' ? failure : String(failure),
-      duration: 3000,
-      color: 'danger',
-      cssClass: 'alert-error',
-      position: 'middle',
-      keyboardClose: true,
-    });
+    const sentenceOf = (key: string): string => tools.translate.instant(key) as string;
+    const view = failureView(sentenceOf('SEATING_REPORT_FAILED'), failure, sentenceOf, [path]);
+    log.error(`${path} could not be loaded: ${view.detail.replaceAll('\n', ' ')}`);
+    // The reports' toast has no close button of its own.
+    const toast = await tools.toasts.create(failureToastOptions(view, 3000, false));
     void toast.present();
     return [];
   } finally {

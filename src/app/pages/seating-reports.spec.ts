@@ -53,7 +53,13 @@ describe('the seating reports', () => {
     await flush();
     http.expectOne(() => true).flush({ error: { message: 'Caído' } }, { status: 500, statusText: 'Error' });
     await flush(10);
-    expect(fakes.toasts.last()?.options).toMatchObject({ message: 'Caído', duration: 3000, color: 'danger' });
+    expect(fakes.toasts.last()?.options).toMatchObject({
+      header: 'SEATING_REPORT_FAILED FAILURE_ERROR_REPLY',
+      message: 'Caído\napi/Tavorel/Seating/dashboard',
+      duration: 5000,
+      color: 'danger',
+      buttons: [],
+    });
     const empty = TestBed.createComponent(SeatingDashboardPage);
     Object.assign(empty.componentInstance, { empresa: '23' });
     empty.detectChanges();

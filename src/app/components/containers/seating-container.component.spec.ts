@@ -141,6 +141,73 @@ describe('SeatingContainerComponent', () => {
     expect(s.fakes.loading.last()).toMatchObject({ options: { message: 'Bloqueando Mesa 1 (1)...' }, dismissed: true });
   });
 
+  it('follows a settings save with no new tables: release on tap colours a seated rectangle', async () => {
+    await screen({ seating_show_tables_all_halls: '1', seating_qty_tables_columns: '4' }, [
+      table('3', { mesa_sentada: 'S', color_pv: '#123456' }),
+    ]);
+    const fill = (): string | undefined => all('table-rectangle')[0]?.style.backgroundColor;
+    expect(fill()).toBe('rgb(18, 52, 86)');
+    await s.store.setValue('seating_release_table_on_table_click', '1');
+    await fixture.whenStable();
+    expect(fill()).toBe('rgb(42, 42, 114)');
+  });
+
+  it('asks one question for a rectangle tapped twice, and none while its action is under way', async () => {
+    await screen(
+      {
+        seating_show_tables_all_halls: '1',
+        seating_qty_tables_columns: '4',
+        seating_release_table_on_table_click: '1',
+      },
+      [table('1'), table('2')],
+    );
+    let answer: () => void = () => undefined;
+    const block = vi
+      .spyOn(s.seating, 'bloqueaMesa')
+      .mockImplementation(() => new Promise<void>((resolve) => (answer = resolve)));
+    const [one, two] = all('table-rectangle');
+    one?.click();
+    one?.click();
+    two?.click();
+    await flush(10);
+    expect(s.fakes.alerts.created).toHaveLength(2);
+    await s.fakes.alerts.created[1]?.press('No');
+    await flush(10);
+    two?.click();
+    await flush(10);
+    expect(s.fakes.alerts.created).toHaveLength(3);
+
+    await s.fakes.alerts.created[0]?.press('Sí');
+    await flush(10);
+    one?.click();
+    await flush(10);
+    expect(s.fakes.alerts.created).toHaveLength(3);
+    answer();
+    await flush(10);
+    one?.click();
+    await flush(10);
+    expect(s.fakes.alerts.created).toHaveLength(4);
+    expect(block).toHaveBeenCalledTimes(1);
+  });
+
+  it('re-occupies a table tapped twice once, and leaves re-occupy mode when that is done', async () => {
+    await screen({ seating_ocupar_mesa: true });
+    s.seating.allowReoccupyTable = true;
+    fixture.detectChanges();
+    const button = all('table-button')[1];
+    button?.click();
+    button?.click();
+    await flush(10);
+    const sent = s.http.match((r) => r.method === 'PUT');
+    expect(sent.map((r) => new URL(r.request.url).pathname)).toEqual([
+      '/api/Tavorel/Seating/reocupaMesa/23/23/1/3/null',
+    ]);
+    expect(s.seating.allowReoccupyTable).toBe(true);
+    sent[0]?.flush({ mesa_sentada: 'S' });
+    await flush(10);
+    expect(s.seating.allowReoccupyTable).toBe(false);
+  });
+
   it('shows a new restaurant and hall in the title at once, with no table published', async () => {
     s = setUpSeating({}, [provideTranslateService(), { provide: SETTINGS_KEYPAD, useValue: async () => Object }]);
     vi.spyOn(s.store, 'getAllRestauranteSalasFromAPI').mockResolvedValue([

@@ -1,26 +1,17 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  effect,
-  inject,
-  signal,
-  type OnInit,
-} from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, type OnInit } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { helpCircleOutline } from 'ionicons/icons';
 import { logger } from '../../core/log/logger';
+import { SeatingDialogsService } from '../../core/seating/seating-dialogs.service';
 import { SeatingService, type SeatingTable } from '../../core/seating/seating.service';
+import { SeatingSettings } from '../../core/settings/seating-settings';
 import { SettingKey as K } from '../../core/settings/setting-keys';
 import { asText } from '../../core/settings/settings-truth';
 import { SettingsService } from '../../core/settings/settings.service';
@@ -66,10 +57,9 @@ export class SeatingContainerComponent implements OnInit {
   protected readonly seating = inject(SeatingService);
   private readonly settings = inject(SettingsService);
   protected readonly bus = inject(SidebarButtonsService);
-  private readonly alerts = inject(AlertController);
-  private readonly loading = inject(LoadingController);
+  private readonly readings = inject(SeatingSettings);
+  private readonly dialogs = inject(SeatingDialogsService);
   private readonly modals = inject(ModalController);
-  private readonly destroyRef = inject(DestroyRef);
 
   /** The list last published; empty until the first fetch. */
   protected readonly tables = toSignal(this.seating.getTables(), { initialValue: [] as SeatingTable[] });
@@ -78,34 +68,36 @@ export class SeatingContainerComponent implements OnInit {
   tables_as_rectangles = false;
 
   private readonly now = signal(Date.now());
-  private readonly settingsVersion = signal(0);
 
-  /** Size classes, worked out again at every publication of the tables. */
+  /** Size classes, worked out again at every publication of the tables and every settings write. */
   protected readonly classes = computed(() => {
     this.tables();
-    return sizeClasses(this.settings.get(K.SEATING_TABLE_SIZE), this.seating.showTablesAllHallsActivated());
+    return sizeClasses(this.readings.tableSize(), this.readings.allHalls());
   });
 
   /**
    * The view of each record for the inputs it was worked out with. An unchanged table keeps its view object,
    * also when the inputs move on (the minute's redraw) and its cell would look the same, so its cell is skipped.
+   * The inputs are signals (the settings as last written among them), so any change of one is a new set of
+   * views.
    */
   private readonly viewCache = new WeakMap<SeatingTable, { stamp: string; view: TableView }>();
 
   protected readonly views = computed<TableView[]>(() => {
     const now = this.now();
-    const version = this.settingsVersion();
     const reoccupying = this.seating.allowReoccupyTable;
-    const releaseOnTap = this.seating.releaseTablesOnTableClick();
-    const height = this.settings.get(K.SEATING_ICON_TABLES_HEIGHT);
-    const lockers = this.seating.showSellerLockerIdLinkedToTable();
+    const releaseOnTap = this.readings.releaseOnTap();
+    const height = this.readings.iconTablesHeight();
+    const lockers = this.readings.sellerLockers();
     const stamp = [
       now,
-      version,
       reoccupying,
       releaseOnTap,
       asText(height),
       lockers,
+      // What the state classes depend on.
+      this.readings.allHalls(),
+      this.readings.colorPrintedTicket(),
       asText(this.seating.tiempo_medio_consumo),
     ].join('|');
     return this.tables().map((table) => {
@@ -132,9 +124,6 @@ export class SeatingContainerComponent implements OnInit {
   constructor() {
     addIcons({ helpCircleOutline });
     this.seating.connect();
-    this.settings.changed
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.settingsVersion.update((n) => n + 1));
     // The colours that depend on the time change when a table passes the average: redraw then. The moment
     // is counted from the last redraw, so that tables published in between do not put it off.
     effect((onCleanup) => {
@@ -168,7 +157,7 @@ export class SeatingContainerComponent implements OnInit {
       record[K.SEATING_TABLE_SIZE] = '0';
     }
     log.log('all halls shown: sidebar not compressed, small tables');
-    const columns = columnCount(this.settings.get(K.SEATING_QTY_TABLES_COLUMNS));
+    const columns = columnCount(this.readings.tableColumns());
     if (columns !== undefined) {
       this.tables_as_rectangles = true;
       document.documentElement.style.setProperty('--seating_table_columns', String(columns));
@@ -210,6 +199,10 @@ export class SeatingContainerComponent implements OnInit {
     if (this.showTablesAllHallsActivated) {
       return;
     }
+    // A second tap while the table's action is open does nothing, nor ends the re-occupy mode early.
+    if (this.seating.isTableBusy(table)) {
+      return;
+    }
     if (this.seating.allowReoccupyTable && table.clase_bloqueo !== 'bloqueadas') {
       try {
         await this.seating.reoccupyTable(table);
@@ -229,7 +222,11 @@ export class SeatingContainerComponent implements OnInit {
     if (!this.seating.releaseTablesOnTableClick()) {
       return;
     }
-    switch (rectangleTap(table)) {
+    const tap = rectangleTap(table);
+    if ((tap === 'release' || tap === 'block' || tap === 'unblock') && this.seating.isTableBusy(table)) {
+      return;
+    }
+    switch (tap) {
       case 'release':
         return this.confirmReleaseTable(table);
       case 'block':
@@ -245,16 +242,18 @@ export class SeatingContainerComponent implements OnInit {
   }
 
   async confirmReleaseTable(table: SeatingTable): Promise<void> {
-    const question = releaseQuestion(table, this.settings.get(K.SEATING_RELEASE_TABLE_MESSAGE));
-    await this.confirm(question, actionOverlay('Liberando', table), () => this.seating.liberaMesa(table));
+    const question = releaseQuestion(table, this.readings.releaseMessage());
+    await this.confirm(table, question, actionOverlay('Liberando', table), () => this.seating.liberaMesa(table));
   }
 
   async confirmBlockTable(table: SeatingTable): Promise<void> {
-    await this.confirm(blockQuestion(table), actionOverlay('Bloqueando', table), () => this.seating.bloqueaMesa(table));
+    await this.confirm(table, blockQuestion(table), actionOverlay('Bloqueando', table), () =>
+      this.seating.bloqueaMesa(table),
+    );
   }
 
   async confirmUnBlockTable(table: SeatingTable): Promise<void> {
-    await this.confirm(unblockQuestion(table), actionOverlay('Desbloqueando', table), () =>
+    await this.confirm(table, unblockQuestion(table), actionOverlay('Desbloqueando', table), () =>
       this.seating.desbloqueaMesa(table),
     );
   }
@@ -265,34 +264,26 @@ export class SeatingContainerComponent implements OnInit {
     await modal.present();
   }
 
-  /** A yes/no alert; "Sí" runs the action under an overlay that closes however the action ends. */
-  private async confirm(message: string, overlayText: string, action: () => Promise<void>): Promise<void> {
-    const alert = await this.alerts.create({
-      cssClass: 'alert-yes-no',
-      message,
-      buttons: [
-        {
-          text: 'Sí',
-          cssClass: 'yes',
-          handler: () => {
-            void alert.dismiss();
-            void this.underOverlay(overlayText, action);
-            return false;
-          },
-        },
-        { text: 'No', cssClass: 'no', role: 'cancel' },
-      ],
-    });
-    await alert.present();
-  }
-
-  private async underOverlay(message: string, action: () => Promise<void>): Promise<void> {
-    const overlay = await this.loading.create({ message });
-    void overlay.present();
+  /**
+   * A yes/no question; "Sí" runs the action under an overlay that closes however the action ends. The table is
+   * held from the tap until the question is answered "No" or the action has ended.
+   */
+  private async confirm(
+    table: SeatingTable,
+    message: string,
+    overlayText: string,
+    action: () => Promise<void>,
+  ): Promise<void> {
+    const free = this.seating.holdTable(table);
+    if (free === undefined) {
+      return;
+    }
     try {
-      await action();
-    } finally {
-      await overlay.dismiss();
+      const { answer } = await this.dialogs.askYesNo(message);
+      void answer.then((yes) => (yes ? this.dialogs.underOverlay(overlayText, action) : undefined)).finally(free);
+    } catch (failure) {
+      free();
+      throw failure;
     }
   }
 }

@@ -1,6 +1,7 @@
 // The seating screen's rules: table pictures, rectangle styles and taps, size classes, the column count,
 // the confirmation texts, and when the time-dependent colours next change.
-import { isFilled, localDateTime } from '../../core/seating/seating-rules';
+import { localDateTime } from '../../core/seating/seating-dates';
+import { isFilled } from '../../core/seating/table-class';
 import type { SeatingTable } from '../../core/seating/seating-table';
 import { asText, numericValue } from '../../core/settings/settings-truth';
 

@@ -386,6 +386,18 @@ describe('SidebarComponent', () => {
       expect(el(f, 'seat-hall')).not.toBeNull();
     });
 
+    it('shows each new queue count as it comes, with no clock tick between', async () => {
+      const f = await sidebarAt(new Date(2024, 4, 17, 9, 5, 6, 500), { cod_tipo_pantalla: '6' });
+      const count = (): string | undefined => el(f, 'groups-count')?.textContent?.trim();
+      expect(count()).toBe('0');
+      seating.num_grupos_cola = 4;
+      await tick(f, 0);
+      expect(count()).toBe('4');
+      seating.num_grupos_cola = undefined;
+      await tick(f, 0);
+      expect(count()).toBe('');
+    });
+
     it('starts with the ask-for-QR flag off unless the setting is "1" or true', async () => {
       await sidebar({ cod_tipo_pantalla: '6', seating_ask_for_qr: '0' });
       expect(seating.askQRSessions).toEqual([false]);

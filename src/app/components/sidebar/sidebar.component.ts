@@ -105,8 +105,6 @@ export class SidebarComponent {
   readonly isRepartosPantalla: boolean;
   private readonly flags: ScreenFlags;
 
-  /** Also bumped when the seating service's state changes under a command of ours. */
-  protected readonly seatingVersion = signal(0);
   private readonly followedSocket$ = new Subject<LiveSocket>();
 
   constructor() {
@@ -318,7 +316,6 @@ export class SidebarComponent {
   // ---- seating commands (their taps also reach the page, which clears the selections) -------------------
 
   protected seatingShown(): Record<SeatingCommand, boolean> {
-    this.seatingVersion();
     return seatingCommands({
       isSeatingPantalla: this.isSeatingPantalla,
       allHalls: this.seating.showTablesAllHallsActivated(),
@@ -329,7 +326,6 @@ export class SidebarComponent {
   }
 
   protected reoccupying(): boolean {
-    this.seatingVersion();
     return this.seating.allowReoccupyTable;
   }
 
@@ -360,7 +356,6 @@ export class SidebarComponent {
       this.seating.resetReoccupyParams();
     }
     log.log('allowReoccupyTable ' + String(this.seating.allowReoccupyTable));
-    this.seatingVersion.update((n) => n + 1);
   }
 
   toggleReoccupyTable(): void {
@@ -370,7 +365,6 @@ export class SidebarComponent {
     if (this.seating.allowReoccupyTable && !this.ocuparMesa()) {
       this.saveSeatingOcuparMesa(true);
     }
-    this.seatingVersion.update((n) => n + 1);
   }
 
   lockUnlockTablesOccupied(): void {
@@ -417,7 +411,6 @@ export class SidebarComponent {
   }
   async setGruposCola(): Promise<void> {
     await this.seating.setGruposCola();
-    this.seatingVersion.update((n) => n + 1);
   }
 
   // ---- helpers -------------------------------------------------------------------------------------------

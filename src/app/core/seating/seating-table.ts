@@ -42,6 +42,13 @@ export interface SeatingTable {
   [field: string]: unknown;
 }
 
+/** The company, restaurant and hall shown; no hall while every hall is shown. */
+export interface Selection {
+  empresa: SeatingCode;
+  restaurante: SeatingCode;
+  sala: SeatingCode;
+}
+
 /** A hall row of "api/ElementoGestion/Sala/...": the queue and the average consumption time are read. */
 export interface SeatingHallRow {
   num_grupos_cola?: unknown;

@@ -6,7 +6,7 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { SeatingReportFrameComponent } from '../../components/seating-dialog/seating-report-frame.component';
 import { ApiService } from '../../core/api/api.service';
 import { pathSegments } from '../../core/api/api-url';
@@ -88,6 +88,7 @@ export class OccupiedTablesPage implements OnInit {
     api: inject(ApiService),
     loading: inject(LoadingController),
     toasts: inject(ToastController),
+    translate: inject(TranslateService),
   };
 
   /** Given by the opener. */
