@@ -55,7 +55,7 @@ import { productState } from './table-state';
                 ><ion-icon name="document-text-outline" /> {{ table.cabecera.idTicket }}</span
               >
               <span class="cell waiter" data-test="open-table-waiter">{{ table.cabecera.CamareroApertura }}</span>
-              <span class="cell sixth right"><ion-icon name="people" /> {{ table.cabecera.Paxs }}</span>
+              <span class="cell sixth right diners"><ion-icon name="people" /> {{ table.cabecera.Paxs }}</span>
             </div>
             <div class="columns">
               <span class="cell three-quarters centre"><ion-icon name="clipboard-outline" /></span>
@@ -106,8 +106,8 @@ import { productState } from './table-state';
       align-items: center;
       padding: 4px;
     }
-    /* A long table name (a market's order code) leaves the waiter too little of the first line: the waiter and
-       the diners then go on to a second one. */
+    /* A long table name (a market's order code) leaves too little of the first line: what does not fit there
+       (the diners, or the waiter with them) goes on to a second one, the diners still at its right end. */
     .head {
       flex-wrap: wrap;
       row-gap: 2px;
@@ -151,6 +151,9 @@ import { productState } from './table-state';
     .head .waiter {
       flex: 1 0 33.33%;
       overflow-wrap: break-word;
+    }
+    .head .diners {
+      margin-left: auto;
     }
     /* The quantity heading is a little wider than a quarter of the card. */
     .columns .three-quarters {
