@@ -68,11 +68,13 @@ const log = logger('no-interactive');
       flex-wrap: wrap;
       flex-shrink: 0;
     }
-    /* 90 % of the height, but never so much that the bottom band's 80 px fall off a short screen (600 px). */
+    /* The main band takes what the bottom band leaves, never under 400 px: 90 % of the height while the bottom
+       band holds its dishes in its own 10 % (at least 80 px), less when they run on to further lines. */
     .main {
-      min-height: max(400px, min(90%, 100% - 80px));
+      flex: 1 0 400px;
     }
     .sub {
+      flex: 0 0 auto;
       min-height: max(80px, 10%);
     }
     .column {

@@ -54,9 +54,11 @@ const ROWS_AT_ONCE = 80;
                 <span class="modifier">{{ modifier }}</span>
               }
             </span>
-            <span class="qty" data-test="pending-quantity">{{ quantity(row.quantity) }}</span>
-            <span class="table" data-test="pending-table">{{ row.table }}</span>
-            <span class="wait" data-test="pending-wait">{{ row.elapsed }}</span>
+            <span class="figures">
+              <span class="qty" data-test="pending-quantity">{{ quantity(row.quantity) }}</span>
+              <span class="table" data-test="pending-table">{{ row.table }}</span>
+              <span class="wait" data-test="pending-wait">{{ row.elapsed }}</span>
+            </span>
           </div>
         }
         @if (more()) {
@@ -83,18 +85,21 @@ const ROWS_AT_ONCE = 80;
     }
     .title {
       display: flex;
+      flex-wrap: wrap;
       justify-content: space-between;
-      gap: 8px;
+      gap: 0 8px;
       padding: 6px 10px;
       font-size: 1.3rem;
       font-weight: 700;
       background: var(--ion-color-dark);
       color: var(--ion-color-dark-contrast);
-      white-space: nowrap;
     }
+    /* A long printer name goes on to a second line, word by word, rather than being cut. */
     .name {
-      overflow: hidden;
-      text-overflow: ellipsis;
+      min-width: 0;
+    }
+    .units {
+      white-space: nowrap;
     }
     .rows {
       flex: 1 1 0;
@@ -121,7 +126,7 @@ const ROWS_AT_ONCE = 80;
       display: flex;
       flex-direction: column;
       min-width: 0;
-      overflow-wrap: anywhere;
+      overflow-wrap: break-word;
     }
     .modifier {
       font-size: 0.8em;
@@ -130,6 +135,10 @@ const ROWS_AT_ONCE = 80;
     .more {
       flex: 0 0 1px;
       min-height: 1px;
+    }
+    /* The figures are cells of the row's grid; in the bottom band they stay together after the dish. */
+    .figures {
+      display: contents;
     }
     .qty,
     .table,
@@ -140,31 +149,49 @@ const ROWS_AT_ONCE = 80;
     .qty {
       font-weight: 700;
     }
-    /* The bottom band: the screen's name, then its dishes side by side. */
+    /* The bottom band: the screen's name, then its dishes side by side in as many columns as fit, each dish
+       whole on one or two lines: nobody scrolls a screen that only shows, so nothing may stand beside it. */
     :host(.subscreen) .card {
       flex-direction: row;
       align-items: stretch;
+      height: auto;
+      min-height: 100%;
     }
     :host(.subscreen) .title {
       flex-direction: column;
+      flex-wrap: nowrap;
       justify-content: center;
       font-size: 1rem;
       max-width: 30%;
     }
     :host(.subscreen) .rows {
-      display: flex;
+      display: grid;
+      grid-template-columns: repeat(auto-fill, minmax(9rem, 1fr));
+      align-content: start;
+      flex: 1 1 0;
       min-width: 0;
-      overflow-x: auto;
-      overflow-y: hidden;
+      overflow: visible;
     }
     :host(.subscreen) .row {
       display: flex;
-      flex: 0 0 auto;
-      gap: 8px;
-      border-bottom: none;
+      flex-wrap: wrap;
+      align-items: baseline;
+      align-content: center;
+      gap: 0 8px;
+      min-width: 0;
+      min-height: 36px;
+      padding: 2px 8px;
+      box-sizing: border-box;
+      border-bottom: 1px solid var(--ion-color-light-shade);
       border-right: 1px solid var(--ion-color-light-shade);
       font-size: 1rem;
-      white-space: nowrap;
+    }
+    :host(.subscreen) .dish {
+      flex: 0 1 auto;
+    }
+    :host(.subscreen) .figures {
+      display: inline-flex;
+      gap: 6px;
     }
     /* Without column heads, the strip marks what each figure is. */
     :host(.subscreen) .qty::before {
@@ -172,7 +199,7 @@ const ROWS_AT_ONCE = 80;
     }
     :host(.subscreen) .table,
     :host(.subscreen) .wait {
-      padding-left: 8px;
+      padding-left: 6px;
       border-left: 1px solid currentColor;
     }
   `,

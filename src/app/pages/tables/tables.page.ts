@@ -17,9 +17,6 @@ import { StateMarkComponent } from '../../components/state-mark/state-mark.compo
 import { formatQuantity } from '../../components/ticket-card/card-format';
 import { productState } from './table-state';
 
-/** A title the translation file has no entry for: it shows as it stands. */
-const TITLE = 'Tables';
-
 /**
  * The tables with an open ticket, as the first TPV reports them: one card per table with its ticket, waiter,
  * diners and every line coloured by its kitchen state. Read once when opened; nothing on it acts.
@@ -43,7 +40,7 @@ const TITLE = 'Tables';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start"><ion-back-button defaultHref="/home" /></ion-buttons>
-        <ion-title>{{ title | translate }}</ion-title>
+        <ion-title>{{ 'OPEN_TABLES' | translate }}</ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content [scrollY]="false">
@@ -57,8 +54,8 @@ const TITLE = 'Tables';
               <span class="cell quarter ellipsis" data-test="open-table-ticket"
                 ><ion-icon name="document-text-outline" /> {{ table.cabecera.idTicket }}</span
               >
-              <span class="cell waiter ellipsis">{{ table.cabecera.CamareroApertura }}</span>
-              <span class="cell sixth right"><ion-icon name="people" /> {{ table.cabecera.Paxs }}</span>
+              <span class="cell waiter" data-test="open-table-waiter">{{ table.cabecera.CamareroApertura }}</span>
+              <span class="cell sixth right diners"><ion-icon name="people" /> {{ table.cabecera.Paxs }}</span>
             </div>
             <div class="columns">
               <span class="cell three-quarters centre"><ion-icon name="clipboard-outline" /></span>
@@ -109,7 +106,11 @@ const TITLE = 'Tables';
       align-items: center;
       padding: 4px;
     }
+    /* A long table name (a market's order code) leaves too little of the first line: what does not fit there
+       (the diners, or the waiter with them) goes on to a second one, the diners still at its right end. */
     .head {
+      flex-wrap: wrap;
+      row-gap: 2px;
       font-size: 0.75rem;
       background: var(--ion-color-primary);
       color: var(--ion-color-primary-contrast);
@@ -120,7 +121,7 @@ const TITLE = 'Tables';
     }
     .columns {
       padding: 4px 2px;
-      font-size: 0.62rem;
+      font-size: 0.75rem;
       white-space: nowrap;
       font-weight: 700;
       border-bottom: 1px solid var(--ion-color-light-shade);
@@ -146,8 +147,13 @@ const TITLE = 'Tables';
       text-overflow: ellipsis;
       vertical-align: middle;
     }
+    /* A third of the head at least; a name too long for it goes on to a second line, word by word. */
     .head .waiter {
-      flex: 1 1 0;
+      flex: 1 0 33.33%;
+      overflow-wrap: break-word;
+    }
+    .head .diners {
+      margin-left: auto;
     }
     /* The quantity heading is a little wider than a quarter of the card. */
     .columns .three-quarters {
@@ -184,7 +190,6 @@ export class TablesPage implements OnInit {
   private readonly loading = inject(LoadingController);
   private readonly errors = inject(ErrorHandler);
 
-  protected readonly title = TITLE;
   protected readonly quantity = formatQuantity;
   protected readonly state = productState;
   readonly tables = signal<OpenTable[]>([]);
