@@ -12,11 +12,18 @@ const BOARD = 'demo-8';
 describe('dispatcher and delivery board', () => {
   let stack: Stack;
   const open: BrowserContext[] = [];
+  /** Every address the screens asked for, pictures included. */
+  const requested: string[] = [];
 
   /** A touch screen of its own, enrolled with a token of the simulator, on the home page. */
-  async function screen(token: string, viewport = { width: 1280, height: 800 }): Promise<Page> {
+  async function screen(
+    token: string,
+    viewport = { width: 1280, height: 800 },
+    settings: Record<string, unknown> = {},
+  ): Promise<Page> {
     const context = await stack.browser.newContext({ viewport, hasTouch: true });
     open.push(context);
+    context.on('request', (request) => requested.push(request.url()));
     await context.addInitScript(
       (record: string) => {
         if (!sessionStorage.getItem('__seeded')) {
@@ -24,7 +31,7 @@ describe('dispatcher and delivery board', () => {
           sessionStorage.setItem('__seeded', '1');
         }
       },
-      JSON.stringify(enrolled(stack.sim, token)),
+      JSON.stringify(enrolled(stack.sim, token, settings)),
     );
     const page = await context.newPage();
     page.on('pageerror', (e) => console.log('[page error]', e.message));
@@ -64,6 +71,7 @@ describe('dispatcher and delivery board', () => {
   });
 
   beforeEach(() => {
+    requested.length = 0;
     stack.sim.reset('empty');
     for (const token of [DISPATCHER, BOARD]) {
       stack.sim.setDeviceConfig(token, { sec_refresh: '1' });
@@ -113,6 +121,22 @@ describe('dispatcher and delivery board', () => {
     await expect.poll(() => boardColumn(board, 'served'), { timeout: 10_000 }).toEqual([produced]);
     expect(await boardColumn(board, 'preparation')).toEqual([cooking]);
     await screenshot(board, 'delivery-board-after-hand-over');
+  });
+
+  it('asks for the board’s logo below the server’s address with one "/" between them', async () => {
+    // An installation below "/Calvisto" typed without its last "/", and a device logo whose path brings its own.
+    const server = stack.sim.baseUrl + 'Calvisto';
+    const device = stack.sim.state.devices.get(BOARD);
+    expect(device).toBeDefined();
+    device!.record.logo_pantalla_delivery = '/imgs/logos/repartos.svg';
+    const board = await screen(BOARD, undefined, { url_server_api: server });
+    const logo = server + '/imgs/logos/repartos.svg';
+    await expect
+      .poll(() => requested.filter((url) => url.includes('/imgs/logos/')), { timeout: 10_000 })
+      .toEqual([logo]);
+    const loaded = await board.evaluate(async (address) => (await fetch(address)).status, logo);
+    expect(loaded).toBe(200);
+    expect(requested.filter((url) => new URL(url).pathname.includes('//'))).toEqual([]);
   });
 
   it('on the 1024×600 kiosk draws no order code over its customer', async () => {

@@ -205,6 +205,44 @@ describe('customer display at the pickup counter', () => {
     }
   });
 
+  it('asks for no carousel file outside the server’s address, and shows the entries below it', async () => {
+    const token = 'counter-5';
+    await control('POST', 'devices', { token, screenType: '5' });
+    await control('PUT', `devices/${token}/config`, { order_ready: true, second_monitor_duration_each_image: '30' });
+    await control('PUT', 'display/media', [
+      { nombre: 'Fuera', full_path: '../../../__sim/state', mimetype: 'image/jpeg', dias_semana: EVERY_DAY },
+      {
+        nombre: 'Menú',
+        full_path: '/imgs/second-monitor/promo-menu.jpg',
+        mimetype: 'image/jpeg',
+        dias_semana: EVERY_DAY,
+      },
+    ]);
+    // An installation below "/Calvisto": the entry climbs from there to the simulator's control routes.
+    const server = stack.sim.baseUrl + 'Calvisto/';
+    const { page, context } = await openApp(stack, {
+      settings: enrolled(stack.sim, token, { url_server_api: server }),
+    });
+    try {
+      const requested: string[] = [];
+      page.on('request', (request) => requested.push(request.url()));
+      // From the start again, with every request of this page seen; the device keeps what it stored.
+      await page.reload();
+      await page.locator('[data-test="carousel"]').waitFor({ timeout: 20_000 });
+      const picture = page.locator('[data-test="slide"] img');
+      await expect
+        .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+        .toBe(true);
+      expect(
+        await page.locator('[data-test="slide"]').evaluateAll((s) => s.map((e) => e.getAttribute('data-name'))),
+      ).toEqual(['Menú']);
+      expect(await picture.getAttribute('src')).toBe(server + 'imgs/second-monitor/promo-menu.jpg');
+      expect(requested.filter((url) => !url.startsWith(server) && !url.startsWith(stack.appUrl))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('opens the error page on a failing orders query and then stops asking', async () => {
     const app = await display('counter-2');
     try {

@@ -1,4 +1,5 @@
 // The delivery board's two rules: which column an order goes in, and the background logo of the board.
+import { addressInBase } from '../../core/api/address-in-base';
 import { isServed, type PendingDeliveryOrder } from '../../core/orders/pending-delivery-order';
 
 export interface DeliveryColumns {
@@ -16,12 +17,12 @@ export function splitOrders(orders: readonly PendingDeliveryOrder[]): DeliveryCo
   return columns;
 }
 
-/** The device's delivery logo on the back office, or the empty text when the device has none. */
+/**
+ * The device's delivery logo below the back office's address, or the empty text when the device has none or
+ * its path leads out of the back office.
+ */
 export function deliveryLogoAddress(serverBaseUrl: string, logoPath: string): string {
-  if (logoPath === '') {
-    return '';
-  }
-  return (serverBaseUrl.endsWith('/') || serverBaseUrl === '' ? serverBaseUrl : serverBaseUrl + '/') + logoPath;
+  return addressInBase(serverBaseUrl, logoPath);
 }
 
 /** The address as a CSS string: a quote, backslash or line break in it can never end the url() early. */

@@ -19,6 +19,9 @@ describe('the delivery board rules', () => {
     ['http://bo/', 'imgs/logo.svg', 'http://bo/imgs/logo.svg'],
     ['http://bo', 'imgs/logo.svg', 'http://bo/imgs/logo.svg'],
     ['http://bo/', '', ''],
+    ['http://bo/Calvisto', '/imgs/logos/reparto.png', 'http://bo/Calvisto/imgs/logos/reparto.png'],
+    ['http://bo/Calvisto/', '/imgs/logos/reparto.png', 'http://bo/Calvisto/imgs/logos/reparto.png'],
+    ['http://bo/Calvisto/', '../../__sim/state', ''],
   ])('the logo of %s and %j is at %j', (server, path, address) => {
     expect(deliveryLogoAddress(server, path)).toBe(address);
   });

@@ -4,6 +4,7 @@ import {
   displayMode,
   headerLogo,
   inTimeWindow,
+  mediaSource,
   showClock,
   showsOnDay,
   slideDurationMs,
@@ -118,5 +119,14 @@ describe('the carousel items', () => {
     [undefined, { image: false, video: false }],
   ])('of media type %j make %j', (mimetype, kind) => {
     expect(slideKind({ mimetype })).toEqual(kind);
+  });
+
+  it.each([
+    ['http://bo/Calvisto/', 'imgs/second-monitor/menu.jpg', 'http://bo/Calvisto/imgs/second-monitor/menu.jpg'],
+    ['http://bo/Calvisto', 'imgs/second-monitor/menu.jpg', 'http://bo/Calvisto/imgs/second-monitor/menu.jpg'],
+    ['http://bo/Calvisto/', '../../../__sim/state', ''],
+    ['http://bo/Calvisto/', undefined, ''],
+  ])('below the server %s the item %j is asked for at %j', (server, full_path, address) => {
+    expect(mediaSource(server, { full_path })).toBe(address);
   });
 });

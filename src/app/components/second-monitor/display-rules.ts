@@ -1,4 +1,5 @@
 // The customer display's rules: which mode it runs in, its header and clock, and which carousel items show when.
+import { addressInBase } from '../../core/api/address-in-base';
 import type { MultimediaItem } from '../../core/second-monitor/second-monitor-records';
 import { isOn, isSet, leadingInt } from '../../core/settings/settings-truth';
 
@@ -97,7 +98,13 @@ export function slideKind(item: MultimediaItem): SlideKind {
   return { image: type.includes('image'), video: type.includes('video') };
 }
 
-/** The media address: the server's text followed directly by the item's path. */
+/** The media address: the item's path below the server's; none for a path that leads out of it. */
 export function mediaSource(server: string, item: MultimediaItem): string {
-  return server + (typeof item.full_path === 'string' ? item.full_path : '');
+  return addressInBase(server, typeof item.full_path === 'string' ? item.full_path : '');
+}
+
+/** Whether the slide has what it shows: a picture or video needs an address below the server. */
+export function hasMediaAddress(server: string, item: MultimediaItem): boolean {
+  const kind = slideKind(item);
+  return !(kind.image || kind.video) || mediaSource(server, item) !== '';
 }

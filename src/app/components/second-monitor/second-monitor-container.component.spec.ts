@@ -251,6 +251,17 @@ describe('SecondMonitorContainerComponent', () => {
       f.destroy();
     });
 
+    it('leaves out an item whose file lies outside the server, and draws the others below it', async () => {
+      const f = await display({ url_server_api: 'http://bo.test/Calvisto' }, [
+        item('fuera', { full_path: '../../../__sim/state' }),
+        item('menu', { full_path: '/imgs/menu.jpg' }),
+      ]);
+      expect(slides(f)).toEqual(['menu']);
+      const image = (f.nativeElement as HTMLElement).querySelector('[data-test="slide"] img');
+      expect(image?.getAttribute('src')).toBe('http://bo.test/Calvisto/imgs/menu.jpg');
+      f.destroy();
+    });
+
     it('takes an item out when its time window has passed, at the next advance', async () => {
       vi.setSystemTime(new Date(2024, 2, 4, 12, 59, 55));
       const f = await display({ second_monitor_duration_each_image: '10' }, [

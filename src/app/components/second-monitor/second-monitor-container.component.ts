@@ -45,6 +45,7 @@ import {
   clockText,
   dateText,
   displayMode,
+  hasMediaAddress,
   headerLogo,
   inTimeWindow,
   mediaSource,
@@ -244,8 +245,13 @@ export class SecondMonitorContainerComponent implements OnInit {
       const shown = this.showImageToday(item);
       if (!shown) {
         log.log('Hoy NO se mostrará el item ' + asText(item.nombre) + ' lo borramos');
+        return false;
       }
-      return shown;
+      if (!hasMediaAddress(this.server, item)) {
+        log.error('the carousel item ' + asText(item.nombre) + ' names no file below the server and is left out');
+        return false;
+      }
+      return true;
     });
     this.images_videos_filtrado.set(this.images_videos);
     this.loadSlide.set(true);
