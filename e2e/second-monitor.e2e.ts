@@ -205,6 +205,29 @@ describe('customer display at the pickup counter', () => {
     }
   });
 
+  it('shows customers only the ready numbers that are numbers or texts', async () => {
+    const app = await display('counter-6');
+    try {
+      const { page } = app;
+      await control('POST', 'inject', {
+        route: READY_ROUTE,
+        kind: 'fail',
+        status: 200,
+        body: [
+          { numero: { id: 41 }, listo: 'si' },
+          { numero: [1, 2], listo: 'si' },
+          { numero: 42, listo: 'si' },
+          { numero: 'CY-1043', listo: 'si' },
+        ],
+      });
+      const ready = page.locator('app-show-orders-ready [data-test="ready-order"]');
+      await ready.first().waitFor({ timeout: 5000 });
+      expect(await ready.allTextContents()).toEqual(['42', 'CY-1043']);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('asks for no carousel file outside the server’s address, and shows the entries below it', async () => {
     const token = 'counter-5';
     await control('POST', 'devices', { token, screenType: '5' });

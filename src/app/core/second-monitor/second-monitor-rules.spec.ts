@@ -123,7 +123,25 @@ describe('the orders ready', () => {
     ]);
   });
 
-  it.each([[[]], [[{ numero: 1, listo: 'no' }]]])('are none for the reply %j', (reply) => {
-    expect(readyOrdersOf(reply)).toBeNull();
+  it('keep only the orders whose number is a number or a text, so nothing else reaches the customers', () => {
+    const reply = [
+      { numero: { id: 7 }, listo: 'si' },
+      { numero: [1, 2], listo: 'si' },
+      { numero: null, listo: 'si' },
+      { numero: true, listo: 'si' },
+      { numero: Number.POSITIVE_INFINITY, listo: 'si' },
+      { numero: '  ', listo: 'si' },
+      { listo: 'si' },
+      { numero: 0, listo: 'si' },
+      { numero: 'CY-1041', listo: 'si' },
+    ];
+    expect(readyOrdersOf(reply)?.map((order) => order.numero)).toEqual([0, 'CY-1041']);
   });
+
+  it.each([[[]], [[{ numero: 1, listo: 'no' }]], [[{ numero: { id: 1 }, listo: 'si' }]]])(
+    'are none for the reply %j',
+    (reply) => {
+      expect(readyOrdersOf(reply)).toBeNull();
+    },
+  );
 });

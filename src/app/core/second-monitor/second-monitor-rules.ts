@@ -93,8 +93,20 @@ export function readyOrdersPath(settings: Settings): string {
   return READY_ORDERS_PATH + pathSegments(settings[K.COD_EMPRESA], settings[K.COD_RESTAURANTE]) + '/' + printers;
 }
 
-/** The orders whose `listo` is exactly "si", in the reply's order; null when none is. */
+/** A number customers can read: a finite number, or a text with something in it. */
+function isShownNumber(numero: unknown): boolean {
+  return (
+    (typeof numero === 'number' && Number.isFinite(numero)) || (typeof numero === 'string' && numero.trim() !== '')
+  );
+}
+
+/**
+ * The orders whose `listo` is exactly "si" and whose number can be shown, in the reply's order; null when
+ * none is. A record or a list in place of a number would reach the screen as "[object Object]" or "1,2".
+ */
 export function readyOrdersOf(reply: readonly unknown[]): ReadyOrder[] | null {
-  const ready = reply.filter((row): row is ReadyOrder => isRecord(row) && row['listo'] === 'si');
+  const ready = reply.filter(
+    (row): row is ReadyOrder => isRecord(row) && row['listo'] === 'si' && isShownNumber(row['numero']),
+  );
   return ready.length > 0 ? ready : null;
 }
