@@ -166,24 +166,81 @@ describe('dispatcher and delivery board', () => {
     expect(overlaps).toEqual([]);
   });
 
-  it('keeps the order when the back office fails the hand-over, and shows the error page', async () => {
-    const served = takeAway('comeya', 'Marc Vidal', 'served');
+  it('asks once for a bouncing double tap on "Entregar" and hands the order over once', async () => {
+    const served = takeAway('comeya', 'Lucía Martín', 'served');
     const dispatcher = await screen(DISPATCHER);
     await expect.poll(() => dispatcherRows(dispatcher), { timeout: 10_000 }).toEqual([served]);
-    stack.sim.inject({ route: '/entregar/', method: 'POST', kind: 'fail', status: 500 });
+    const box = await dispatcher.locator('[data-test="deliver"]').boundingBox();
+    expect(box).not.toBeNull();
+    const [x, y] = [box!.x + box!.width / 2, box!.y + box!.height / 2];
+    // A touch that bounces: two taps a few milliseconds apart, before the question is up.
+    const started = Date.now();
+    await Promise.all([dispatcher.touchscreen.tap(x, y), dispatcher.touchscreen.tap(x, y)]);
+    expect(Date.now() - started).toBeLessThan(100);
+    await dispatcher.locator('ion-alert').first().waitFor();
+    await dispatcher.waitForTimeout(500);
+    expect(await dispatcher.locator('ion-alert').count()).toBe(1);
     stack.sim.clearRequests();
 
-    await dispatcher.locator('[data-test="deliver"]').tap();
-    await dispatcher.locator('ion-alert button', { hasText: 'Sí' }).tap();
-    await dispatcher.waitForFunction(() => location.hash.startsWith('#/error'), undefined, { timeout: 10_000 });
-    expect(route(dispatcher)).toBe('error');
-    await dispatcher.locator('app-error').getByText('Fallo simulado').waitFor();
-    // The page transition ends with the home page hidden.
-    await dispatcher.locator('app-home').waitFor({ state: 'hidden' });
-    expect(stack.sim.state.findOrder('2', served)?.delivered).toBe(false);
-    // The list was asked for again after the failed post.
-    const asked = stack.sim.requests.map((r) => `${r.method} ${r.route.split('/')[4] ?? ''}`);
-    expect(asked.indexOf('GET pendiente-entregar')).toBeGreaterThan(asked.indexOf('POST entregar'));
-    await screenshot(dispatcher, 'dispatcher-hand-over-failed');
+    const yes = dispatcher.locator('ion-alert button', { hasText: 'Sí' });
+    const yesBox = await yes.boundingBox();
+    await Promise.all([
+      dispatcher.touchscreen.tap(yesBox!.x + 5, yesBox!.y + 5),
+      dispatcher.touchscreen.tap(yesBox!.x + 5, yesBox!.y + 5),
+    ]);
+    await expect.poll(() => dispatcherRows(dispatcher), { timeout: 10_000 }).toEqual([]);
+    await dispatcher.waitForTimeout(500);
+    expect(stack.sim.requests.filter((r) => r.method === 'POST' && r.route.includes('/entregar/'))).toHaveLength(1);
+    expect(route(dispatcher)).toBe('home');
+    expect(await dispatcher.locator('ion-alert').count()).toBe(0);
   });
+
+  it.each([
+    ['refuses', { kind: 'result-false' }, 'El servidor no ha aceptado la entrega'],
+    ['fails', { kind: 'fail', status: 500 }, 'El servidor ha respondido con un error'],
+    ['answers garbage to', { kind: 'malformed' }, 'El servidor ha respondido algo que no se puede leer'],
+  ] as const)(
+    'keeps the order when the back office %s the hand-over, and says so on the dispatcher',
+    async (how, fault, advice) => {
+      const served = takeAway('comeya', 'Marc Vidal', 'served');
+      const dispatcher = await screen(DISPATCHER);
+      await expect.poll(() => dispatcherRows(dispatcher), { timeout: 10_000 }).toEqual([served]);
+      stack.sim.inject({ route: '/entregar/', method: 'POST', ...fault });
+      stack.sim.clearRequests();
+
+      await dispatcher.locator('[data-test="deliver"]').tap();
+      await dispatcher.locator('ion-alert button', { hasText: 'Sí' }).tap();
+      const told = dispatcher.locator('ion-alert', { hasText: `No se ha podido entregar la comanda nº ${served}.` });
+      await told.waitFor({ timeout: 10_000 });
+      const text = await told.innerText();
+      expect(text).toContain(advice);
+      expect(text).not.toMatch(/Fallo simulado|Http failure|JSON|result/);
+      expect(route(dispatcher)).toBe('home');
+      expect(await dispatcherRows(dispatcher)).toEqual([served]);
+      expect(stack.sim.state.findOrder('2', served)?.delivered).toBe(false);
+      // The list was asked for again after the failed post.
+      const asked = stack.sim.requests.map((r) => `${r.method} ${r.route.split('/')[4] ?? ''}`);
+      await expect
+        .poll(() =>
+          stack.sim.requests
+            .map((r) => `${r.method} ${r.route.split('/')[4] ?? ''}`)
+            .lastIndexOf('GET pendiente-entregar'),
+        )
+        .toBeGreaterThan(asked.indexOf('POST entregar'));
+      if (how === 'refuses') {
+        for (const [width, height] of [
+          [1024, 600],
+          [1280, 800],
+          [800, 1280],
+        ] as const) {
+          await dispatcher.setViewportSize({ width, height });
+          await dispatcher.waitForTimeout(300);
+          await screenshot(dispatcher, `dispatcher-hand-over-refused-${width}x${height}`);
+        }
+      }
+      await told.locator('button', { hasText: 'Aceptar' }).tap();
+      await told.waitFor({ state: 'detached' });
+      expect(await dispatcherRows(dispatcher)).toEqual([served]);
+    },
+  );
 });

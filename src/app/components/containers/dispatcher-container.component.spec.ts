@@ -99,7 +99,8 @@ describe('DispatcherContainerComponent', () => {
       const fixture = await render([pendingOrder({ idComanda: '41', market_order_code: 'CY-1041' })], {
         show_confirm_delivery: setting,
       });
-      await fixture.componentInstance.deliverOrder('41');
+      void fixture.componentInstance.deliverOrder('41');
+      await flush(10);
       expect(fakes.alerts.last()!.options['message']).toBe('¿DELIVER_ORDER_NUMBER 41?');
       expect(fakes.alerts.last()!.options['header']).toBeUndefined();
       expect(orders.log).toEqual([]);
@@ -119,7 +120,8 @@ describe('DispatcherContainerComponent', () => {
 
   it('"No" posts nothing and leaves the list as it was', async () => {
     const fixture = await render([pendingOrder({ idComanda: '41' })]);
-    await fixture.componentInstance.deliverOrder('41');
+    void fixture.componentInstance.deliverOrder('41');
+    await flush(10);
     await fakes.alerts.last()!.press('cancel');
     await flush(10);
     expect(api.calls).toEqual([]);
@@ -133,7 +135,8 @@ describe('DispatcherContainerComponent', () => {
     await delivered;
     expect(logWhenAnswered).toEqual(['disconnect', 'post', 'connect']);
     orders.log.length = 0;
-    await fixture.componentInstance.deliverOrder('41');
+    void fixture.componentInstance.deliverOrder('41');
+    await flush(10);
     await fakes.alerts.last()!.press('YES');
     await flush(10);
     expect(orders.log).toEqual(['disconnect', 'post', 'connect']);
@@ -145,7 +148,8 @@ describe('DispatcherContainerComponent', () => {
 
   it('delivers an order already gone from a newer list and removes nothing else', async () => {
     const fixture = await render([pendingOrder({ idComanda: '41' })]);
-    await fixture.componentInstance.deliverOrder('41');
+    void fixture.componentInstance.deliverOrder('41');
+    await flush(10);
     orders.publish([pendingOrder({ idComanda: '42' })]);
     await fakes.alerts.last()!.press('YES');
     await flush(10);
@@ -153,19 +157,69 @@ describe('DispatcherContainerComponent', () => {
     expect(ids(fixture)).toEqual(['42']);
   });
 
-  it.each([
-    ['a failed post', () => (api.fail = 'Http failure response: 500')],
-    ['a refusal', () => api.replies.set(DELIVER, { result: false })],
-  ])('after %s the polling restarts, the order stays and the failure reaches the error handling', async (_, fail) => {
-    const fixture = await render([pendingOrder({ idComanda: '41' })], { show_confirm_delivery: false });
-    fail();
-    await fixture.componentInstance.deliverOrder('41');
+  it('asks once for a double tap, and posts once for a double "Sí"; a tap after the hand-over asks again', async () => {
+    const fixture = await render([pendingOrder({ idComanda: '41' }), pendingOrder({ idComanda: '42' })]);
+    const dispatcher = fixture.componentInstance;
+    const first = dispatcher.deliverOrder('41');
+    await dispatcher.deliverOrder('41');
+    expect(fakes.alerts.created).toHaveLength(1);
+    // Another order has its own question.
+    void dispatcher.deliverOrder('42');
     await flush(10);
-    expect(orders.log).toEqual(['disconnect', 'post', 'connect']);
-    expect(ids(fixture)).toEqual(['41']);
-    expect(errors.errors).toHaveLength(1);
-    expect(fakes.loading.open).toEqual([]);
+    expect(fakes.alerts.created).toHaveLength(2);
+    await fakes.alerts.created[1]!.press('cancel');
+
+    const question = fakes.alerts.created[0]!;
+    await question.press('YES');
+    await dispatcher.deliverOrder('41');
+    await first;
+    expect(api.calls.filter((c) => c.method === 'POST')).toEqual([{ method: 'POST', path: DELIVER + '23/7/41' }]);
+    expect(fakes.alerts.created).toHaveLength(2);
+    void dispatcher.deliverOrder('41');
+    await flush(10);
+    expect(fakes.alerts.created).toHaveLength(3);
   });
+
+  it('without the question, a tap while the post is on its way sends nothing more', async () => {
+    const fixture = await render([pendingOrder({ idComanda: '41' })], { show_confirm_delivery: false });
+    await Promise.all([fixture.componentInstance.deliverOrder('41'), fixture.componentInstance.deliverOrder('41')]);
+    expect(api.calls).toEqual([{ method: 'POST', path: DELIVER + '23/7/41' }]);
+  });
+
+  it.each([
+    [
+      'an error reply',
+      () => (api.fail = 'Http failure response for http://bo/x: 500 Internal Server Error'),
+      'FAILURE_ERROR_REPLY',
+    ],
+    ['no answer', () => (api.fail = 'Http failure response for http://bo/x: 0 Unknown Error'), 'FAILURE_NO_ANSWER'],
+    [
+      'an unreadable reply',
+      () => (api.fail = 'Unexpected token \'<\', "<html>" is not valid JSON'),
+      'FAILURE_UNREADABLE',
+    ],
+    ['a refusal', () => api.replies.set(DELIVER, { result: false }), 'DELIVER_REFUSED'],
+  ])(
+    'after %s the order stays and the dispatcher says so in its own words, not the error page',
+    async (_, fail, advice) => {
+      const fixture = await render([pendingOrder({ idComanda: '41' })], { show_confirm_delivery: false });
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      fail();
+      await fixture.componentInstance.deliverOrder('41');
+      await flush(10);
+      expect(orders.log).toEqual(['disconnect', 'post', 'connect']);
+      expect(ids(fixture)).toEqual(['41']);
+      expect(errors.errors).toEqual([]);
+      expect(fakes.loading.open).toEqual([]);
+      const told = fakes.alerts.last()!;
+      expect([told.options['header'], told.options['message'], told.presented]).toEqual([
+        'DELIVER_FAILED',
+        advice,
+        true,
+      ]);
+      expect(logged.mock.calls.flat().join(' ')).toContain('[hand-over]');
+    },
+  );
 
   it('in the error state nothing is handed over and nothing is reported', async () => {
     const fixture = await render([pendingOrder({ idComanda: '41' })], { show_confirm_delivery: false });

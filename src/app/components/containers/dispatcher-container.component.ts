@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,6 +15,7 @@ import { checkmark } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
 import { ORDERS_ENDPOINT, deliverPath } from '../../core/orders/orders-requests';
 import { handOverUnderOverlay } from '../../core/orders/hand-over';
+import { OneActionPerOrder } from '../../core/orders/one-per-order';
 import { OrdersService } from '../../core/orders/orders.service';
 import {
   confirmText,
@@ -51,7 +52,8 @@ export class DispatcherContainerComponent {
   private readonly alerts = inject(AlertController);
   private readonly loading = inject(LoadingController);
   private readonly translate = inject(TranslateService);
-  private readonly errors = inject(ErrorHandler);
+  /** A tap on an order whose question or hand-over is still open does nothing. */
+  private readonly actions = new OneActionPerOrder();
 
   readonly endpoint = ORDERS_ENDPOINT;
   private readonly list = signal<PendingDeliveryOrder[]>([]);
@@ -77,25 +79,29 @@ export class DispatcherContainerComponent {
       .subscribe((orders) => this.list.set(orders));
   }
 
-  /** The row's button: asks "¿Entregar comanda nº …?" unless told not to, then hands the order over. */
-  async deliverOrder(idComanda: string | number): Promise<void> {
-    if (!asksConfirmation(this.settings.get(K.SHOW_CONFIRM_DELIVERY))) {
+  /**
+   * The row's button: asks "¿Entregar comanda nº …?" unless told not to, then hands the order over. Settles
+   * when the order's action has ended; a tap on the order meanwhile does nothing.
+   */
+  deliverOrder(idComanda: string | number): Promise<void> {
+    return this.actions.run(idComanda, async () => {
+      if (asksConfirmation(this.settings.get(K.SHOW_CONFIRM_DELIVERY)) && !(await this.confirmed(idComanda))) {
+        return;
+      }
       await this.handOver(idComanda);
-      return;
-    }
+    });
+  }
+
+  private async confirmed(idComanda: string | number): Promise<boolean> {
     const alert = await this.alerts.create({
       message: confirmText(this.text('DELIVER_ORDER_NUMBER'), idComanda),
       buttons: [
-        {
-          text: this.text('YES'),
-          handler: () => {
-            void this.handOver(idComanda);
-          },
-        },
+        { text: this.text('YES'), role: 'confirm' },
         { text: this.text('NO'), role: 'cancel' },
       ],
     });
     await alert.present();
+    return (await alert.onWillDismiss()).role === 'confirm';
   }
 
   /**
@@ -114,8 +120,7 @@ export class DispatcherContainerComponent {
 
   private handOver(idComanda: string | number): Promise<void> {
     return handOverUnderOverlay(
-      this.loading,
-      this.errors,
+      { loading: this.loading, alerts: this.alerts, translate: this.translate },
       () => this.deliver(idComanda),
       idComanda,
       () => this.list.set(withoutOrder(this.list(), idComanda)),

@@ -99,8 +99,3 @@ export function deliveryOutcome(reply: unknown): 'done' | 'not-sent' | 'refused'
   }
   return record['result'] === false ? 'refused' : 'done';
 }
-
-/** The failure a refused delivery reports. */
-export function refusedMessage(idComanda: string | number): string {
-  return 'No se ha podido entregar la comanda ' + String(idComanda);
-}

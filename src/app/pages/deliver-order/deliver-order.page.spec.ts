@@ -49,7 +49,8 @@ describe('DeliverOrderPage', () => {
   }
 
   async function confirm(page: DeliverOrderPage, id: string | number, answer: string): Promise<void> {
-    await page.deliverOrder(id);
+    void page.deliverOrder(id);
+    await flush(10);
     await fakes.alerts.last()!.press(answer);
     await flush(10);
   }
@@ -97,38 +98,38 @@ describe('DeliverOrderPage', () => {
     expect(fakes.modals.created).toEqual([]);
   });
 
-  it('confirmed twice, the order is removed once and no other leaves the list', async () => {
-    const page = await open([{ idComanda: '41' }, { idComanda: '41' }, { idComanda: 41 }]);
+  it('asks once for a double tap on an order, and asks again once its hand-over has ended', async () => {
+    const page = await open(TWO);
+    const first = page.deliverOrder('41');
     await page.deliverOrder('41');
-    const first = fakes.alerts.last()!;
-    await page.deliverOrder('41');
-    const second = fakes.alerts.last()!;
-    await first.press('YES');
-    await second.press('YES');
     await flush(10);
-    expect(page.orders()).toEqual([{ idComanda: 41 }]);
+    expect(fakes.alerts.created).toHaveLength(1);
+    await fakes.alerts.last()!.press('YES');
+    await first;
+    expect(api.calls.filter((c) => c.method === 'POST')).toHaveLength(1);
+    expect(page.orders().map((o) => o.idComanda)).toEqual([42]);
+    void page.deliverOrder('41');
+    await flush(10);
+    expect(fakes.alerts.created).toHaveLength(2);
   });
 
-  it('after a failed request the order stays and the failure reaches the error handling', async () => {
+  it.each([
+    [
+      'a failed request',
+      () => (api.fail = 'Http failure response for http://bo/x: 500 Internal Server Error'),
+      'FAILURE_ERROR_REPLY',
+    ],
+    ['a refusal', () => api.replies.set(DELIVER, { result: false }), 'DELIVER_REFUSED'],
+  ])('after %s the order stays, the pass is told so and the error page stays away', async (_, fail, advice) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const page = await open(TWO);
-    api.fail = 'HTTP 500';
-    await confirm(page, '41', 'YES');
-    expect(page.orders()).toHaveLength(2);
-    expect(errors.errors).toHaveLength(1);
-    expect(fakes.toasts.created).toEqual([]);
-    expect(fakes.loading.open).toEqual([]);
-  });
-
-  it('after a refusal the order stays with a failure toast, and the error page stays away', async () => {
-    const page = await open(TWO);
-    api.replies.set(DELIVER, { result: false });
+    fail();
     await confirm(page, '41', 'YES');
     expect(page.orders()).toHaveLength(2);
     expect(errors.errors).toEqual([]);
-    expect(fakes.toasts.created.map((t) => [t.options['message'], t.options['color'], t.presented])).toEqual([
-      ['No se ha podido entregar la comanda 41', 'danger', true],
-    ]);
     expect(fakes.loading.open).toEqual([]);
+    const told = fakes.alerts.last()!;
+    expect([told.options['header'], told.options['message'], told.presented]).toEqual(['DELIVER_FAILED', advice, true]);
   });
 
   it('in the error state a confirmed delivery is not carried out and the order stays', async () => {

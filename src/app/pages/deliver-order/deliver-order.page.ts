@@ -12,7 +12,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -22,11 +21,9 @@ import { SettingsService } from '../../core/settings/settings.service';
 import { asText } from '../../core/settings/settings-truth';
 import { ORDERS_ENDPOINT, deliverPath } from '../../core/orders/orders-requests';
 import { handOverUnderOverlay } from '../../core/orders/hand-over';
+import { OneActionPerOrder } from '../../core/orders/one-per-order';
 import { confirmText, withoutOrder, type PendingDeliveryOrder } from '../../core/orders/pending-delivery-order';
-import { logger } from '../../core/log/logger';
 import { pendingOrdersOf, pendingOrdersPath } from './deliver-order';
-
-const log = logger('deliver-order');
 
 /**
  * The orders waiting at the pass for hand-over, for the device's printers. Touching one asks for confirmation,
@@ -76,9 +73,11 @@ export class DeliverOrderPage {
   private readonly loading = inject(LoadingController);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
-  private readonly toasts = inject(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly errors = inject(ErrorHandler);
+
+  /** A tap on an order whose question or hand-over is still open does nothing. */
+  private readonly actions = new OneActionPerOrder();
 
   readonly endpoint = ORDERS_ENDPOINT;
   private readonly list = signal<PendingDeliveryOrder[]>([]);
@@ -109,36 +108,31 @@ export class DeliverOrderPage {
     }
   }
 
-  /** Asks for confirmation, then delivers the order. */
-  async deliverOrder(idComanda: string | number): Promise<void> {
+  /** Asks for confirmation, then delivers the order; a tap on the order meanwhile does nothing. */
+  deliverOrder(idComanda: string | number): Promise<void> {
+    return this.actions.run(idComanda, async () => {
+      if (await this.confirmed(idComanda)) {
+        await handOverUnderOverlay(
+          { loading: this.loading, alerts: this.alerts, translate: this.translate },
+          () => this.deliver(idComanda),
+          idComanda,
+          () => this.list.set(withoutOrder(this.list(), idComanda)),
+        );
+      }
+    });
+  }
+
+  private async confirmed(idComanda: string | number): Promise<boolean> {
     const texts = (await this.translations) as Record<string, unknown>;
     const alert = await this.alerts.create({
       message: confirmText(asText(texts['DELIVER_ORDER_NUMBER']), idComanda),
       buttons: [
-        { text: asText(texts['YES']), handler: () => void this.confirmed(idComanda) },
+        { text: asText(texts['YES']), role: 'confirm' },
         { text: asText(texts['NO']), role: 'cancel' },
       ],
     });
     await alert.present();
-  }
-
-  private confirmed(idComanda: string | number): Promise<void> {
-    return handOverUnderOverlay(
-      this.loading,
-      this.errors,
-      () => this.deliver(idComanda),
-      idComanda,
-      () => this.list.set(withoutOrder(this.list(), idComanda)),
-      // The back office answered and kept the order: an action that did not happen, not a broken screen.
-      (message) => this.showRefusal(message),
-    );
-  }
-
-  private showRefusal(message: string): void {
-    this.toasts
-      .create({ message, duration: 5000, position: 'top', color: 'danger' })
-      .then((toast) => toast.present())
-      .catch((failure: unknown) => log.error('toast not shown', failure));
+    return (await alert.onWillDismiss()).role === 'confirm';
   }
 
   /** The delivery request; resolves with the reply. */
