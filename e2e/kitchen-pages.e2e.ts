@@ -93,11 +93,15 @@ describe('kitchen pages', () => {
     const croquetas = page.locator('[data-test="history-line"]', { hasText: 'Croquetas de jamón' });
     await expect.poll(() => croquetas.locator('[data-test="history-line-produced"]').textContent()).toBe('2');
 
-    // A terminal that fails the first time: the cook is told, nothing changes.
+    // A terminal that fails the first time: the cook is told in words of the screen, nothing changes.
     stack.sim.inject({ route: 'PantallaCocina/desmarcha/', method: 'PUT', kind: 'fail', times: 1 });
     await croquetas.locator('[data-test="retrieve-plate"]').click();
-    await page.locator('ion-alert', { hasText: 'Fallo simulado' }).waitFor({ timeout: 10_000 });
+    const told = page.locator('ion-alert', { hasText: 'No se ha podido recuperar el plato «Croquetas de jamón».' });
+    await told.waitFor({ timeout: 10_000 });
+    expect(await told.innerText()).toContain('El servidor ha respondido con un error');
+    expect(await told.innerText()).not.toContain('Fallo simulado');
     await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
+    await told.waitFor({ state: 'detached' });
     expect(await croquetas.locator('[data-test="history-line-produced"]').textContent()).toBe('2');
 
     await croquetas.locator('[data-test="retrieve-plate"]').click();
@@ -125,6 +129,40 @@ describe('kitchen pages', () => {
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await screenshot(page, 'tickets-history-retrieved');
     await screenshot(kitchen, 'non-interactive-screen');
+  });
+
+  it.each([
+    ['refuses', 'result-false'],
+    ['answers with no body at all to', 'empty'],
+  ] as const)('says so when the terminal %s a retrieved plate, and shows what it holds', async (_how, kind) => {
+    const page = await history();
+    await page.locator('[data-test="history-ticket"][data-order="1/3"]').click();
+    const croquetas = page.locator('[data-test="history-line"]', { hasText: 'Croquetas de jamón' });
+    await expect.poll(() => croquetas.locator('[data-test="history-line-produced"]').textContent()).toBe('2');
+    stack.sim.inject({ route: 'PantallaCocina/desmarcha/', method: 'PUT', kind, times: 1 });
+    // Meanwhile one of the two croquettes went back to pending from another screen: the list shows it.
+    const unit = stack.sim.state.findOrder('1', '3')?.entries.find((e) => e.line.idRegistro === '4')?.line;
+    expect(unit).toBeDefined();
+    stack.sim.updateLine(unit!, { CantidadMarchado: '0.000', Marcado: '0', HoraMarcado: '00:00' });
+    stack.sim.clearRequests();
+    await croquetas.locator('[data-test="retrieve-plate"]').click();
+    const told = page.locator('ion-alert', { hasText: 'No se ha podido recuperar el plato «Croquetas de jamón».' });
+    await told.waitFor({ timeout: 10_000 });
+    expect(await told.innerText()).toContain('El terminal no lo ha devuelto a cocina');
+    expect(stack.sim.requests.filter((r) => r.route.includes('/ticket-contents/'))).toHaveLength(1);
+    expect(route(page)).toBe('tickets');
+    for (const [width, height] of [
+      [1024, 600],
+      [1280, 800],
+      [800, 1280],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await page.waitForTimeout(300);
+      await screenshot(page, `tickets-history-retrieve-refused-${kind}-${width}x${height}`);
+    }
+    await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
+    await told.waitFor({ state: 'detached' });
+    expect(await croquetas.locator('[data-test="history-line-produced"]').textContent()).toBe('1');
   });
 
   it('on the 1024×600 kiosk cuts off no time of the history, nothing of an open table head, no sub-printer', async () => {

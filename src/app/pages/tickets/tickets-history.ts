@@ -210,3 +210,19 @@ function orderOf(value: unknown): number {
 export function rowKey(t: Pick<HistoryTicket, 'idTPV' | 'idTicket' | 'idTPVComanda' | 'idComanda'>): string {
   return `${t.idTPV}|${t.idTicket}|${t.idTPVComanda}|${t.idComanda}`;
 }
+
+/**
+ * What a retrieve-plate reply means. Only `{"result": true}` says the TPV sent the line back; the program's
+ * error state keeps the request from leaving; every other reply, an empty one included, is a plate not
+ * retrieved.
+ */
+export function retrieveOutcome(reply: unknown): 'done' | 'not-sent' | 'refused' {
+  if (typeof reply !== 'object' || reply === null) {
+    return 'refused';
+  }
+  const record = reply as Record<string, unknown>;
+  if (record['notSent'] === true) {
+    return 'not-sent';
+  }
+  return record['result'] === true ? 'done' : 'refused';
+}

@@ -1,6 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
+import { NOT_SENT } from '../../core/api/api.service';
 import { EmployeesService } from '../../core/catalogues/employees.service';
 import { ProductsService } from '../../core/products/products.service';
 import { SettingsService } from '../../core/settings/settings.service';
@@ -231,19 +232,52 @@ describe('TicketsPage', () => {
     expect(el(f).querySelector('[data-test="history-line-produced"]')?.textContent).toBe('0');
   });
 
+  const told = () => {
+    const alert = fakes.alerts.last();
+    return [alert?.options['header'], alert?.options['message'], alert?.presented];
+  };
+
   it.each([
-    ['a reply without result true', { result: false }, []],
-    ['a failed request', new Error('TPV caído'), ['TPV caído']],
-  ])('after %s the lines stay as they were', async (_name, reply, alerts) => {
+    ['a refusal', { result: false }],
+    ['an empty reply', null],
+    ['a reply of another shape', { result: 'true' }],
+  ])('after %s says the plate was not retrieved and lists what the TPV holds', async (_name, reply) => {
     history.pages = [tickets(3)];
-    history.contents = [[line('Paella', '1')]];
+    history.contents = [[line('Paella', '1')], [{ ...line('Paella', '1'), CantidadMarchado: '1.000' }]];
     undo.reply = reply;
     const f = await open();
     await f.componentInstance.showTicketDetails(f.componentInstance.tickets()[0]!, 0);
     await f.componentInstance.retrievePlate(f.componentInstance.ticket_details()[0]!);
-    expect(history.contentCalls).toHaveLength(1);
-    expect(alertTexts()).toEqual(alerts);
+    await f.whenStable();
+    expect(history.contentCalls).toEqual(['1/101/1', '1/101/1']);
+    expect(el(f).querySelector('[data-test="history-line-produced"]')?.textContent).toBe('1');
+    expect(told()).toEqual(['RETRIEVE_PLATE_FAILED', 'RETRIEVE_PLATE_REFUSED', true]);
     expect(fakes.loading.created.every((o) => o.dismissed)).toBe(true);
+  });
+
+  it('after a failed request says what failed in its own words, and the lines stay as they were', async () => {
+    history.pages = [tickets(3)];
+    history.contents = [[line('Paella', '1')]];
+    undo.reply = new Error('Http failure response for http://tpv/x: 0 Unknown Error');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const f = await open();
+    await f.componentInstance.showTicketDetails(f.componentInstance.tickets()[0]!, 0);
+    await f.componentInstance.retrievePlate(f.componentInstance.ticket_details()[0]!);
+    expect(history.contentCalls).toHaveLength(1);
+    expect(told()).toEqual(['RETRIEVE_PLATE_FAILED', 'FAILURE_NO_ANSWER', true]);
+    expect(logged.mock.calls.flat().join(' ')).toContain('0 Unknown Error');
+    expect(fakes.loading.created.every((o) => o.dismissed)).toBe(true);
+  });
+
+  it('in the error state, when nothing was sent, says nothing and changes nothing', async () => {
+    history.pages = [tickets(3)];
+    history.contents = [[line('Paella', '1')]];
+    undo.reply = NOT_SENT;
+    const f = await open();
+    await f.componentInstance.showTicketDetails(f.componentInstance.tickets()[0]!, 0);
+    await f.componentInstance.retrievePlate(f.componentInstance.ticket_details()[0]!);
+    expect(history.contentCalls).toHaveLength(1);
+    expect(fakes.alerts.created).toEqual([]);
   });
 
   it('shows the undo icon in non-interactive mode but sends nothing', async () => {

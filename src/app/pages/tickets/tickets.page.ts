@@ -19,6 +19,8 @@ import { arrowUndo } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { EmployeesService } from '../../core/catalogues/employees.service';
 import { errorMessage } from '../../core/errors/error-message';
+import { shownFailure } from '../../core/errors/failure-text';
+import { logger } from '../../core/log/logger';
 import { isRecord } from '../../core/products/nest-walk';
 import { ProductsService } from '../../core/products/products.service';
 import { SettingKey } from '../../core/settings/setting-keys';
@@ -34,6 +36,7 @@ import {
   historyRow,
   hourEntries,
   listRequest,
+  retrieveOutcome,
   rowKey,
   shownByTable,
   tableEntries,
@@ -43,6 +46,8 @@ import {
   type TableEntry,
   type WaiterEntry,
 } from './tickets-history';
+
+const log = logger('tickets');
 
 const TEXT_KEYS = ['ALL_WAITERS', 'ALL_TABLES', 'ALL_HOURS', 'LOADING_TICKETS_FROM_SERVER', 'OK', 'ERROR'] as const;
 type TextKey = (typeof TEXT_KEYS)[number];
@@ -227,7 +232,10 @@ export class TicketsPage {
     }
   }
 
-  /** Sends a produced line back to pending and lists the ticket's lines again when the TPV did it. */
+  /**
+   * Sends a produced line back to pending and lists the ticket's lines again once the TPV answered. A plate
+   * the TPV did not send back is said so, and the lines listed again show what the TPV holds.
+   */
   async retrievePlate(line: DetailLine): Promise<void> {
     if (isSet(this.settings.get(SettingKey.NON_INTERACTIVE_MODE))) {
       return;
@@ -239,13 +247,30 @@ export class TicketsPage {
       reply = await this.products.desmarchaLinea(line);
     } catch (failure) {
       await overlay.dismiss();
-      await this.handleError(errorMessage(failure));
+      const shown = shownFailure(failure);
+      log.error('the plate was not retrieved:', shown.detail);
+      await this.tellRetrieveFailed(line, shown.key);
       return;
     }
     await overlay.dismiss();
-    if (isRecord(reply) && reply['result'] === true) {
-      await this.showTicketDetails(line.ticket, this.selectedTicketIndex());
+    const outcome = retrieveOutcome(reply);
+    if (outcome === 'not-sent') {
+      return;
     }
+    await this.showTicketDetails(line.ticket, this.selectedTicketIndex());
+    if (outcome === 'refused') {
+      log.error('the TPV did not retrieve the plate; it answered', JSON.stringify(reply) ?? String(reply));
+      await this.tellRetrieveFailed(line, 'RETRIEVE_PLATE_REFUSED');
+    }
+  }
+
+  private async tellRetrieveFailed(line: DetailLine, adviceKey: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.translate.instant('RETRIEVE_PLATE_FAILED', { plato: asText(line.Descripcion) }) as string,
+      message: this.translate.instant(adviceKey) as string,
+      buttons: [{ text: this.translations.OK, role: 'cancel' }],
+    });
+    await alert.present();
   }
 
   async handleError(message: string): Promise<void> {
