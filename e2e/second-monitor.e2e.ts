@@ -34,13 +34,13 @@ describe('customer display at the pickup counter', () => {
   ): Promise<{ page: Page; close(): Promise<void> }> {
     await control('POST', 'devices', { token, screenType: '5' });
     await control('PUT', `devices/${token}/config`, {
-      ...extra,
       order_ready: true,
       second_monitor_refresh_time_json: '300',
       second_monitor_duration_each_image: '1',
       second_monitor_show_clock: true,
       second_monitor_zmbt_header_text: 'Pedidos listos',
       second_monitor_zmbt_order_text_size: '40',
+      ...extra,
     });
     await control('PUT', 'display/media', [
       {
@@ -263,6 +263,50 @@ describe('customer display at the pickup counter', () => {
       expect(requested.filter((url) => !url.startsWith(server) && !url.startsWith(stack.appUrl))).toEqual([]);
     } finally {
       await context.close();
+    }
+  });
+
+  it('opens the settings from the orders’ own gear while orders wait, and shows a clock saved there at once', async () => {
+    const app = await display('counter-7', { password: PASSWORD, second_monitor_show_clock: '' });
+    try {
+      const { page } = app;
+      const number = await orderFinished();
+      const ready = page.locator('app-show-orders-ready [data-test="ready-order"]');
+      await ready.first().waitFor({ timeout: 5000 });
+      const clock = page.locator('app-show-orders-ready [data-test="orders-ready-clock"]');
+      expect(await clock.count()).toBe(0);
+
+      await page.locator('app-show-orders-ready [data-test="orders-ready-settings"]').click();
+      const keypad = page.locator('app-config-password');
+      await keypad.waitFor();
+      await page.waitForTimeout(600);
+      expect(await topmost(page)).toBe('APP-CONFIG-PASSWORD');
+      for (const key of PASSWORD) {
+        await keypad.locator(`[data-key="${key}"]`).click();
+      }
+      await keypad.locator('[data-test="enter"]').click();
+      await page.waitForFunction(() => location.hash.startsWith('#/config'), undefined, { timeout: 10_000 });
+      await page.waitForTimeout(1500);
+      expect(await topmost(page)).toBe('APP-CONFIG');
+
+      await page.locator('app-config ion-item', { hasText: 'Mostrar reloj' }).locator('ion-toggle').click();
+      await page.locator('app-config [data-test="save"]').click();
+      await page.waitForFunction(() => location.hash.startsWith('#/home'), undefined, { timeout: 10_000 });
+      await ready.first().waitFor({ timeout: 10_000 });
+      expect(await ready.allTextContents()).toEqual([number]);
+      await clock.waitFor({ timeout: 5000 });
+      expect(await clock.textContent()).toMatch(/^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d$/);
+      for (const [width, height] of [
+        [1024, 600],
+        [1280, 800],
+        [800, 1280],
+      ] as const) {
+        await page.setViewportSize({ width, height });
+        await page.waitForTimeout(600);
+        await screenshot(page, `second-monitor-orders-ready-clock-${width}x${height}`);
+      }
+    } finally {
+      await app.close();
     }
   });
 

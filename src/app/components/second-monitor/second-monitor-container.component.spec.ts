@@ -1,5 +1,6 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { flush, makeFakes, type Fakes } from '../../../testing/fakes';
 import { FakeApiService, RecordingErrorHandler } from '../../../testing/order-manager-fakes';
@@ -192,6 +193,35 @@ describe('SecondMonitorContainerComponent', () => {
     expect(api.calls.filter((c) => c.path.startsWith(READY)).length).toBeGreaterThan(0);
     expect(fakes.modals.created.map((m) => m.options['component'])).toEqual([ShowOrdersReadyPage]);
     expect(fakes.modals.created[0]?.options['componentProps']).toMatchObject({ orders: [{ numero: 31, listo: 'si' }] });
+    f.destroy();
+  });
+
+  it('shows or hides its clock as soon as the setting is saved, without a restart', async () => {
+    const f = await display({});
+    const clock = () => (f.nativeElement as HTMLElement).querySelector('[data-test="display-clock"]');
+    expect(clock()).toBeNull();
+    await TestBed.inject(SettingsService).setValue('second_monitor_show_clock', true);
+    await settle(f, 500);
+    expect(clock()).not.toBeNull();
+    await TestBed.inject(SettingsService).setValue('second_monitor_show_clock', '');
+    await settle(f, 500);
+    expect(clock()).toBeNull();
+    f.destroy();
+  });
+
+  it('closes its orders when a page opens over the display (the settings from its keypad), and shows them once back', async () => {
+    api.replies.set(READY, [{ numero: 31, listo: 'si' }]);
+    const f = await display({ order_ready: '1' });
+    await settle(f, 600);
+    expect(fakes.modals.open.map((m) => m.options['component'])).toEqual([ShowOrdersReadyPage]);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    TestBed.inject(Router)
+      .navigateByUrl('/config')
+      .catch(() => undefined);
+    await flush(10);
+    expect(fakes.modals.open).toEqual([]);
+    await settle(f, 600);
+    expect(fakes.modals.open.map((m) => m.options['component'])).toEqual([ShowOrdersReadyPage]);
     f.destroy();
   });
 

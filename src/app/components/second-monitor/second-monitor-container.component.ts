@@ -6,6 +6,7 @@ import {
   ElementRef,
   ErrorHandler,
   afterRenderEffect,
+  computed,
   inject,
   signal,
   viewChild,
@@ -23,7 +24,8 @@ import { addIcons } from 'ionicons';
 import { exit, pause, play, settings } from 'ionicons/icons';
 import { interval } from 'rxjs';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Router } from '@angular/router';
+import { NavigationStart, Router } from '@angular/router';
+import { filter } from 'rxjs/operators';
 import { ShellToUi } from '../../../../wire/shell-messages';
 import { PromisesHandlerService } from '../../core/errors/promises-handler.service';
 import { AppExitService } from '../../core/platform/app-exit.service';
@@ -100,7 +102,8 @@ export class SecondMonitorContainerComponent implements OnInit {
   readonly pause = signal(false);
   readonly is_logo_defined = signal(true);
   readonly logo_header_path = signal('');
-  readonly showClock = signal(false);
+  /** Follows the saved settings: a change shows at once, over the orders too (their page has the clock). */
+  readonly showClock = computed(() => this.getShowClock());
   readonly today = signal(new Date());
   /** The modal open or being opened: set before the page is created, so a second one never starts. */
   modal: HTMLIonModalElement | 'opening' | null = null;
@@ -127,11 +130,18 @@ export class SecondMonitorContainerComponent implements OnInit {
       }
     });
     this.destroyRef.onDestroy(() => this.teardown());
+    // A page opened over the display (the settings, from the keypad of the orders' gear) must not lie under
+    // the display's full-screen modal: the modal goes, and the first result once back opens it again.
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationStart),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.closeModal());
   }
 
   ngOnInit(): void {
     this.is_logo_defined.set(this.isLogoDefined());
-    this.showClock.set(this.getShowClock());
     this.startTime();
     this.start().catch((failure: unknown) => this.errors.handleError(failure));
   }
@@ -204,7 +214,7 @@ export class SecondMonitorContainerComponent implements OnInit {
   }
 
   getShowClock(): boolean {
-    return showClock(this.settings.get(K.SECOND_MONITOR_SHOW_CLOCK));
+    return showClock(this.settings.live()[K.SECOND_MONITOR_SHOW_CLOCK]);
   }
 
   startTime(): void {
@@ -353,6 +363,11 @@ export class SecondMonitorContainerComponent implements OnInit {
     this.stopListening?.();
     this.monitor.stopPolling();
     this.carousel?.destroy();
+    this.closeModal();
+  }
+
+  /** A modal still being created checks for pages over the display itself before it is shown. */
+  private closeModal(): void {
     const open = this.modal;
     if (open !== null && open !== 'opening') {
       void open.dismiss();

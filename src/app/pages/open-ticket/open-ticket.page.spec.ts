@@ -3,6 +3,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { flush, makeFakes, type Fakes } from '../../../testing/fakes';
 import { SecondMonitorService } from '../../core/second-monitor/second-monitor.service';
 import { SettingsService } from '../../core/settings/settings.service';
+import { ConfigPasswordPage } from '../config-password/config-password.page';
 import { ShowOrdersReadyPage } from '../show-orders-ready/show-orders-ready.page';
 import { OpenTicketPage } from './open-ticket.page';
 
@@ -146,6 +147,27 @@ describe('customer display modals', () => {
       monitor.setData([{ numero: 'A7', listo: 'si' }]);
       await step(f, 500);
       expect(text(f, 'ready-order')).toEqual(['A7']);
+    });
+
+    it('opens the settings keypad from its own gear', async () => {
+      const f = await open({});
+      (f.nativeElement as HTMLElement).querySelector<HTMLElement>('[data-test="orders-ready-settings"]')?.click();
+      await flush(10);
+      expect(fakes.modals.open.map((m) => m.options['component'])).toEqual([ConfigPasswordPage]);
+    });
+
+    it('shows the display’s clock while the setting is on, following a change saved meanwhile', async () => {
+      vi.setSystemTime(new Date(2024, 2, 5, 13, 4, 5));
+      const f = await open({});
+      expect(text(f, 'orders-ready-clock')).toEqual([]);
+      await TestBed.inject(SettingsService).setValue('second_monitor_show_clock', true);
+      await step(f, 500);
+      expect(text(f, 'orders-ready-clock')).toEqual(['05/03/2024 13:04:05']);
+      await step(f, 1000);
+      expect(text(f, 'orders-ready-clock')).toEqual(['05/03/2024 13:04:06']);
+      await TestBed.inject(SettingsService).setValue('second_monitor_show_clock', '');
+      await step(f, 500);
+      expect(text(f, 'orders-ready-clock')).toEqual([]);
     });
 
     it('closes at once when no order is ready any more', async () => {

@@ -1,17 +1,24 @@
 import { logger } from '../../core/log/logger';
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, type OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal, type OnInit } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { settings as settingsIcon } from 'ionicons/icons';
 import { interval, type Subscription } from 'rxjs';
+import { clockText, showClock } from '../../components/second-monitor/display-rules';
 import type { ReadyOrder } from '../../core/second-monitor/second-monitor-records';
 import { dismissDisplayModal } from '../../core/second-monitor/display-modal';
 import { SecondMonitorService } from '../../core/second-monitor/second-monitor.service';
 import { SettingKey as K } from '../../core/settings/setting-keys';
 import { asText, isSet } from '../../core/settings/settings-truth';
 import { SettingsService } from '../../core/settings/settings.service';
+import { SidebarButtonsService } from '../../core/sidebar/sidebar-buttons.service';
 
 const log = logger('orders-ready');
 
@@ -22,14 +29,29 @@ function settingText(value: unknown, fallback: string): string {
 
 /**
  * The numbers of the orders ready for pickup, six to a line under the configured header, full screen on the
- * customer display. It follows the display's shared slot and closes at once when no order is ready.
+ * customer display. It follows the display's shared slot and closes at once when no order is ready. Covering
+ * the display's header, it carries what staff need of it while orders wait: the clock and the settings gear.
  */
 @Component({
   selector: 'app-show-orders-ready',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonGrid, IonRow, IonCol],
+  imports: [IonContent, IonGrid, IonRow, IonCol, IonButton, IonIcon],
   template: `
     <ion-content [scrollY]="false" class="orders-ready">
+      <div class="display-bar">
+        @if (clock(); as time) {
+          <span class="clock" data-test="orders-ready-clock">{{ time }}</span>
+        }
+        <ion-button
+          fill="clear"
+          color="dark"
+          aria-label="settings"
+          data-test="orders-ready-settings"
+          (click)="presentConfigPasswordModal()"
+        >
+          <ion-icon slot="icon-only" name="settings" />
+        </ion-button>
+      </div>
       <ion-grid class="ion-text-center" data-test="orders-ready">
         <ion-row class="header-row">
           <ion-col size="12" data-test="orders-ready-header" [style.font-size.px]="headerSize">{{
@@ -49,6 +71,24 @@ function settingText(value: unknown, fallback: string): string {
       --background: #ffffff;
       color: #000000;
     }
+    .display-bar {
+      display: flex;
+      justify-content: flex-end;
+      align-items: center;
+      gap: 0.5rem;
+      min-height: 48px;
+      padding: 0 0.5rem;
+    }
+    .clock {
+      font-size: 1.4rem;
+    }
+    .display-bar ion-button {
+      height: 48px;
+      min-width: 48px;
+    }
+    .display-bar ion-icon {
+      font-size: 28px;
+    }
     .header-row {
       border-bottom: 5px solid #000000;
       min-height: 1.5em;
@@ -62,6 +102,7 @@ export class ShowOrdersReadyPage implements OnInit {
   private readonly monitor = inject(SecondMonitorService);
   private readonly settings = inject(SettingsService);
   private readonly modals = inject(ModalController);
+  private readonly bus = inject(SidebarButtonsService);
 
   /** Handed over when opened: the ready orders. */
   set orders(value: readonly ReadyOrder[] | null) {
@@ -78,8 +119,25 @@ export class ShowOrdersReadyPage implements OnInit {
   protected readonly shownOrders = this.list.asReadonly();
   private refresh: Subscription | undefined;
 
+  private readonly now = signal(new Date());
+  /** The display's clock, as its own header shows it, while the saved settings ask for one. */
+  protected readonly clock = computed(() =>
+    showClock(this.settings.live()[K.SECOND_MONITOR_SHOW_CLOCK]) ? clockText(this.now()) : null,
+  );
+
   constructor() {
+    addIcons({ settings: settingsIcon });
+    interval(500)
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.now.set(new Date()));
     inject(DestroyRef).onDestroy(() => this.stopRefresh());
+  }
+
+  /** The gear: the settings keypad opens over the orders, which close by themselves if a page opens. */
+  presentConfigPasswordModal(): void {
+    this.bus.presentConfigPasswordModal().catch((failure: unknown) => {
+      log.error('the settings keypad could not be opened', failure);
+    });
   }
 
   ngOnInit(): void {
