@@ -18,9 +18,10 @@ describe('the ticket file', () => {
     ['the number 0', ticketWith(0)],
     ['"0.00"', ticketWith('0.00')],
     ['" 0"', ticketWith(' 0')],
+    ['"0", saved with a byte-order mark', '\uFEFF' + ticketWith('0')],
   ])('with Cerrado %s is the open ticket, kept whole', (_case, text) => {
     const reading = readTicketText(text);
-    expect(reading.ticket).toEqual(JSON.parse(text));
+    expect(reading.ticket).toEqual(JSON.parse(text.replace(/^\uFEFF/, '')));
     expect(reading.parseError).toBeUndefined();
   });
 

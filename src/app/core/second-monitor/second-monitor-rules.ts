@@ -57,6 +57,8 @@ export function durationForEachImage(value: unknown): number {
   return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : DEFAULT_IMAGE_MS;
 }
 
+const BYTE_ORDER_MARK = '\uFEFF';
+
 export interface TicketReading {
   ticket: PosTicket | null;
   /** The parser's message when the text was not JSON. */
@@ -73,7 +75,8 @@ export function readTicketText(text: unknown): TicketReading {
   }
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    // A file saved with a byte-order mark is the same ticket: the mark is no part of the JSON.
+    parsed = JSON.parse(text.startsWith(BYTE_ORDER_MARK) ? text.slice(1) : text);
   } catch (failure) {
     return { ticket: null, parseError: failure instanceof Error ? failure.message : String(failure) };
   }

@@ -78,6 +78,18 @@ describe('SecondMonitorService', () => {
       expect(service.getContent(true, JSON.stringify(open))).toEqual(open);
       expect(service.getContent(true, '{"tv_cabticket":{"Cerrado":"1"}}')).toBeNull();
     });
+
+    it('answers the same ticket for the same text, so a long ticket the till is not changing is not read again', () => {
+      const text = JSON.stringify({ tv_cabticket: { Cerrado: '0' }, tv_linticket: [{ DescArticulo: 'Caña' }] });
+      const parse = vi.spyOn(JSON, 'parse');
+      const first = service.getContent(true, text);
+      expect(service.getContent(true, text)).toBe(first);
+      expect(parse).toHaveBeenCalledTimes(1);
+      const changed = service.getContent(true, text.replace('Caña', 'Clara'));
+      expect(changed).not.toBe(first);
+      expect(changed?.tv_linticket).toEqual([{ DescArticulo: 'Clara' }]);
+      parse.mockRestore();
+    });
   });
 
   describe('orders-ready poll', () => {

@@ -43,6 +43,8 @@ export class SecondMonitorService {
 
   private readonly slot$ = new BehaviorSubject<Slot | undefined>(undefined);
   private poll: Subscription | undefined;
+  /** The last ticket file read, and what it held. */
+  private lastRead: { text: string; ticket: PosTicket | null } | undefined;
 
   /** Every value handed to `setData`, from the first one on. */
   readonly data: Observable<DisplayData> = this.slot$.pipe(
@@ -123,12 +125,20 @@ export class SecondMonitorService {
     this.poll = interval(this.getRefreshTimeJson()).subscribe(() => tick());
   }
 
-  /** The shell's answer: the open ticket, or null. */
+  /**
+   * The shell's answer: the open ticket, or null. The till rewrites the file only when the ticket changes,
+   * while the display asks for it every period: the same text is the same ticket, not read again, so a ticket
+   * of thousands of lines is not worked out and drawn anew twice a second.
+   */
   getContent(...[, text]: ShellToUiArgs['ticket-content']): PosTicket | null {
+    if (this.lastRead !== undefined && this.lastRead.text === text) {
+      return this.lastRead.ticket;
+    }
     const reading = readTicketText(text);
     if (reading.parseError !== undefined) {
       log.log('ERROR: ' + reading.parseError);
     }
+    this.lastRead = { text, ticket: reading.ticket };
     return reading.ticket;
   }
 

@@ -3,6 +3,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { flush, makeFakes, type Fakes } from '../../../testing/fakes';
 import { SecondMonitorService } from '../../core/second-monitor/second-monitor.service';
 import { SettingsService } from '../../core/settings/settings.service';
+import { stubIntersectionObserver } from '../../../testing/sightings';
 import { ConfigPasswordPage } from '../config-password/config-password.page';
 import { ShowOrdersReadyPage } from '../show-orders-ready/show-orders-ready.page';
 import { OpenTicketPage } from './open-ticket.page';
@@ -92,6 +93,47 @@ describe('customer display modals', () => {
         ['20.00 €'],
         ['14,983.50 €'],
       ]);
+    });
+
+    it('draws the newest lines of a long ticket, and the earlier ones as the top comes into sight; the total counts all', async () => {
+      const sightings = stubIntersectionObserver();
+      const f = await open();
+      const long = ticket(
+        Array.from({ length: 1000 }, (_, i) => ({
+          DescArticulo: `Línea ${i + 1}`,
+          Cantidad: '1',
+          Precio: '2.5',
+          ImpParcialAumento: '2.5',
+          Borrado: '0',
+        })),
+      );
+      monitor.setData(long);
+      await step(f, 500);
+      const products = () => text(f, 'line-product');
+      expect(products()).toHaveLength(80);
+      expect(products().at(-1)).toBe('Línea 1000');
+      expect(text(f, 'ticket-total')).toEqual(['2,500.00 €']);
+
+      const sentinel = (test: string) => (f.nativeElement as HTMLElement).querySelector(`[data-test="${test}"]`);
+      const scrollTo = async (test: string): Promise<void> => {
+        sightings.sightOf(sentinel(test)!, true);
+        await step(f, 0);
+      };
+      await scrollTo('ticket-more-lines');
+      expect(products()).toHaveLength(280);
+      expect(products().at(-1)).toBe('Línea 1000');
+      for (let i = 0; i < 10 && sentinel('ticket-more-lines') !== null; i++) {
+        await scrollTo('ticket-more-lines');
+        expect(products().length).toBeLessThanOrEqual(600);
+      }
+      expect(products()[0]).toBe('Línea 1');
+      expect(text(f, 'ticket-total')).toEqual(['2,500.00 €']);
+      // And down again, to the newest line.
+      for (let i = 0; i < 10 && sentinel('ticket-later-lines') !== null; i++) {
+        await scrollTo('ticket-later-lines');
+      }
+      expect(products().at(-1)).toBe('Línea 1000');
+      vi.unstubAllGlobals();
     });
 
     it('stays for the wait after payment once the slot turns null, then closes itself', async () => {

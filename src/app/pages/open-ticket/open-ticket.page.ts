@@ -4,7 +4,9 @@ import {
   Component,
   DestroyRef,
   afterRenderEffect,
+  computed,
   inject,
+  linkedSignal,
   signal,
   viewChild,
   type ElementRef,
@@ -22,11 +24,14 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { interval, type Subscription } from 'rxjs';
-import type { PosTicket, PosTicketLine } from '../../core/second-monitor/second-monitor-records';
+import { NearEndDirective } from '../../components/directives/near-end.directive';
+import type { PosTicket } from '../../core/second-monitor/second-monitor-records';
 import { isPosTicket } from '../../core/second-monitor/second-monitor-records';
 import { dismissDisplayModal } from '../../core/second-monitor/display-modal';
 import { SecondMonitorService } from '../../core/second-monitor/second-monitor.service';
-import { formatAmount, formatQuantity, ticketFigures } from './ticket-figures';
+import { slicedSignal } from '../../core/slices/sliced-signal';
+import { formatAmount, formatQuantity, ticketFiguresSteps } from './ticket-figures';
+import { earlierLines, laterLines, newestLines, type LineWindow } from './ticket-window';
 
 const log = logger('open-ticket');
 
@@ -38,7 +43,7 @@ const log = logger('open-ticket');
 @Component({
   selector: 'app-open-ticket',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonGrid, IonRow, IonCol, IonButton, IonIcon, IonCard, TranslatePipe],
+  imports: [IonContent, IonGrid, IonRow, IonCol, IonButton, IonIcon, IonCard, TranslatePipe, NearEndDirective],
   templateUrl: './open-ticket.page.html',
   styleUrl: './open-ticket.page.scss',
 })
@@ -51,10 +56,35 @@ export class OpenTicketPage implements OnInit {
   /** Handed over when opened: the modal's own id, so it closes itself and nothing above it. */
   modalId = '';
 
-  protected readonly lines = signal<PosTicketLine[]>([]);
-  protected readonly total = signal<number | undefined>(undefined);
-  protected readonly total_cobros = signal<number | undefined>(undefined);
-  protected readonly total_pendiente = signal(0);
+  /** The ticket last read from the slot; the same ticket again changes nothing. */
+  private readonly ticket = signal<PosTicket | null>(null);
+  /** Its rows and sums, worked out in slices for a ticket of thousands of lines. */
+  private readonly figures = slicedSignal({
+    source: this.ticket,
+    steps: (ticket) => ticketFiguresSteps(ticket as PosTicket),
+    // Nothing is shown before the first refresh has read a ticket.
+    hold: (ticket) => ticket === null,
+    initial: undefined,
+    onError: (failure) => log.error('the ticket could not be worked out', failure),
+  });
+  protected readonly lines = computed(() => this.figures()?.lines ?? []);
+  protected readonly total = computed(() => this.figures()?.total);
+  protected readonly total_cobros = computed(() => this.figures()?.total_cobros);
+  protected readonly total_pendiente = computed(() => this.figures()?.total_pendiente ?? 0);
+  /** The lines drawn: the newest whenever the ticket changes, others as they are scrolled to. */
+  private readonly window = linkedSignal<readonly unknown[], LineWindow>({
+    source: this.lines,
+    computation: (lines) => newestLines(lines.length),
+  });
+  /** The drawn lines with their place in the ticket, which stays theirs while others are drawn around them. */
+  protected readonly shownLines = computed(() => {
+    const { from, to } = this.window();
+    return this.lines()
+      .slice(from, to)
+      .map((line, i) => ({ at: from + i, line }));
+  });
+  protected readonly moreAbove = computed(() => this.window().from > 0);
+  protected readonly moreBelow = computed(() => this.window().to < this.lines().length);
   protected readonly currency_simbol = signal('');
   protected readonly amount = formatAmount;
   protected readonly quantity = formatQuantity;
@@ -62,21 +92,62 @@ export class OpenTicketPage implements OnInit {
   private readonly linesBox = viewChild<ElementRef<HTMLElement>>('linesBox');
   private refresh: Subscription | undefined;
   private closed = false;
+  /** The lines the box was last scrolled for. */
+  private scrolledFor: unknown = undefined;
+  /** A drawn line and how far below the top of the box it was, to keep it there while lines come and go. */
+  private anchor: { at: number; offset: number } | undefined;
 
   constructor() {
     addIcons({ close });
-    // The till adds lines at the end; on a ticket longer than the screen those are the ones to keep in view.
     afterRenderEffect(() => {
-      this.lines();
+      const lines = this.lines();
+      this.shownLines();
       const box = this.linesBox()?.nativeElement;
-      if (box) {
+      if (!box) {
+        return;
+      }
+      const anchor = this.anchor;
+      this.anchor = undefined;
+      const row = anchor === undefined ? null : box.querySelector(`[data-at="${anchor.at}"]`);
+      if (anchor !== undefined && row !== null) {
+        // Lines drawn or dropped around those in sight leave these where they were.
+        box.scrollTop += row.getBoundingClientRect().top - box.getBoundingClientRect().top - anchor.offset;
+      } else if (lines !== this.scrolledFor) {
+        // The till adds lines at the end; on a ticket longer than the screen those are the ones to keep in view.
         box.scrollTop = box.scrollHeight;
       }
+      this.scrolledFor = lines;
     });
     inject(DestroyRef).onDestroy(() => {
       this.closed = true;
       this.stopRefresh();
     });
+  }
+
+  /** The top of the drawn lines came into sight: earlier ones are drawn above them. */
+  protected drawEarlier(): void {
+    const window = this.window();
+    if (window.from > 0) {
+      this.moveWindow(earlierLines(window), window.from);
+    }
+  }
+
+  /** The bottom of the drawn lines came into sight: later ones are drawn below them. */
+  protected drawLater(): void {
+    const window = this.window();
+    if (window.to < this.lines().length) {
+      this.moveWindow(laterLines(window, this.lines().length), window.to - 1);
+    }
+  }
+
+  private moveWindow(next: LineWindow, anchorAt: number): void {
+    const box = this.linesBox()?.nativeElement;
+    const row = box?.querySelector(`[data-at="${anchorAt}"]`);
+    this.anchor =
+      box === undefined || row === null || row === undefined
+        ? undefined
+        : { at: anchorAt, offset: row.getBoundingClientRect().top - box.getBoundingClientRect().top };
+    this.window.set(next);
   }
 
   ngOnInit(): void {
@@ -106,15 +177,11 @@ export class OpenTicketPage implements OnInit {
     this.updateData();
   }
 
+  /** Shows `data`: a ticket read again unchanged (the same record) is left as it is drawn and scrolled. */
   updateData(): void {
-    if (!this.data) {
-      return;
+    if (this.data) {
+      this.ticket.set(this.data);
     }
-    const figures = ticketFigures(this.data);
-    this.lines.set(figures.lines);
-    this.total.set(figures.total);
-    this.total_cobros.set(figures.total_cobros);
-    this.total_pendiente.set(figures.total_pendiente);
   }
 
   /** The close button closes at once; a ticket closed at the till stays for the wait after payment. */

@@ -3,6 +3,7 @@
 // decimal form (so 2.675 is 2.68, where binary rounding would give 2.67).
 import { isRecord, type PosTicket, type PosTicketLine } from '../../core/second-monitor/second-monitor-records';
 import { asText, numericValue } from '../../core/settings/settings-truth';
+import { ITEMS_PER_STEP, runAtOnce, type Steps } from '../../core/slices/time-slices';
 
 /** The digits of |n| rounded to `decimals` places, as "123.45". */
 function roundedText(n: number, decimals: number): string {
@@ -73,8 +74,22 @@ export interface TicketFigures {
   total_pendiente: number;
 }
 
-function records(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
+/** The records of a list, yielding now and then so that a list of many thousands can be read in slices. */
+function* recordSteps(value: unknown): Steps<Record<string, unknown>[]> {
+  const out: Record<string, unknown>[] = [];
+  if (!Array.isArray(value)) {
+    return out;
+  }
+  for (let i = 0; i < value.length; i++) {
+    const item: unknown = value[i];
+    if (isRecord(item)) {
+      out.push(item);
+    }
+    if (i % ITEMS_PER_STEP === ITEMS_PER_STEP - 1) {
+      yield;
+    }
+  }
+  return out;
 }
 
 /** A line is listed unless its `Borrado`, as a number, is 1 (the deleted lines). */
@@ -87,8 +102,27 @@ export function isListed(line: PosTicketLine): boolean {
  * always adds up to the total shown.
  */
 export function ticketFigures(ticket: PosTicket): TicketFigures {
-  const lines = records(ticket.tv_linticket).filter(isListed);
-  const total = lines.reduce((sum, line) => sum + leadingDecimal(line['ImpParcialAumento']), 0);
-  const totalCobros = records(ticket.tv_cobros).reduce((sum, payment) => sum + leadingDecimal(payment['Cobro']), 0);
+  return runAtOnce(ticketFiguresSteps(ticket));
+}
+
+/** The same figures as steps, for a ticket of thousands of lines worked out in slices. */
+export function* ticketFiguresSteps(ticket: PosTicket): Steps<TicketFigures> {
+  const lines: PosTicketLine[] = [];
+  let total = 0;
+  const all = yield* recordSteps(ticket.tv_linticket);
+  for (let i = 0; i < all.length; i++) {
+    const line = all[i] as PosTicketLine;
+    if (isListed(line)) {
+      lines.push(line);
+      total += leadingDecimal(line['ImpParcialAumento']);
+    }
+    if (i % ITEMS_PER_STEP === ITEMS_PER_STEP - 1) {
+      yield;
+    }
+  }
+  let totalCobros = 0;
+  for (const payment of yield* recordSteps(ticket.tv_cobros)) {
+    totalCobros += leadingDecimal(payment['Cobro']);
+  }
   return { lines, total, total_cobros: totalCobros, total_pendiente: total - totalCobros };
 }
