@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -51,15 +52,62 @@ describe('"close-app"', () => {
 });
 
 describe('"read-ticket-file"', () => {
+  const TICKET = JSON.stringify({
+    tv_cabticket: { Cerrado: '0' },
+    tv_linticket: [{ DescArticulo: 'Café · 2 × Caña' }],
+  });
+
+  function write(name: string, content: string | Buffer): string {
+    const path = join(folder, name);
+    writeFileSync(path, content);
+    return path;
+  }
+
+  it('answers "ticket-content" with the ticket the till wrote, accents and all', async () => {
+    const { handlers, channel } = context();
+    await handlers['read-ticket-file'](write('ticket.json', TICKET));
+    expect(channel.sent).toEqual([['ticket-content', true, TICKET]]);
+  });
+
+  it('answers a ticket saved with a byte-order mark without the mark', async () => {
+    const { handlers, channel } = context();
+    await handlers['read-ticket-file'](write('bom.json', '\uFEFF' + TICKET));
+    expect(channel.sent).toEqual([['ticket-content', true, TICKET]]);
+  });
+
   it.each([
-    ['an existing empty file', '', [true, '']],
-    ['a file with accented text', 'Mesa 12 · 2 × Café\n', [true, 'Mesa 12 · 2 × Café\n']],
-  ])('answers "ticket-content" for %s', async (_case, text, answer) => {
-    const path = join(folder, `ticket-${text.length}.txt`);
-    writeFileSync(path, text, 'utf8');
+    [
+      'a text that is not JSON, as the password database',
+      'root:x:0:0:root:/root:/bin/bash\nkds:x:1000:1000::/home/kds:/bin/sh\n',
+    ],
+    ['JSON that is no ticket', '{"profile":{"name":"kds"},"os_crypt":{"encrypted_key":"c2VjcmV0"}}'],
+    ['a JSON list', '[{"tv_cabticket":{"Cerrado":"0"}}]'],
+    ['an empty file', ''],
+    ['a ticket cut short while the till writes it', TICKET.slice(0, 40)],
+  ])('answers no ticket, and never its text, for %s', async (_case, content) => {
+    const { handlers, channel, log } = context();
+    await handlers['read-ticket-file'](write(`other-${content.length}.json`, content));
+    expect(channel.sent).toEqual([['ticket-content', true, '']]);
+    if (content.length > 0) {
+      expect([...channel.sent.flat(), ...log.lines].join('\n')).not.toContain(content.slice(0, 20));
+    }
+  });
+
+  it('answers no ticket for a file over 10 MB, without reading it into memory', async () => {
+    const path = write('huge.json', Buffer.alloc(10 * 1024 * 1024 + 1, 0x20));
     const { handlers, channel } = context();
     await handlers['read-ticket-file'](path);
-    expect(channel.sent).toEqual([['ticket-content', ...answer]]);
+    // Lengths only: a failure would otherwise print ten megabytes.
+    expect(channel.sent.map(([message, exists, text]) => [message, exists, String(text).length])).toEqual([
+      ['ticket-content', true, 0],
+    ]);
+  });
+
+  it.skipIf(process.platform === 'win32')('answers no ticket for the system’s password database', async () => {
+    const { handlers, channel, log } = context();
+    await handlers['read-ticket-file']('/etc/passwd');
+    expect(channel.sent).toEqual([['ticket-content', true, '']]);
+    expect(log.lines.join('\n')).not.toContain('root:');
   });
 
   it('answers nothing for a missing file, and logs why', async () => {
@@ -77,21 +125,32 @@ describe('"read-ticket-file"', () => {
     expect(channel.sent).toEqual([]);
   });
 
+  it.skipIf(process.platform === 'win32')('answers nothing, and at once, for a pipe that nobody writes', async () => {
+    const path = join(folder, 'a-pipe');
+    execFileSync('mkfifo', [path]);
+    const { handlers, channel } = context();
+    await handlers['read-ticket-file'](path);
+    expect(channel.sent).toEqual([]);
+  });
+
   it('logs "An error ocurred reading the file :" with the reason when the read fails', async () => {
     const log = recordingLogger();
-    const answer = await readTicketFile('/pos/ticket.txt', log, {
-      stat: async () => ({ isFile: () => true }),
-      readFile: async () => {
-        throw new Error('EACCES: permission denied');
-      },
+    const answer = await readTicketFile('/pos/ticket.json', log, {
+      stat: async () => ({ isFile: () => true, size: 10 }),
+      open: async () => ({
+        stat: async () => ({ isFile: () => true, size: 10 }),
+        read: async () => {
+          throw new Error('EACCES: permission denied');
+        },
+        close: async () => undefined,
+      }),
     });
     expect(answer).toBeUndefined();
     expect(log.errors).toEqual(['An error ocurred reading the file : EACCES: permission denied']);
   });
 
   it('answers nothing once the window is gone', async () => {
-    const path = join(folder, 'late.txt');
-    writeFileSync(path, 'x');
+    const path = write('late.json', TICKET);
     const { handlers, channel, closeWindow } = context();
     closeWindow();
     await handlers['read-ticket-file'](path);
