@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { appLayout, startPageUrl } from '../../shell/src/app-layout';
+import { SHELL_BRIDGE_GLOBAL, type ShellBridgeGlobal } from '../../wire/shell-messages';
 import { startSim, type SimHandle } from '../../sim/src/index';
 import { ARTIFACTS, workerHost } from '../support/stack';
 import { makeAppFolder, makeTestKeys, type AppFolder } from './app-folder';
@@ -138,6 +139,94 @@ describe('the customer display in the desktop shell', () => {
     await expect.poll(lastLineShown, { timeout: 5000 }).toBe(true);
     expect(await texts('app-open-ticket [data-test="ticket-total"]')).toEqual(['60.00 €']);
     await shot('customer-display-long-ticket');
+  });
+
+  it('shows a ticket of 10,000 lines: the newest in view, a few hundred drawn, every one reachable, all counted', async () => {
+    const lines = Array.from({ length: 10_000 }, (_, i) => line(`Línea ${i + 1}`, 1, 2.5));
+    writeTicket(false, lines);
+    await page.waitForFunction(
+      () => document.querySelector('app-open-ticket [data-test="ticket-total"]')?.textContent?.trim() === '25,000.00 €',
+      { timeout: 15_000 },
+    );
+    const products = (): Promise<string[]> => texts('app-open-ticket [data-test="line-product"]');
+    await expect.poll(async () => (await products()).at(-1), { timeout: 5000 }).toBe('Línea 10000');
+    expect((await products()).length).toBeLessThanOrEqual(600);
+    for (const [width, height] of [
+      [1024, 600],
+      [800, 1280],
+      [1280, 800],
+    ] as const) {
+      await page.setViewport({ width, height });
+      await shot(`customer-display-10000-lines-${width}x${height}`);
+    }
+    await page.setViewport(null);
+
+    // Scrolled to the top: earlier lines are drawn above, and the line in sight stays where it was.
+    const toTop = (): Promise<void> =>
+      page.evaluate(() => {
+        const box = document.querySelector('app-open-ticket [data-test="ticket-lines"]');
+        box?.scrollTo(0, 0);
+      });
+    const topLineInSight = (): Promise<string | undefined> =>
+      page.evaluate(() => {
+        const box = document.querySelector('app-open-ticket [data-test="ticket-lines"]')!.getBoundingClientRect();
+        const row = document.elementFromPoint(box.left + 20, box.top + 5)?.closest('[data-test="ticket-line"]');
+        return row?.querySelector('[data-test="line-product"]')?.textContent?.trim();
+      });
+    const firstDrawn = (await products())[0];
+    await toTop();
+    await expect.poll(async () => (await products())[0], { timeout: 5000 }).not.toBe(firstDrawn);
+    expect(await topLineInSight()).toBe(firstDrawn);
+    const started = Date.now();
+    while ((await products())[0] !== 'Línea 1' && Date.now() - started < 30_000) {
+      await toTop();
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    }
+    expect((await products())[0]).toBe('Línea 1');
+    expect((await products()).length).toBeLessThanOrEqual(600);
+    expect(await texts('app-open-ticket [data-test="ticket-total"]')).toEqual(['25,000.00 €']);
+  });
+
+  it('shows a ticket the till saved with a byte-order mark', async () => {
+    const next = ticketFile + '.tmp';
+    const ticket = { tv_cabticket: { Cerrado: '0' }, tv_linticket: [line('Agua con marca', 1, 1.2)], tv_cobros: [] };
+    writeFileSync(next, '\uFEFF' + JSON.stringify(ticket), 'utf8');
+    renameSync(next, ticketFile);
+    await page.waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('app-open-ticket [data-test="line-product"]')).some(
+          (e) => e.textContent?.trim() === 'Agua con marca',
+        ),
+      { timeout: 10_000 },
+    );
+    expect(await texts('app-open-ticket [data-test="ticket-total"]')).toEqual(['1.20 €']);
+  });
+
+  it('hands a page that names any other file no text of it: the password database, a large file, a text', async () => {
+    const large = join(app.scratch, 'large.json');
+    writeFileSync(large, '{"x":"' + 'a'.repeat(11 * 1024 * 1024) + '","tv_cabticket":{"Cerrado":"0"}}');
+    const notes = join(app.scratch, 'notes.txt');
+    writeFileSync(notes, 'clave del wifi: cocina-2024\n');
+    // What a page that is not ours would do: ask the bridge itself, and listen for the answers.
+    const answers = await page.evaluate(
+      async (name: string, paths: string[]) => {
+        const bridge = (window as unknown as Record<string, ShellBridgeGlobal>)[name]!;
+        const seen: unknown[][] = [];
+        const stop = bridge.on('ticket-content', (...args) => seen.push(args));
+        for (const path of paths) {
+          bridge.send('read-ticket-file', path);
+        }
+        await new Promise((resolve) => setTimeout(resolve, 2000));
+        stop();
+        return seen.map(([exists, text]) => [exists, String(text).slice(0, 40)]);
+      },
+      SHELL_BRIDGE_GLOBAL,
+      ['/etc/passwd', large, notes],
+    );
+    // The display's own reads of its ticket file answer meanwhile too: every other answer says "no ticket".
+    const others = answers.filter(([, text]) => !String(text).startsWith('{"tv_cabticket"'));
+    expect(others.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(others.map(([exists, text]) => `${String(exists)} ${String(text)}`))).toEqual(new Set(['true ']));
   });
 
   it('keeps a paid ticket on screen for the time after payment, then shows the carousel again', async () => {
