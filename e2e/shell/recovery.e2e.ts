@@ -21,6 +21,9 @@ async function until(probe: () => Promise<boolean>, timeoutMs = 15_000): Promise
   return false;
 }
 
+/** The ticket file the till writes: what the bridge answers with, once the page is its own again. */
+const TICKET = JSON.stringify({ tv_cabticket: { Cerrado: '0', Mesa: '4' }, tv_linticket: [] });
+
 /** The start page is showing a fresh document of its own, with the shell's bridge answering on it. */
 async function freshStartPage(page: Page, start: string, ticket: string): Promise<boolean> {
   const fresh = await page.evaluate(
@@ -43,7 +46,7 @@ async function freshStartPage(page: Page, start: string, ticket: string): Promis
       }),
     ticket,
   );
-  return JSON.stringify(answer) === JSON.stringify([true, 'Mesa 4\n']);
+  return JSON.stringify(answer) === JSON.stringify([true, TICKET]);
 }
 
 function markDocument(page: Page): Promise<void> {
@@ -60,8 +63,8 @@ describe('a shell window that the page blanks, crashes or hangs', () => {
   beforeAll(async () => {
     x = await startXDisplay([{ name: 'Main', left: 0, top: 0, width: 1280, height: 800 }]);
     app = makeAppFolder({ www: fixturePage(''), publicKeyPem: keys.publicPem });
-    ticket = join(app.scratch, 'ticket.txt');
-    writeFileSync(ticket, 'Mesa 4\n');
+    ticket = join(app.scratch, 'ticket.json');
+    writeFileSync(ticket, TICKET);
     start = `file://${join(app.root, 'www', 'index.html')}`;
   });
 

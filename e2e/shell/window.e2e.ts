@@ -91,10 +91,16 @@ describe('the shell window on the built user interface, on a machine with two mo
     expect(running.shell.current()).toBeDefined();
   });
 
-  it('answers "read-ticket-file" with the text of the file, an empty file too', async () => {
-    const ticket = join(app.scratch, 'ticket.txt');
+  it('answers "read-ticket-file" with the text of a ticket file, and no ticket for any other file', async () => {
+    const ticket = join(app.scratch, 'ticket.json');
+    const text = join(app.scratch, 'notes.txt');
     const empty = join(app.scratch, 'empty.txt');
-    writeFileSync(ticket, 'Mesa 4\n2 × Café con leche\n', 'utf8');
+    const content = JSON.stringify({
+      tv_cabticket: { Cerrado: '0' },
+      tv_linticket: [{ DescArticulo: '2 × Café con leche' }],
+    });
+    writeFileSync(ticket, content, 'utf8');
+    writeFileSync(text, 'Mesa 4\n2 × Café con leche\n', 'utf8');
     writeFileSync(empty, '');
     const ask = (path: string) =>
       page.evaluate(
@@ -109,7 +115,9 @@ describe('the shell window on the built user interface, on a machine with two mo
           }),
         path,
       );
-    expect(await ask(ticket)).toEqual([true, 'Mesa 4\n2 × Café con leche\n']);
+    expect(await ask(ticket)).toEqual([true, content]);
+    // Any other file is no ticket: the empty text, nothing of what it holds.
+    expect(await ask(text)).toEqual([true, '']);
     expect(await ask(empty)).toEqual([true, '']);
   });
 
