@@ -12,7 +12,7 @@ const UNREADABLE =
 const NO_ANSWER = /Http failure response for .*: 0\b|Unknown Error|Failed to fetch|NetworkError|ERR_CONNECTION/i;
 
 export function failureKind(message: string): FailureKind {
-  if (message === TIMEOUT_MESSAGE || NO_ANSWER.test(message)) {
+  if (message.startsWith(TIMEOUT_MESSAGE.split(':')[0] ?? TIMEOUT_MESSAGE) || NO_ANSWER.test(message)) {
     return 'no-answer';
   }
   if (UNREADABLE.test(message)) {

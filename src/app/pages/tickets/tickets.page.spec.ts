@@ -139,8 +139,8 @@ describe('TicketsPage', () => {
     history.pages = [tickets(40), new Error('Tiempo de espera agotado'), tickets(40, 41)];
     const f = await open();
     await f.componentInstance.getTicketsFromAPI(true);
-    expect(alertTexts()).toEqual(['Tiempo de espera agotado']);
-    expect(fakes.alerts.last()?.options['header']).toBe('ERROR');
+    expect(alertTexts()).toEqual(['FAILURE_NO_ANSWER']);
+    expect(fakes.alerts.last()?.options['header']).toBe('TICKETS_LOAD_FAILED');
     expect(rows(f)).toHaveLength(40);
     await f.componentInstance.getTicketsFromAPI(true);
     expect(history.listCalls.map((c) => c[0])).toEqual([0, 40, 40]);
@@ -212,7 +212,8 @@ describe('TicketsPage', () => {
     expect(descriptions()).toEqual(['Paella', 'Flan']);
     await f.componentInstance.showTicketDetails(f.componentInstance.tickets()[4]!, 4);
     await f.whenStable();
-    expect(alertTexts()).toEqual(['Fallo simulado']);
+    expect(alertTexts()).toEqual(['FAILURE_ERROR_REPLY']);
+    expect(fakes.alerts.last()?.options['header']).toBe('TICKET_LINES_LOAD_FAILED');
     expect(descriptions()).toEqual(['Paella', 'Flan']);
     expect(f.componentInstance.selectedTicketIndex()).toBe(1);
   });

@@ -49,7 +49,7 @@ import {
 
 const log = logger('tickets');
 
-const TEXT_KEYS = ['ALL_WAITERS', 'ALL_TABLES', 'ALL_HOURS', 'LOADING_TICKETS_FROM_SERVER', 'OK', 'ERROR'] as const;
+const TEXT_KEYS = ['ALL_WAITERS', 'ALL_TABLES', 'ALL_HOURS', 'LOADING_TICKETS_FROM_SERVER', 'OK'] as const;
 type TextKey = (typeof TEXT_KEYS)[number];
 
 /**
@@ -120,7 +120,6 @@ export class TicketsPage {
     ALL_HOURS: '',
     LOADING_TICKETS_FROM_SERVER: '',
     OK: '',
-    ERROR: '',
   };
   /** Settles once the first page has been asked for and shown (or the request failed). */
   readonly ready: Promise<void>;
@@ -186,7 +185,7 @@ export class TicketsPage {
       await overlay.dismiss();
     } catch (failure) {
       await overlay.dismiss();
-      await this.handleError(errorMessage(failure));
+      await this.handleError('TICKETS_LOAD_FAILED', failure);
     }
   }
 
@@ -228,7 +227,7 @@ export class TicketsPage {
     } catch (failure) {
       this.selectedTicketIndex.set(before);
       await overlay.dismiss();
-      await this.handleError(errorMessage(failure));
+      await this.handleError('TICKET_LINES_LOAD_FAILED', failure);
     }
   }
 
@@ -273,10 +272,13 @@ export class TicketsPage {
     await alert.present();
   }
 
-  async handleError(message: string): Promise<void> {
+  /** A list that could not be read: what failed and what to do, in Spanish; the request's own text to the log. */
+  async handleError(whatKey: string, failure: unknown): Promise<void> {
+    const shown = shownFailure(errorMessage(failure));
+    log.error(`${whatKey}:`, shown.detail);
     const alert = await this.alerts.create({
-      header: this.translations.ERROR,
-      message,
+      header: this.translate.instant(whatKey) as string,
+      message: this.translate.instant(shown.key) as string,
       buttons: [{ text: this.translations.OK, role: 'cancel' }],
     });
     await alert.present();
