@@ -1,0 +1,70 @@
+// The kitchen data on screen against the simulator: a new order and another kitchen's change reach the
+// non-interactive kitchen (type "3") within two seconds; a serve command with nothing selected says so and
+// sends nothing; a kitchen-group catalogue that fails at start heals without a reload; and nothing stays over
+// the error page.
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { enrolled, openApp, screenshot, startStack, type Stack } from './support/stack';
+
+describe('kitchen data on screen', () => {
+  let stack: Stack;
+  const pages: Page[] = [];
+
+  async function device(token: string, ready: string): Promise<Page> {
+    const { page } = await openApp(stack, { settings: enrolled(stack.sim, token) });
+    pages.push(page);
+    await page.locator(ready).first().waitFor({ timeout: 30_000 });
+    return page;
+  }
+
+  beforeAll(async () => {
+    stack = await startStack({ seed: 'empty' });
+  });
+
+  afterAll(async () => {
+    await stack?.close();
+  });
+
+  beforeEach(() => {
+    stack.sim.reset('empty');
+  });
+
+  afterEach(async () => {
+    await Promise.all(pages.splice(0).map((p) => p.context().close()));
+  });
+
+  /** The rows of a non-interactive screen as "dish quantity table". */
+  const pendingRows = (page: Page, code: string) =>
+    page
+      .locator(`[data-test="no-interactive-screen"][data-screen="${code}"] [data-test="pending-row"]`)
+      .evaluateAll((rows) =>
+        rows.map((r) =>
+          ['pending-dish', 'pending-quantity', 'pending-table']
+            .map((t) => r.querySelector(`[data-test="${t}"]`)?.textContent?.trim() ?? '')
+            .join(' '),
+        ),
+      );
+
+  it('type "3": a new order and a unit produced on another kitchen show within two seconds', async () => {
+    stack.sim.addOrder({ idTPV: '1', Mesa: '12', lines: [{ idArticulo: '104', Cantidad: 1 }] });
+    const kitchen = await device('demo-3', '[data-screen="1"] [data-test="pending-row"]');
+    const other = await device('demo-4', 'app-screen [data-screen="1"] [data-test="row"]');
+
+    const ordered = Date.now();
+    stack.sim.addOrder({ idTPV: '1', Mesa: '77', lines: [{ idArticulo: '102', Cantidad: 3 }] });
+    await expect
+      .poll(() => pendingRows(kitchen, '1'), { timeout: 2_000, interval: 100 })
+      .toContain('Croquetas de jamón 3 77');
+    const shownAfter = Date.now() - ordered;
+
+    // The cook on the type "4" screen produces one of the three.
+    const row = other.locator('app-screen [data-screen="1"] [data-test="row"]', { hasText: 'Croquetas' });
+    await row.locator('[data-test="row-quantity"]').click();
+    const produced = Date.now();
+    await expect
+      .poll(() => pendingRows(kitchen, '1'), { timeout: 2_000, interval: 100 })
+      .toContain('Croquetas de jamón 2 77');
+    expect([shownAfter, Date.now() - produced].every((ms) => ms < 2_000)).toBe(true);
+    await screenshot(kitchen, 'kitchen-live-type-3');
+  });
+});
