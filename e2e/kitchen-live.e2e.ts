@@ -67,4 +67,26 @@ describe('kitchen data on screen', () => {
     expect([shownAfter, Date.now() - produced].every((ms) => ms < 2_000)).toBe(true);
     await screenshot(kitchen, 'kitchen-live-type-3');
   });
+
+  it.each([
+    ['demo-0', 'sirve'],
+    ['demo-4', 'marcha'],
+  ])('%s: the serve command with nothing selected says so and sends nothing', async (token, action) => {
+    stack.sim.addOrder({ idTPV: '1', Mesa: '12', lines: [{ idArticulo: '104', Cantidad: 1 }] });
+    const page = await device(token, 'app-screen [data-test="row"]');
+    stack.sim.clearRequests();
+    await page.locator('[data-test="cmd-serve"]').click();
+    await page.locator('ion-toast', { hasText: 'No hay ningún artículo seleccionado' }).waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(500);
+    expect(await page.locator('ion-toast', { hasText: /Marchando|Sirviendo/ }).count()).toBe(0);
+    expect(stack.sim.requests.filter((r) => r.method === 'PUT' && r.route.includes(`/${action}/`))).toEqual([]);
+    for (const [width, height] of [
+      [1280, 800],
+      [1024, 600],
+      [800, 1280],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await screenshot(page, `kitchen-live-nothing-selected-${token}-${width}x${height}`);
+    }
+  });
 });

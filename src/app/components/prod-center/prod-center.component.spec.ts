@@ -138,7 +138,7 @@ describe('ProdCenterComponent', () => {
       ['PRODUCING_PRODUCT', 'PRODUCT_PRODUCED'],
     ],
     ['a serve that failed', { cod_tipo_pantalla: '0' }, 'failed', 1, ['SERVING_PRODUCT', 'ACTION_FAILED']],
-    ['nothing to serve', { cod_tipo_pantalla: '0' }, 'nothing', 1, ['SERVING_PRODUCT']],
+    ['nothing left to serve', { cod_tipo_pantalla: '0' }, 'nothing', 1, ['SERVING_PRODUCT', 'NOTHING_TO_SERVE']],
   ] as const)('the serve command with %s shows %j', async (_, settings, outcome, operation, shown) => {
     await render(settings);
     const selected = [kitchenLine({ idImpresora: '1' })];
@@ -151,6 +151,17 @@ describe('ProdCenterComponent', () => {
     ]);
     expect(toasts()).toEqual(shown);
     expect(fakes.toasts.created[0]?.dismissed).toBe(true);
+  });
+
+  it.each([
+    ['serve', { cod_tipo_pantalla: '0' }],
+    ['produce', { cod_tipo_pantalla: '4', produce_on_pending_screen: '1' }],
+  ])('the %s command with nothing selected says so and sends nothing', async (_, settings) => {
+    await render(settings);
+    products.select([]);
+    bus.emitServe();
+    await settle();
+    expect([products.calls, toasts()]).toEqual([[], ['NO_PRODUCT_SELECTED']]);
   });
 
   it('in non-interactive mode the serve command only says so', async () => {

@@ -241,18 +241,24 @@ export class ProdCenterComponent {
 
   /**
    * The sidebar's serve command on the selected lines: produced in produce mode, else served. The done toast
-   * shows only when the action was carried out; a failure says so.
+   * shows only when the action was carried out; a failure says so, and so does a command that had nothing to
+   * send.
    */
   async serveProducts(): Promise<void> {
-    const action = serveAction(this.settings.currentSettings ?? {});
+    const selected = this.selectedProducts;
+    const action = serveAction(this.settings.currentSettings ?? {}, selected.length);
     if (action.kind === 'refused') {
       await this.displayToast(this.text('NON_INTERACTIVE_MODE_CANNOT_PRODUCE'));
+      return;
+    }
+    if (action.kind === 'nothing-selected') {
+      await this.displayToast(this.text('NO_PRODUCT_SELECTED'), 3000);
       return;
     }
     const progress = await this.displayToast(this.text(action.progressKey));
     let outcome: ActionOutcome;
     try {
-      outcome = await this.products.processProducts(this.selectedProducts, action.operation, 0, true, true);
+      outcome = await this.products.processProducts(selected, action.operation, 0, true, true);
     } catch (failure: unknown) {
       log.error('the serve command failed', failure);
       outcome = 'failed';
@@ -262,6 +268,8 @@ export class ProdCenterComponent {
       await this.displayToast(this.text(action.doneKey), 2000);
     } else if (outcome === 'failed') {
       await showActionFailed(this.toasts, this.translate);
+    } else {
+      await this.displayToast(this.text(action.nothingKey), 3000);
     }
   }
 
