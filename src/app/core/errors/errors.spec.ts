@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { flush, makeFakes, type Fakes } from '../../../testing/fakes';
 import { errorMessage } from './error-message';
 import { GlobalErrorHandler } from './global-error-handler';
-import { PromisesHandlerService } from './promises-handler.service';
+import { ERROR_PAGE_RETRY_MS, PromisesHandlerService } from './promises-handler.service';
 
 describe('the message of an unhandled error', () => {
   it.each([
@@ -66,6 +66,26 @@ describe('the error state', () => {
     await handler.record('second');
     expect(fakes.modals.open).toEqual([keypad]);
     expect(promises.promisesErrors).toEqual(['first', 'second']);
+  });
+
+  it('tries the error page again until it opens, and never leaves the error state unseen', async () => {
+    vi.useFakeTimers();
+    try {
+      fakes.nav.failNext = true;
+      await handler.record('first');
+      expect(fakes.nav.calls).toEqual([{ kind: 'forward', url: 'error' }]);
+      await vi.advanceTimersByTimeAsync(ERROR_PAGE_RETRY_MS);
+      expect(fakes.nav.calls).toEqual([
+        { kind: 'forward', url: 'error' },
+        { kind: 'forward', url: 'error' },
+      ]);
+      // Once it shows, or once the error state is over, it is not asked for again.
+      promises.errorPageShown();
+      await vi.advanceTimersByTimeAsync(10 * ERROR_PAGE_RETRY_MS);
+      expect(fakes.nav.calls).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('lets requests start again once the error page is left', async () => {

@@ -1,6 +1,6 @@
 import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -55,7 +55,7 @@ export const RETRY_COUNTDOWN_SECONDS = 20;
   templateUrl: './error.page.html',
   styleUrl: './error.page.scss',
 })
-export class ErrorPage implements ViewDidEnter, ViewWillLeave {
+export class ErrorPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly promises = inject(PromisesHandlerService);
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
@@ -75,6 +75,10 @@ export class ErrorPage implements ViewDidEnter, ViewWillLeave {
 
   set countdown(value: number) {
     this.countdownValue.set(value);
+  }
+
+  ionViewWillEnter(): void {
+    this.promises.errorPageShown();
   }
 
   ionViewDidEnter(): void {
@@ -107,7 +111,8 @@ export class ErrorPage implements ViewDidEnter, ViewWillLeave {
       return;
     }
     this.stopCountdown = true;
-    this.nav.back();
+    // No page transition: it may have to be loaded, and the UI server may still be down.
+    this.nav.back({ animated: false });
   }
 
   stop(): void {
