@@ -89,4 +89,25 @@ describe('kitchen data on screen', () => {
       await screenshot(page, `kitchen-live-nothing-selected-${token}-${width}x${height}`);
     }
   });
+
+  it('pass: a kitchen-group catalogue that fails at start heals, and the cards show, then coloured, without a reload', async () => {
+    stack.sim.addOrder({ idTPV: '1', Mesa: '12', lines: [{ idArticulo: '104', Cantidad: 1 }] });
+    stack.sim.inject({ route: 'GrupoCocina/all', kind: 'fail', status: 500 });
+    const { page } = await openApp(stack, { settings: enrolled(stack.sim, 'demo-token') });
+    pages.push(page);
+    // The error page says why, once; back from it the pass shows its card, without the group colours.
+    await page.waitForFunction(() => location.hash.startsWith('#/error'), undefined, { timeout: 20_000 });
+    await page.evaluate(() => ((window as unknown as { sameLoad: boolean }).sameLoad = true));
+    const row = page.locator('app-ticket-card [data-test="line-row"]').first();
+    await row.waitFor({ timeout: 40_000 });
+    const background = () => row.evaluate((el) => (el as HTMLElement).style.backgroundColor);
+    expect(await background()).toBe('');
+    await expect.poll(() => page.locator('[data-test="total-tickets"]').textContent()).toMatch(/^\s*1 TICKETS\s*$/);
+
+    // The back office answers again: the catalogue, asked for again by itself, colours the card.
+    stack.sim.clearInjections();
+    await expect.poll(background, { timeout: 45_000, interval: 500 }).not.toBe('');
+    expect(await page.evaluate(() => (window as unknown as { sameLoad?: boolean }).sameLoad)).toBe(true);
+    await screenshot(page, 'kitchen-live-catalogue-healed');
+  }, 120_000);
 });

@@ -2,6 +2,7 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
+import { CATALOGUE_RETRY_MS } from '../../core/catalogues/cached-catalogue';
 import { ScreensService } from '../../core/catalogues/screens.service';
 import { ProductsService } from '../../core/products/products.service';
 import { SettingsService } from '../../core/settings/settings.service';
@@ -141,10 +142,34 @@ describe('NoInteractiveContainerComponent', () => {
     setup.http.match(() => true);
   });
 
-  it('hands a failed screens list to the error handler and leaves both bands empty', async () => {
-    screens.getScreens = () => Promise.reject('Http failure response: 500');
-    const f = await open({ cod_impresora_cocina: ['1'], cod_subimpresora_cocina: ['3'] });
-    expect(errors.errors).toEqual(['Http failure response: 500']);
-    expect(el(f).querySelectorAll('app-no-interactive-screen')).toHaveLength(0);
+  it('hands a failed screens list to the error handler once, and shows the screens when they come', async () => {
+    vi.useFakeTimers();
+    try {
+      const known = screens.screens;
+      const answers = [() => Promise.reject('Http failure response: 500'), () => Promise.reject('otra vez')];
+      screens.getScreens = () => (answers.shift() ?? (() => Promise.resolve(known)))();
+      await TestBed.inject(SettingsService).setAll({
+        cod_tipo_pantalla: '3',
+        cod_impresora_cocina: ['1'],
+        cod_subimpresora_cocina: ['3'],
+      });
+      const f = TestBed.createComponent(NoInteractiveContainerComponent);
+      await vi.advanceTimersByTimeAsync(0);
+      f.detectChanges();
+      expect([errors.errors, el(f).querySelectorAll('app-no-interactive-screen').length]).toEqual([
+        ['Http failure response: 500'],
+        0,
+      ]);
+      await vi.advanceTimersByTimeAsync(CATALOGUE_RETRY_MS[0]! + CATALOGUE_RETRY_MS[1]!);
+      await f.componentInstance.ready;
+      f.detectChanges();
+      expect([errors.errors, titles(f, 'main-screens'), titles(f, 'sub-screens')]).toEqual([
+        ['Http failure response: 500'],
+        ['Cocina caliente'],
+        ['POS'],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { interval } from 'rxjs';
 import type { KitchenScreen } from '../../core/catalogues/catalogue-records';
 import { ScreensService } from '../../core/catalogues/screens.service';
+import { untilArrived } from '../../core/catalogues/until-arrived';
 import type { KitchenProduct } from '../../core/products/kitchen-product';
 import { slicedSignal } from '../../core/slices/sliced-signal';
 import type { Steps } from '../../core/slices/time-slices';
@@ -131,13 +132,23 @@ export class NoInteractiveContainerComponent {
     interval(1000)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.now.set(minutesNow()));
-    // A failure to read the screens is not this screen's to show: both bands stay empty.
     this.ready = this.load().catch((failure: unknown) => this.errors.handleError(failure));
   }
 
   private async load(): Promise<void> {
-    const known = (await this.screensService.getScreens()) ?? [];
-    if (this.destroyed) {
+    // Without the screens both bands stay empty: the error page says why, once, and they are asked for again
+    // until they come.
+    const known = await untilArrived(() => this.screensService.getScreens(), {
+      failed: (failure, attempt) => {
+        if (attempt === 0) {
+          this.errors.handleError(failure);
+        } else {
+          log.error('the kitchen screens could not be had; asked again', failure);
+        }
+      },
+      stopped: () => this.destroyed,
+    });
+    if (known === undefined || this.destroyed) {
       return;
     }
     const get = (key: string): unknown => this.settings.get(key);

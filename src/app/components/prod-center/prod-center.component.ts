@@ -19,6 +19,7 @@ import type { CatalogueTable, KitchenGroup, KitchenScreen } from '../../core/cat
 import { showActionFailed } from '../../core/feedback/action-failed';
 import { GrupoCocinaService } from '../../core/catalogues/grupo-cocina.service';
 import { ScreensService } from '../../core/catalogues/screens.service';
+import { untilArrived } from '../../core/catalogues/until-arrived';
 import { logger } from '../../core/log/logger';
 import type { ActionOutcome, KitchenProduct } from '../../core/products/kitchen-product';
 import { ProductsService } from '../../core/products/products.service';
@@ -92,6 +93,7 @@ export class ProdCenterComponent {
   private readonly published = toSignal(this.products.getProductsListed(), { initialValue: [] });
   private readonly area = viewChild<ElementRef<HTMLElement>>('area');
   private groupsInFlight = false;
+  private destroyed = false;
 
   /**
    * Every publication grouped by screen, once the screens are known; a publication of tens of thousands of
@@ -181,6 +183,10 @@ export class ProdCenterComponent {
       }
     });
     this.followAreaWidth();
+    // A kitchen-group catalogue that failed at start is asked for again by its service: it colours the cards
+    // when it comes in.
+    this.groupsService.gruposCocina.pipe(takeUntilDestroyed()).subscribe((groups) => this.kitchenGroups.set(groups));
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     void this.start();
   }
 
@@ -206,16 +212,20 @@ export class ProdCenterComponent {
 
   private async start(): Promise<void> {
     await this.loadKitchenGroups();
-    try {
-      const screens = await this.screensService.getScreens();
-      if (screens === undefined) {
-        log.log('no kitchen screens: requests are stopped or the reply was unusable');
-        return;
-      }
+    // Without its screens the centre cannot show anything: the error page says why, once, and they are asked
+    // for again until they come.
+    const screens = await untilArrived(() => this.screensService.getScreens(), {
+      failed: (failure, attempt) => {
+        if (attempt === 0) {
+          this.errors.handleError(failure);
+        } else {
+          log.error('the kitchen screens could not be had; asked again', failure);
+        }
+      },
+      stopped: () => this.destroyed,
+    });
+    if (screens !== undefined) {
       this.screens.set(screens);
-    } catch (failure: unknown) {
-      // Without its screens the centre cannot show anything: the error page says why.
-      this.errors.handleError(failure);
     }
   }
 
