@@ -110,4 +110,30 @@ describe('kitchen data on screen', () => {
     expect(await page.evaluate(() => (window as unknown as { sameLoad?: boolean }).sameLoad)).toBe(true);
     await screenshot(page, 'kitchen-live-catalogue-healed');
   }, 120_000);
+
+  it('pass: nothing stays over the error page, not even a toast that came meanwhile', async () => {
+    const [line] = stack.sim.addOrder({
+      idTPV: '1',
+      Mesa: '12',
+      lines: [{ idArticulo: '104', Cantidad: 2 }],
+      messages: ['Sin sal'],
+    });
+    const page = await device('demo-token', 'app-ticket-card [data-test="line-row"]');
+    // The first message's toast closes after its 5 s and reports the message seen: that report fails, and the
+    // error page opens while the second message's toast, come meanwhile, is still up.
+    await page.locator('ion-toast', { hasText: 'Sin sal' }).waitFor({ timeout: 5_000 });
+    stack.sim.inject({ route: 'marca-mensaje-visualizado/', method: 'PUT', kind: 'fail', status: 500, times: 1 });
+    await page.waitForTimeout(2_500);
+    stack.sim.addMessage(line!, 'Alergia a los frutos secos');
+    await page.locator('ion-toast', { hasText: 'Alergia' }).waitFor({ timeout: 5_000 });
+    await page.locator('app-error [data-test="countdown"]').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(300);
+    expect(await page.locator('ion-toast:not(.overlay-hidden)').count()).toBe(0);
+    await screenshot(page, 'kitchen-live-error-page-clear');
+    // What the error page opens itself stays: its settings keypad.
+    await page.locator('app-error ion-footer ion-button').first().click();
+    await page.locator('ion-modal app-config-password').waitFor({ timeout: 5_000 });
+    await page.waitForTimeout(1_000);
+    expect(await page.locator('ion-modal app-config-password').count()).toBe(1);
+  }, 90_000);
 });

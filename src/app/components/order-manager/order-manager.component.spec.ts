@@ -3,6 +3,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ApiService } from '../../core/api/api.service';
 import { ClasesPVService } from '../../core/catalogues/clases-pv.service';
+import { CLOSED_FOR_ERROR_PAGE } from '../../core/errors/error-overlays';
 import { GrupoCocinaService } from '../../core/catalogues/grupo-cocina.service';
 import { ScreensService } from '../../core/catalogues/screens.service';
 import { TipoPlatoService } from '../../core/catalogues/tipo-plato.service';
@@ -288,6 +289,19 @@ describe('OrderManagerComponent', () => {
       await alerts()[0]!.dismiss(undefined, 'backdrop');
       await settle();
       expect(products.calls).toEqual([]);
+    });
+
+    it('alerts again, with the next list, a cancellation whose alert was closed for the error page', async () => {
+      await start();
+      await publish(twoCancellations());
+      await alerts()[0]!.dismiss(undefined, CLOSED_FOR_ERROR_PAGE);
+      await settle();
+      expect(products.calls).toEqual([]);
+      await publish([...twoCancellations(), kitchenLine({ idTicket: '3' })]);
+      expect(alerts().map((a) => alertContent(a).rows.map((r) => r.description))).toEqual([
+        ['Sopa', 'Pan'],
+        ['Sopa', 'Pan'],
+      ]);
     });
 
     it('acknowledges at once without an alert when the alert is switched off', async () => {

@@ -22,6 +22,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { powerOutline, refreshOutline, settingsOutline } from 'ionicons/icons';
 import { UiToShell } from '../../../../wire/shell-messages';
+import { ERROR_PAGE_OWN, ErrorPageOverlays } from '../../core/errors/error-overlays';
 import { PromisesHandlerService } from '../../core/errors/promises-handler.service';
 import { ShellBridge } from '../../core/shell/shell-bridge';
 import { ConfigPasswordPage } from '../config-password/config-password.page';
@@ -60,6 +61,7 @@ export class ErrorPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
   private readonly shell = inject(ShellBridge);
+  private readonly overlays = inject(ErrorPageOverlays);
 
   protected readonly errors = this.promises.errors;
   readonly countdownValue = signal(RETRY_COUNTDOWN_SECONDS);
@@ -82,6 +84,8 @@ export class ErrorPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   }
 
   ionViewDidEnter(): void {
+    // What came up between the error and the page's arrival goes too.
+    this.overlays.clear();
     void this.startCountdown();
   }
 
@@ -127,7 +131,7 @@ export class ErrorPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
 
   async presentConfigPasswordModal(): Promise<void> {
     this.stopCountdown = true;
-    const modal = await this.modals.create({ component: ConfigPasswordPage });
+    const modal = await this.modals.create({ component: ConfigPasswordPage, cssClass: ERROR_PAGE_OWN });
     await modal.present();
   }
 }
