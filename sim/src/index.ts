@@ -61,6 +61,10 @@ export interface SimHandle {
   stop(): Promise<void>;
   stopSocket(): Promise<void>;
   startSocket(): Promise<void>;
+  /** Stops the HTTP and notification servers, keeping the restaurant, devices and keys for `endOutage`. */
+  beginOutage(): Promise<void>;
+  /** Starts them again on the same addresses. */
+  endOutage(): Promise<void>;
   /** A new order (on a new or an existing ticket); random dishes when `lines` is absent. Notified. */
   addOrder(order?: NewOrder): KitchenLine[];
   addLine(order: { idTPVComanda: string; idComanda: string }, line: NewLine): KitchenLine;
@@ -134,6 +138,8 @@ export async function startSim(options: StartOptions = {}): Promise<SimHandle> {
     stop: () => sim.stop(),
     stopSocket: () => sim.hub.stop(),
     startSocket: () => sim.hub.start(),
+    beginOutage: () => sim.beginOutage(),
+    endOutage: () => sim.endOutage(),
     addOrder: (order) => sim.addOrder(order),
     addLine: (order, line) => sim.addLine(order, line),
     updateLine: (line, patch) => sim.updateLine(line, patch),

@@ -74,6 +74,8 @@ export class Sim implements RouterHost {
   readonly display = new DisplayState();
   readonly demo: DemoClock;
   #http: Server | undefined;
+  /** The HTTP port while an outage lasts. */
+  #outagePort: number | undefined;
   #baseUrl = '';
 
   constructor(readonly config: SimConfig) {
@@ -100,26 +102,7 @@ export class Sim implements RouterHost {
   }
 
   async start(): Promise<void> {
-    const http = createServer(
-      createRouter(this, [
-        ...controlRoutes,
-        ...displayControlRoutes,
-        ...settingsControlRoutes,
-        ...settingsRoutes,
-        ...apiRoutes,
-        ...seatingRoutes,
-        ...displayRoutes,
-      ]),
-    );
-    http.keepAliveTimeout = 2000;
-    await new Promise<void>((resolve, reject) => {
-      http.once('error', reject);
-      http.listen(this.config.httpPort, this.config.host, () => {
-        http.off('error', reject);
-        resolve();
-      });
-    });
-    this.#http = http;
+    await this.#listen(this.config.httpPort);
     const host = this.config.host.includes(':') ? `[${this.config.host}]` : this.config.host;
     this.#baseUrl = `http://${host}:${this.httpPort}/`;
     try {
@@ -134,10 +117,56 @@ export class Sim implements RouterHost {
     }
   }
 
+  async #listen(port: number): Promise<void> {
+    const http = createServer(
+      createRouter(this, [
+        ...controlRoutes,
+        ...displayControlRoutes,
+        ...settingsControlRoutes,
+        ...settingsRoutes,
+        ...apiRoutes,
+        ...seatingRoutes,
+        ...displayRoutes,
+      ]),
+    );
+    http.keepAliveTimeout = 2000;
+    await new Promise<void>((resolve, reject) => {
+      http.once('error', reject);
+      http.listen(port, this.config.host, () => {
+        http.off('error', reject);
+        resolve();
+      });
+    });
+    this.#http = http;
+  }
+
   async stop(): Promise<void> {
     this.demo.stop();
     await this.hub.stop();
     await this.#closeHttp();
+  }
+
+  /**
+   * An outage of the whole back office: the HTTP server and the notification server stop, connections
+   * refused, while the restaurant, its devices and their API keys stay as they were for `endOutage`.
+   */
+  async beginOutage(): Promise<void> {
+    if (!this.#http) {
+      return;
+    }
+    this.#outagePort = this.httpPort;
+    await this.hub.stop();
+    await this.#closeHttp();
+  }
+
+  /** The servers back on the same addresses, with the restaurant as it was before the outage. */
+  async endOutage(): Promise<void> {
+    if (this.#http || this.#outagePort === undefined) {
+      return;
+    }
+    await this.#listen(this.#outagePort);
+    this.#outagePort = undefined;
+    await this.hub.start();
   }
 
   async #closeHttp(): Promise<void> {

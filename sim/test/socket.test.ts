@@ -51,6 +51,22 @@ describe('notification server', () => {
     await back;
     expect(sim.socketPort).toBe(port);
   });
+
+  it('in an outage refuses every connection and comes back on the same addresses with the same restaurant', async () => {
+    const [base, key] = [sim.baseUrl, sim.apiKey()];
+    const [line] = sim.addOrder({ lines: [{ idArticulo: '101' }] });
+    const dropped = once('disconnect');
+    await sim.beginOutage();
+    await dropped;
+    await expect(fetch(`${base}__sim/state?lines=0`)).rejects.toThrow();
+
+    const back = once('connect');
+    await sim.endOutage();
+    await back;
+    expect([sim.baseUrl, sim.apiKey()]).toEqual([base, key]);
+    expect(sim.state.lines().some((l) => l.idRegistro === line?.idRegistro)).toBe(true);
+    expect((await fetch(`${base}__sim/state?lines=0`)).status).toBe(200);
+  });
 });
 
 describe('notification server with its own heartbeat', () => {

@@ -12,6 +12,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { routes } from './app.routes';
 import { GlobalErrorHandler } from './core/errors/global-error-handler';
+import { retryingLoad } from './core/errors/retrying-load';
 import { createTranslateLoader } from './core/i18n/translations';
 import { InitAppService } from './core/init/init-app.service';
 import { InstallConfigService } from './core/install/install-config';
@@ -32,7 +33,9 @@ export const appConfig: ApplicationConfig = {
     createTranslateLoader(),
     {
       provide: SETTINGS_KEYPAD,
-      useValue: () => import('./pages/config-password/config-password.page').then((m) => m.ConfigPasswordPage),
+      useValue: retryingLoad(() =>
+        import('./pages/config-password/config-password.page').then((m) => m.ConfigPasswordPage),
+      ),
     },
     { provide: SEATING_PAGES, useValue: seatingPages },
     provideAppInitializer(() => {

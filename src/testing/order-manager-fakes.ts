@@ -258,7 +258,14 @@ export class FakeCatalogue<T extends { codigo: string; color_pantalla_cocina?: s
   requests = 0;
   /** Set to hold the next answers back until the test settles them. */
   gate: Deferred<void> | undefined = undefined;
+  /** What the service publishes once the catalogue has arrived. */
+  readonly arrivals = new Subject<Map<string, T>>();
   constructor(public table: Map<string, T> | undefined = new Map()) {}
+  /** The catalogue comes in after all, asked for again by the service itself. */
+  arrive(table: Map<string, T>): void {
+    this.table = table;
+    this.arrivals.next(table);
+  }
   async get(): Promise<Map<string, T> | undefined> {
     this.requests++;
     if (this.gate) {
@@ -283,22 +290,30 @@ export class FakeGrupoCocinaService {
   }>();
   getGruposCocina = () => this.catalogue.get();
   getColorGrupoCocina = (code: unknown) => this.catalogue.colour(code);
+  gruposCocina = this.catalogue.arrivals.asObservable();
 }
 
 export class FakeTipoPlatoService {
   readonly catalogue = new FakeCatalogue<{ codigo: string; color_pantalla_cocina?: string | null }>();
   getTiposPlato = () => this.catalogue.get();
   getColorTipoPlato = (code: unknown) => this.catalogue.colour(code);
+  tiposPlato = this.catalogue.arrivals.asObservable();
 }
 
 export class FakeClasesPVService {
   table: Map<string, { codigo: string; nombre?: string }> | undefined = new Map();
+  readonly arrivals = new Subject<Map<string, { codigo: string; nombre?: string }>>();
   getClasesPV = async () => this.table;
+  clasesPV = this.arrivals.asObservable();
 }
 
 export class FakeScreensService {
   screens: { codigo: string; nombre?: string; abreviatura_pantalla_cocina?: string }[] | undefined = [];
-  getScreens = async () => this.screens;
+  calls = 0;
+  getScreens = async () => {
+    this.calls++;
+    return this.screens;
+  };
 }
 
 export class FakeBeepService {

@@ -2,20 +2,23 @@ import { ErrorHandler } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
+import { CATALOGUE_RETRY_MS } from '../../core/catalogues/cached-catalogue';
 import { ScreensService } from '../../core/catalogues/screens.service';
-import type { KitchenProductTree } from '../../core/products/kitchen-product';
 import { ProductsService } from '../../core/products/products.service';
 import { SettingsService } from '../../core/settings/settings.service';
+import { SocketEvent } from '../../../../wire/socket-events';
+import type { KitchenProduct } from '../../core/products/kitchen-product';
 import { flush, makeFakes } from '../../../testing/fakes';
 import { kitchenLine, nestOf } from '../../../testing/kitchen-fakes';
+import { answerLines, setUpProducts } from '../../../testing/products-setup';
 import { FakeScreensService, RecordingErrorHandler } from '../../../testing/order-manager-fakes';
 import { NoInteractiveContainerComponent } from './no-interactive-container.component';
 
-class FakeTree {
-  readonly tree$ = new BehaviorSubject<KitchenProductTree>({});
+class FakeLines {
+  readonly list$ = new BehaviorSubject<readonly KitchenProduct[]>([]);
   touched = 0;
-  getProducts() {
-    return this.tree$.asObservable();
+  getProductsListed() {
+    return this.list$.asObservable();
   }
   /** Any action would land here: the screen must never call one. */
   processProducts(): never {
@@ -26,7 +29,7 @@ class FakeTree {
 
 describe('NoInteractiveContainerComponent', () => {
   let screens: FakeScreensService;
-  let tree: FakeTree;
+  let tree: FakeLines;
   let errors: RecordingErrorHandler;
 
   beforeEach(() => {
@@ -37,7 +40,7 @@ describe('NoInteractiveContainerComponent', () => {
       { codigo: '3', nombre: 'Postres', abreviatura_pantalla_cocina: 'POS' },
       { codigo: '9', nombre: 'Pase' },
     ];
-    tree = new FakeTree();
+    tree = new FakeLines();
     errors = new RecordingErrorHandler();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
@@ -64,6 +67,8 @@ describe('NoInteractiveContainerComponent', () => {
     [...el(f).querySelectorAll(`[data-test="${band}"] .name`)].map((n) => n.textContent);
   const dishes = (f: ComponentFixture<NoInteractiveContainerComponent>, code: string) =>
     [...el(f).querySelectorAll(`[data-screen="${code}"] [data-test="pending-dish"]`)].map((d) => d.textContent);
+  const quantities = (f: ComponentFixture<NoInteractiveContainerComponent>, code: string) =>
+    [...el(f).querySelectorAll(`[data-screen="${code}"] [data-test="pending-quantity"]`)].map((d) => d.textContent);
 
   it('lays out a column per printer and one per sub-printer, each with the pending lines of its printer', async () => {
     const f = await open({ cod_impresora_cocina: ['1', '2'], cod_subimpresora_cocina: ['3'], num_columns: '2' });
@@ -71,47 +76,100 @@ describe('NoInteractiveContainerComponent', () => {
     expect(titles(f, 'sub-screens')).toEqual(['POS']);
     const column = el(f).querySelector<HTMLElement>('[data-test="screen-column"]');
     expect(column?.style.flex).toBe('0 0 50%');
-    tree.tree$.next({
-      '1': nestOf([
-        kitchenLine({ idRegistro: '1', Descripcion: 'Croquetas' }),
-        kitchenLine({ idRegistro: '2', Descripcion: 'Tarta', idImpresora: '3' }),
-        kitchenLine({ idRegistro: '3', Descripcion: 'Entrecot', Marcado: '1' }),
-      ]),
-      '2': nestOf([kitchenLine({ idRegistro: '4', Descripcion: 'Gazpacho', idImpresora: '2' })]),
-    });
+    tree.list$.next([
+      kitchenLine({ idRegistro: '1', Descripcion: 'Croquetas' }),
+      kitchenLine({ idRegistro: '2', Descripcion: 'Tarta', idImpresora: '3' }),
+      kitchenLine({ idRegistro: '3', Descripcion: 'Entrecot', Marcado: '1' }),
+      kitchenLine({ idRegistro: '4', Descripcion: 'Gazpacho', idImpresora: '2' }),
+    ]);
     await f.whenStable();
     expect([dishes(f, '1'), dishes(f, '2'), dishes(f, '3')]).toEqual([['Croquetas'], ['Gazpacho'], ['Tarta']]);
   });
 
-  it('follows every published tree: a retrieved plate is pending again, a produced one leaves', async () => {
+  it('follows every published list: a retrieved plate is pending again, a produced one leaves', async () => {
     const f = await open({ cod_impresora_cocina: ['1'] });
     const croquetas = kitchenLine({ idRegistro: '1', Descripcion: 'Croquetas', Marcado: '1' });
-    tree.tree$.next({ '1': nestOf([croquetas, kitchenLine({ idRegistro: '2', Descripcion: 'Bravas' })]) });
+    tree.list$.next([croquetas, kitchenLine({ idRegistro: '2', Descripcion: 'Bravas' })]);
     await f.whenStable();
     expect(dishes(f, '1')).toEqual(['Bravas']);
-    tree.tree$.next({
-      '1': nestOf([
-        { ...croquetas, Marcado: '0' },
-        kitchenLine({ idRegistro: '2', Descripcion: 'Bravas', Marcado: '1' }),
-      ]),
-    });
+    tree.list$.next([
+      { ...croquetas, Marcado: '0' },
+      kitchenLine({ idRegistro: '2', Descripcion: 'Bravas', Marcado: '1' }),
+    ]);
     await f.whenStable();
     expect(dishes(f, '1')).toEqual(['Croquetas']);
   });
 
   it('does nothing when touched', async () => {
     const f = await open({ cod_impresora_cocina: ['1'] });
-    tree.tree$.next({ '1': nestOf([kitchenLine({ Descripcion: 'Croquetas' })]) });
+    tree.list$.next([kitchenLine({ Descripcion: 'Croquetas' })]);
     await f.whenStable();
     el(f).querySelector<HTMLElement>('[data-test="pending-row"]')?.click();
     await flush();
     expect([tree.touched, dishes(f, '1')]).toEqual([0, ['Croquetas']]);
   });
 
-  it('hands a failed screens list to the error handler and leaves both bands empty', async () => {
-    screens.getScreens = () => Promise.reject('Http failure response: 500');
-    const f = await open({ cod_impresora_cocina: ['1'], cod_subimpresora_cocina: ['3'] });
-    expect(errors.errors).toEqual(['Http failure response: 500']);
-    expect(el(f).querySelectorAll('app-no-interactive-screen')).toHaveLength(0);
+  it('shows at once what a notification adds, changes or takes off, without waiting for a fetch', async () => {
+    TestBed.resetTestingModule();
+    const setup = setUpProducts(
+      { cod_tipo_pantalla: '3', cod_impresora_cocina: ['1'] },
+      ['http://tpv1/'],
+      [
+        { provide: ScreensService, useValue: screens },
+        { provide: ErrorHandler, useValue: errors },
+        provideTranslateService(),
+      ],
+    );
+    const fixture = TestBed.createComponent(NoInteractiveContainerComponent);
+    await fixture.componentInstance.ready;
+    void setup.products.getApiProducts();
+    await answerLines(setup.http, [kitchenLine({ idRegistro: '1', Descripcion: 'Croquetas', Cantidad: '2.000' })]);
+    await fixture.whenStable();
+    expect(dishes(fixture, '1')).toEqual(['Croquetas']);
+
+    const notify = (lines: KitchenProduct[]) =>
+      setup.sockets
+        .last()
+        .broadcast(SocketEvent.LINE_MODIFIED, { idEmpresa: 23, idRestaurante: 7, data: nestOf(lines) });
+    notify([kitchenLine({ idTicket: '101', idComanda: '2', idRegistro: '5', Descripcion: 'Bravas' })]);
+    await fixture.whenStable();
+    expect(dishes(fixture, '1')).toEqual(['Croquetas', 'Bravas']);
+    // Another kitchen produced one of the two croquetas, then the bravas were served and their order closed.
+    notify([kitchenLine({ idRegistro: '1', Descripcion: 'Croquetas', Cantidad: '2.000', CantidadMarchado: '1.000' })]);
+    notify([kitchenLine({ idTicket: '101', idComanda: '2', idRegistro: '5', Descripcion: 'Bravas', Servido: '1' })]);
+    await fixture.whenStable();
+    expect([dishes(fixture, '1'), quantities(fixture, '1')]).toEqual([['Croquetas'], ['1']]);
+    setup.http.match(() => true);
+  });
+
+  it('hands a failed screens list to the error handler once, and shows the screens when they come', async () => {
+    vi.useFakeTimers();
+    try {
+      const known = screens.screens;
+      const answers = [() => Promise.reject('Http failure response: 500'), () => Promise.reject('otra vez')];
+      screens.getScreens = () => (answers.shift() ?? (() => Promise.resolve(known)))();
+      await TestBed.inject(SettingsService).setAll({
+        cod_tipo_pantalla: '3',
+        cod_impresora_cocina: ['1'],
+        cod_subimpresora_cocina: ['3'],
+      });
+      const f = TestBed.createComponent(NoInteractiveContainerComponent);
+      await vi.advanceTimersByTimeAsync(0);
+      f.detectChanges();
+      expect([errors.errors, el(f).querySelectorAll('app-no-interactive-screen').length]).toEqual([
+        ['Http failure response: 500'],
+        0,
+      ]);
+      await vi.advanceTimersByTimeAsync(CATALOGUE_RETRY_MS[0]! + CATALOGUE_RETRY_MS[1]!);
+      await f.componentInstance.ready;
+      f.detectChanges();
+      expect([errors.errors, titles(f, 'main-screens'), titles(f, 'sub-screens')]).toEqual([
+        ['Http failure response: 500'],
+        ['Cocina caliente'],
+        ['POS'],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -3,7 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { interval } from 'rxjs';
 import type { KitchenScreen } from '../../core/catalogues/catalogue-records';
 import { ScreensService } from '../../core/catalogues/screens.service';
-import type { KitchenProduct, KitchenProductTree } from '../../core/products/kitchen-product';
+import { untilArrived } from '../../core/catalogues/until-arrived';
+import type { KitchenProduct } from '../../core/products/kitchen-product';
 import { slicedSignal } from '../../core/slices/sliced-signal';
 import type { Steps } from '../../core/slices/time-slices';
 import { ProductsService } from '../../core/products/products.service';
@@ -12,21 +13,14 @@ import { logger } from '../../core/log/logger';
 import { SettingsService } from '../../core/settings/settings.service';
 import { NoInteractiveScreenComponent } from '../no-interactive-screen/no-interactive-screen.component';
 import { minutesNow, parseTimings } from '../ticket-card/order-age';
-import {
-  columnUnits,
-  linesByScreenSteps,
-  pickScreens,
-  printerCodes,
-  subPrinterCodes,
-  type ScreenCode,
-} from './no-interactive-layout';
+import { columnUnits, linesByScreenSteps, pickScreens, printerCodes, subPrinterCodes } from './no-interactive-layout';
 
 const NO_LINES: readonly KitchenProduct[] = [];
 const log = logger('no-interactive');
 
 /**
  * The kitchen screen that only shows (type "3"): one screen per kitchen printer of the device in the main band
- * and one per sub-printer in a narrow band below, each with the lines of its printer from the lines tree.
+ * and one per sub-printer in a narrow band below, each with the lines of its printer from the published lines.
  */
 @Component({
   selector: 'app-no-interactive-container',
@@ -104,24 +98,23 @@ export class NoInteractiveContainerComponent {
     { name: 'main', screens: this.screens() },
     { name: 'sub', screens: this.subscreens() },
   ]);
-  /** The newest lines tree, and the printers it is read for once the screens are known. */
-  private readonly tree = signal<KitchenProductTree | undefined>(undefined);
-  private readonly shown = signal<{ codes: ScreenCode[]; screens: KitchenScreen[] } | undefined>(undefined);
+  /** The newest published lines, and the screens they are placed on once the screens are known. */
+  private readonly lines = signal<readonly KitchenProduct[] | undefined>(undefined);
+  private readonly shown = signal<readonly KitchenScreen[] | undefined>(undefined);
   /**
-   * Screen code → the lines shown on that screen; a tree of tens of thousands of lines is read in slices, the
-   * screens keeping their lines meanwhile, as they do when a tree cannot be read.
+   * Screen code → the lines shown on that screen; a list of tens of thousands of lines is read in slices, the
+   * screens keeping their lines meanwhile, as they do when a list cannot be read.
    */
   readonly screensProducts = slicedSignal({
-    source: computed(() => ({ tree: this.tree(), shown: this.shown() })),
-    steps: function* ({ tree, shown }): Steps<ReadonlyMap<string, readonly KitchenProduct[]>> {
-      if (tree === undefined || shown === undefined) {
+    source: computed(() => ({ lines: this.lines(), shown: this.shown() })),
+    steps: function* ({ lines, shown }): Steps<ReadonlyMap<string, readonly KitchenProduct[]>> {
+      if (lines === undefined || shown === undefined) {
         return new Map();
       }
-      log.log('lines of the printers', shown.codes);
-      return yield* linesByScreenSteps(tree, shown.codes, shown.screens);
+      return yield* linesByScreenSteps(lines, shown);
     },
     initial: new Map() as ReadonlyMap<string, readonly KitchenProduct[]>,
-    onError: (failure) => log.error('the lines tree could not be read; the screens keep their lines', failure),
+    onError: (failure) => log.error('the lines could not be placed; the screens keep their lines', failure),
   });
   readonly num_cols: unknown = this.settings.get(SettingKey.NUM_COLUMNS);
   protected readonly timings = parseTimings(this.settings.get(SettingKey.TIMINGS));
@@ -139,13 +132,23 @@ export class NoInteractiveContainerComponent {
     interval(1000)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe(() => this.now.set(minutesNow()));
-    // A failure to read the screens is not this screen's to show: both bands stay empty.
     this.ready = this.load().catch((failure: unknown) => this.errors.handleError(failure));
   }
 
   private async load(): Promise<void> {
-    const known = (await this.screensService.getScreens()) ?? [];
-    if (this.destroyed) {
+    // Without the screens both bands stay empty: the error page says why, once, and they are asked for again
+    // until they come.
+    const known = await untilArrived(() => this.screensService.getScreens(), {
+      failed: (failure, attempt) => {
+        if (attempt === 0) {
+          this.errors.handleError(failure);
+        } else {
+          log.error('the kitchen screens could not be had; asked again', failure);
+        }
+      },
+      stopped: () => this.destroyed,
+    });
+    if (known === undefined || this.destroyed) {
       return;
     }
     const get = (key: string): unknown => this.settings.get(key);
@@ -153,11 +156,13 @@ export class NoInteractiveContainerComponent {
     const subPrinters = subPrinterCodes(get);
     this.screens.set(pickScreens(known, printers));
     this.subscreens.set(pickScreens(known, subPrinters));
-    this.shown.set({ codes: [...printers, ...subPrinters], screens: [...this.screens(), ...this.subscreens()] });
+    log.log('lines of the printers', [...printers, ...subPrinters]);
+    this.shown.set([...this.screens(), ...this.subscreens()]);
+    // The published list, not the tree of the last fetch: new orders and closed ones reach it by notification.
     this.products
-      .getProducts()
+      .getProductsListed()
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((tree) => this.tree.set(tree));
+      .subscribe((lines) => this.lines.set(lines));
   }
 }
 

@@ -1,5 +1,5 @@
 import type { KitchenScreen } from '../../core/catalogues/catalogue-records';
-import { kitchenLine, nestOf } from '../../../testing/kitchen-fakes';
+import { kitchenLine } from '../../../testing/kitchen-fakes';
 import {
   NO_PRINTER,
   columnUnits,
@@ -34,31 +34,35 @@ describe('the screens of the non-interactive kitchen', () => {
 
 describe('the lines of each screen', () => {
   const shown = ['1', '2', '9'].map(screen);
+  const ids = (lines: Map<string, { idRegistro: string }[]>, code: string) => lines.get(code)?.map((l) => l.idRegistro);
 
   it('places each line by its own printer, whichever request brought it, and drops the others', () => {
-    const tree = {
-      '1': nestOf([
+    const lines = linesByScreen(
+      [
         kitchenLine({ idRegistro: '1', idImpresora: '1' }),
         kitchenLine({ idRegistro: '2', idImpresora: '3' }),
         kitchenLine({ idRegistro: '3', idImpresora: '9' }),
-      ]),
-      '9': nestOf([kitchenLine({ idRegistro: '4', idImpresora: '9' })]),
-    };
-    const lines = linesByScreen(tree, ['1', '2', '9'], shown);
-    const ids = (code: string) => lines.get(code)?.map((l) => l.idRegistro);
-    expect([ids('1'), ids('2'), ids('9'), ids('3')]).toEqual([['1'], [], ['3', '4'], undefined]);
+        kitchenLine({ idRegistro: '4', idImpresora: '9' }),
+      ],
+      shown,
+    );
+    expect([ids(lines, '1'), ids(lines, '2'), ids(lines, '9'), ids(lines, '3')]).toEqual([
+      ['1'],
+      [],
+      ['3', '4'],
+      undefined,
+    ]);
   });
 
-  it('walks a printer that is also a sub-printer once, so its lines are not shown twice', () => {
-    const tree = { '1': nestOf([kitchenLine({ idRegistro: '1' })]) };
-    expect(linesByScreen(tree, ['1', '1'], shown).get('1')).toHaveLength(1);
+  it('shows a line listed twice (a printer that is also a sub-printer) once, as its first copy', () => {
+    const first = kitchenLine({ idRegistro: '1', Cantado: '1' });
+    const lines = linesByScreen([first, kitchenLine({ idRegistro: '1' }), kitchenLine({ idTPV: '2' })], shown);
+    expect(lines.get('1')).toEqual([first, kitchenLine({ idTPV: '2' })]);
   });
 
   it('keeps a line whose printer code is a name every object has only when a screen has it', () => {
-    const tree = {
-      '1': nestOf([kitchenLine({ idImpresora: 'constructor' }), kitchenLine({ idImpresora: '__proto__' })]),
-    };
-    expect([...linesByScreen(tree, ['1'], shown).values()].flat()).toEqual([]);
+    const lines = [kitchenLine({ idImpresora: 'constructor' }), kitchenLine({ idImpresora: '__proto__' })];
+    expect([...linesByScreen(lines, shown).values()].flat()).toEqual([]);
   });
 });
 

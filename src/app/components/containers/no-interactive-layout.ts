@@ -1,9 +1,8 @@
 // Which screens the non-interactive kitchen shows, how wide their columns are, and which lines each gets from
-// the lines tree.
+// the published lines.
 import type { KitchenScreen } from '../../core/catalogues/catalogue-records';
-import type { KitchenProduct, KitchenProductTree } from '../../core/products/kitchen-product';
-import { walkNestSteps } from '../../core/products/nest-walk';
-import { runAtOnce, type Steps } from '../../core/slices/time-slices';
+import { lineKey, type KitchenProduct } from '../../core/products/kitchen-product';
+import { ITEMS_PER_STEP, runAtOnce, type Steps } from '../../core/slices/time-slices';
 import { SettingKey } from '../../core/settings/setting-keys';
 import { printersConfigured, textList } from '../../core/settings/settings-truth';
 
@@ -29,36 +28,44 @@ export function pickScreens(screens: readonly KitchenScreen[], codes: readonly S
 }
 
 /**
- * Every shown screen's lines: each request's reply walked in tree order, every line placed by its own
- * printer code, whichever request brought it; lines of no shown screen are dropped. A code asked twice (a
- * printer that is also a sub-printer) is walked once, so its lines are not shown twice.
+ * Every shown screen's lines, from the published list in its order (request order, then tree order): every
+ * line placed by its own printer code, whichever request brought it; lines of no shown screen are dropped.
+ * The list is what notifications change, so a line they add or take off reaches its screen at once. A line
+ * listed twice (a printer that is also a sub-printer is asked for twice) is shown once, as the first copy,
+ * which is the one notifications change.
  */
 export function linesByScreen(
-  tree: KitchenProductTree,
-  codes: readonly ScreenCode[],
+  lines: readonly KitchenProduct[],
   screens: readonly KitchenScreen[],
 ): Map<string, KitchenProduct[]> {
-  return runAtOnce(linesByScreenSteps(tree, codes, screens));
+  return runAtOnce(linesByScreenSteps(lines, screens));
 }
 
-/** The lines of every shown screen as steps, for replies of tens of thousands of lines. */
+/** The lines of every shown screen as steps, for lists of tens of thousands of lines. */
 export function* linesByScreenSteps(
-  tree: KitchenProductTree,
-  codes: readonly ScreenCode[],
+  lines: readonly KitchenProduct[],
   screens: readonly KitchenScreen[],
 ): Steps<Map<string, KitchenProduct[]>> {
   const lists = new Map<string, KitchenProduct[]>();
   for (const screen of screens) {
     lists.set(screen.codigo, []);
   }
-  for (const code of new Set(codes.map(String))) {
-    const reply = tree[code];
-    if (reply === undefined) {
+  const placed = new Set<string>();
+  for (let i = 0; i < lines.length; i++) {
+    if (i % ITEMS_PER_STEP === ITEMS_PER_STEP - 1) {
+      yield;
+    }
+    const line = lines[i] as KitchenProduct;
+    const list = typeof line.idImpresora === 'string' ? lists.get(line.idImpresora) : undefined;
+    if (list === undefined) {
       continue;
     }
-    for (const line of yield* walkNestSteps(reply)) {
-      lists.get(line.idImpresora)?.push(line);
+    const key = `${String(line.idTPV)}\u0000${lineKey(line)}`;
+    if (placed.has(key)) {
+      continue;
     }
+    placed.add(key);
+    list.push(line);
   }
   return lists;
 }

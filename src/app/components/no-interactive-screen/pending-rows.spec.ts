@@ -32,6 +32,16 @@ describe('the rows of a non-interactive screen', () => {
     expect(pendingRows([kitchenLine(fields)])).toEqual([]);
   });
 
+  it.each([
+    ['nothing produced', '3.000', '0.000', 3],
+    ['one unit produced elsewhere', '3.000', '1.000', 2],
+    ['a produced count that cannot be read', '3.000', 'x', 3],
+    ['more produced than ordered', '2.000', '5.000', null],
+  ])('count what is still to be cooked of a line with %s', (_name, Cantidad, CantidadMarchado, left) => {
+    const rows = pendingRows([kitchenLine({ Cantidad, CantidadMarchado })]);
+    expect(rows[0]?.quantity ?? null).toBe(left);
+  });
+
   it('take a cancelled unit off its dish and drop a dish with nothing left', () => {
     const rows = pendingRows([
       kitchenLine({ idRegistro: '1', Descripcion: 'Calamares', Cantidad: '2.000' }),

@@ -29,6 +29,19 @@ function done(flag: unknown): boolean {
   return flag === '1' || flag === 1;
 }
 
+/**
+ * The units of a line not yet produced: another kitchen may produce one unit at a time. A cancellation line
+ * (a negative quantity) takes its units off as it stands, and a produced count that cannot be read is none.
+ */
+function stillToCook(line: KitchenProduct): number {
+  const ordered = numericValue(line.Cantidad);
+  const produced = numericValue(line.CantidadMarchado);
+  if (!(ordered > 0) || !Number.isFinite(produced) || produced <= 0) {
+    return ordered;
+  }
+  return Math.max(0, ordered - produced);
+}
+
 function description(line: KitchenProduct): string {
   const text = asText(line.Descripcion);
   return text.trim() === '' ? asText(line.desc_corta) : text;
@@ -53,7 +66,7 @@ export function* pendingRowsSteps(lines: readonly KitchenProduct[]): Steps<Pendi
     if (done(line.Marcado) || done(line.Servido)) {
       continue;
     }
-    const quantity = numericValue(line.Cantidad);
+    const quantity = stillToCook(line);
     if (!Number.isFinite(quantity)) {
       continue;
     }

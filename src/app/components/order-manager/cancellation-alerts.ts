@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { interval } from 'rxjs';
+import { CLOSED_FOR_ERROR_PAGE } from '../../core/errors/error-overlays';
 import type { ActionOutcome, KitchenProduct } from '../../core/products/kitchen-product';
 import { ProductsService } from '../../core/products/products.service';
 import { SettingKey as K } from '../../core/settings/setting-keys';
@@ -13,6 +14,7 @@ import { CANCELLED_ALERT_OK, CancelledProductsAlertComponent } from './cancelled
 import {
   CANCELLATION_TEXT_KEYS,
   cancellationAlertContent,
+  cancellationKey,
   cancellationsOfTickets,
   getCanceledProducts,
   pruneProcessed,
@@ -63,7 +65,10 @@ export class CancellationAlerts {
     }
   }
 
-  /** One alert for the lines; the cook's "OK" acknowledges them. Closing it otherwise sends nothing. */
+  /**
+   * One alert for the lines; the cook's "OK" acknowledges them. Closing it otherwise sends nothing; closed for
+   * the error page, it was never seen.
+   */
   async showCancelledProductMessage(lines: readonly KitchenProduct[]): Promise<void> {
     if (this.settings.get(K.SHOW_MESSAGE_ON_CANCELLED_PRODUCTS) === false) {
       await this.produceOrServeCancelledProducts(lines);
@@ -79,6 +84,11 @@ export class CancellationAlerts {
     const { role } = await alert.onWillDismiss();
     if (role === CANCELLED_ALERT_OK) {
       await this.produceOrServeCancelledProducts(lines);
+    } else if (role === CLOSED_FOR_ERROR_PAGE) {
+      // Closed unseen on the way to the error page: alerted again once the tickets show.
+      for (const line of lines) {
+        this.cancelled_products.delete(cancellationKey(line));
+      }
     }
   }
 

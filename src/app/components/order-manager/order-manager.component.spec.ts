@@ -3,6 +3,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { ApiService } from '../../core/api/api.service';
 import { ClasesPVService } from '../../core/catalogues/clases-pv.service';
+import { CLOSED_FOR_ERROR_PAGE } from '../../core/errors/error-overlays';
 import { GrupoCocinaService } from '../../core/catalogues/grupo-cocina.service';
 import { ScreensService } from '../../core/catalogues/screens.service';
 import { TipoPlatoService } from '../../core/catalogues/tipo-plato.service';
@@ -180,25 +181,30 @@ describe('OrderManagerComponent', () => {
       expect(shown()).toEqual([['1', 'new']]);
     });
 
-    it('leaves the tickets as they were and reports the failure when colours cannot be had', async () => {
+    it('reports colours that cannot be had, and shows the tickets without them meanwhile', async () => {
       await start();
       await publish([kitchenLine({ idTicket: '1' })]);
       // The screen now colours by dish type, whose catalogue cannot be had.
       (TestBed.inject(TipoPlatoService) as unknown as FakeTipoPlatoService).catalogue.table = undefined;
       await TestBed.inject(SettingsService).setValue('use_kitchen_groups', '0');
       await publish([kitchenLine({ idTicket: '2' })]);
-      expect(shown()).toEqual([['1', '1']]);
+      expect(shown()).toEqual([['1', '2']]);
       expect(errors.errors).toEqual(['No se han podido cargar los tipos de plato']);
     });
 
-    it('asks again for colours that could not be had, with the next list', async () => {
+    it('colours the tickets once a catalogue that failed at start comes in, without a new list', async () => {
       groups.catalogue.table = undefined;
       await start();
-      await publish([kitchenLine({ idTicket: '1' })]);
-      expect(shown()).toEqual([]);
-      groups.catalogue.table = new Map();
-      await publish([kitchenLine({ idTicket: '2' })]);
-      expect(shown()).toEqual([['1', '2']]);
+      await publish([kitchenLine({ idTicket: '1', idGrupoCocina: '2' })]);
+      const colour = () => manager.visibleTickets()[0]?.[0]?.[0]?.color;
+      expect([shown(), colour(), errors.errors]).toEqual([
+        [['1', '1']],
+        null,
+        ['No se han podido cargar los grupos de cocina'],
+      ]);
+      groups.catalogue.arrive(new Map([['2', { codigo: '2', color_pantalla_cocina: '#32db64' }]]));
+      await settle();
+      expect([shown(), colour()]).toEqual([[['1', '1']], '#32db64']);
     });
 
     it('shows the page of the products service and follows its changes', async () => {
@@ -283,6 +289,19 @@ describe('OrderManagerComponent', () => {
       await alerts()[0]!.dismiss(undefined, 'backdrop');
       await settle();
       expect(products.calls).toEqual([]);
+    });
+
+    it('alerts again, with the next list, a cancellation whose alert was closed for the error page', async () => {
+      await start();
+      await publish(twoCancellations());
+      await alerts()[0]!.dismiss(undefined, CLOSED_FOR_ERROR_PAGE);
+      await settle();
+      expect(products.calls).toEqual([]);
+      await publish([...twoCancellations(), kitchenLine({ idTicket: '3' })]);
+      expect(alerts().map((a) => alertContent(a).rows.map((r) => r.description))).toEqual([
+        ['Sopa', 'Pan'],
+        ['Sopa', 'Pan'],
+      ]);
     });
 
     it('acknowledges at once without an alert when the alert is switched off', async () => {
@@ -546,6 +565,23 @@ describe('OrderManagerComponent', () => {
       screens.screens = [{ codigo: '1', nombre: 'Caliente' }];
       await publish(paella().map((l) => ({ ...l, idImpresora: '1' })));
       expect(entries()).toEqual(['Paella 5']);
+    });
+
+    it('by kitchen group names its columns once a catalogue that failed at start comes in, without a new list', async () => {
+      groups.catalogue.table = undefined;
+      await start({ show_product_summary: '2' });
+      await publish(paella().map((l) => ({ ...l, idGrupoCocina: '2' })));
+      const heading = () =>
+        [
+          ...((fixture.nativeElement as HTMLElement).querySelector('[data-test="pending-products-heading"]')
+            ?.children ?? []),
+        ].map((c) => c.textContent?.trim());
+      expect(heading()).not.toContain('Pri');
+      groups.catalogue.arrive(
+        new Map([['2', { codigo: '2', descripciones: [{ nombre: 'x' }, { nombre: 'Principales' }] }]]),
+      );
+      await settle();
+      expect(heading()).toContain('Pri');
     });
 
     it('shows no panel for mode "0"', async () => {

@@ -1,4 +1,5 @@
 import { ErrorHandler, Injectable, computed, effect, inject, signal, untracked, type Signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ClasesPVService } from '../../core/catalogues/clases-pv.service';
 import { GrupoCocinaService } from '../../core/catalogues/grupo-cocina.service';
 import { ScreensService } from '../../core/catalogues/screens.service';
@@ -61,6 +62,13 @@ export class PendingProductsPanel {
   });
 
   constructor() {
+    // A catalogue that failed at start is asked for again by its service: the panel takes it when it comes in.
+    this.grupoCocina.gruposCocina
+      .pipe(takeUntilDestroyed())
+      .subscribe((kitchenGroups) => this.catalogues.update((c) => ({ ...c, kitchenGroups })));
+    this.clasesPV.clasesPV
+      .pipe(takeUntilDestroyed())
+      .subscribe((clasesPV) => this.catalogues.update((c) => ({ ...c, clasesPV })));
     // The catalogue that names the columns, asked for while it is missing and the panel has lines to show.
     effect(() => {
       const variant = this.mode();

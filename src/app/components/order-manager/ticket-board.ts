@@ -1,5 +1,5 @@
 import { ErrorHandler, Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import type { CatalogueTable } from '../../core/catalogues/catalogue-records';
 import { catalogueEntry } from '../../core/catalogues/catalogue-records';
 import { GrupoCocinaService } from '../../core/catalogues/grupo-cocina.service';
@@ -74,6 +74,8 @@ export class TicketBoard {
   private readonly groupColours = signal<ColourTable | undefined>(undefined);
   private readonly typeColours = signal<ColourTable | undefined>(undefined);
   private readonly loading = new Set<'groups' | 'types'>();
+  /** Colour catalogues that could not be had: the tickets go on without them until they come in. */
+  private readonly failed = signal<ReadonlySet<'groups' | 'types'>>(new Set());
   private readonly cache = new TicketBuildCache();
 
   /** The published lines split: positive lines for the tickets, cancellations for the alerts. */
@@ -96,6 +98,12 @@ export class TicketBoard {
   });
 
   private readonly colourTable = computed(() => (this.byGroup() ? this.groupColours() : this.typeColours()));
+
+  /** The tickets wait for their colours while these are on their way, not once they could not be had. */
+  private readonly waitingForColours = computed(() => {
+    const missing = this.missingColours();
+    return missing !== null && !this.failed().has(missing);
+  });
 
   /** The build options but the selection: a new value only when the settings or the colours change. */
   private readonly base = computed((): Omit<TicketBuildOptions, 'selected'> => {
@@ -135,7 +143,7 @@ export class TicketBoard {
   readonly built = slicedSignal<BuildSource, KitchenTicket[]>({
     source: () => ({
       base: this.base(),
-      waiting: this.missingColours() !== null,
+      waiting: this.waitingForColours(),
       lines: this.ticketLines(),
       selected: this.selected(),
       flags: this.flags(),
@@ -170,15 +178,18 @@ export class TicketBoard {
   });
 
   constructor() {
-    // A list whose colours have not arrived asks for them; a failed request is for the error handling, and the
-    // next list asks again.
+    // A list whose colours have not arrived asks for them. A failure is for the error handling, once: from then
+    // on the tickets show without colours, and the catalogue, which asks for itself again, colours them when
+    // it comes in.
     effect(() => {
       this.published();
       const missing = this.missingColours();
-      if (missing !== null) {
+      if (missing !== null && !this.failed().has(missing)) {
         untracked(() => this.loadColours(missing));
       }
     });
+    this.grupoCocina.gruposCocina.pipe(takeUntilDestroyed()).subscribe((table) => this.groupColours.set(table));
+    this.tipoPlato.tiposPlato.pipe(takeUntilDestroyed()).subscribe((table) => this.typeColours.set(table));
   }
 
   configure(config: BoardConfig): void {
@@ -205,7 +216,10 @@ export class TicketBoard {
         }
         (which === 'groups' ? this.groupColours : this.typeColours).set(table);
       })
-      .catch((failure: unknown) => this.errors.handleError(failure))
+      .catch((failure: unknown) => {
+        this.failed.update((failed) => new Set([...failed, which]));
+        this.errors.handleError(failure);
+      })
       .finally(() => this.loading.delete(which));
   }
 }

@@ -137,6 +137,21 @@ describe('the serve command', () => {
     [{ cod_tipo_pantalla: '4', produce_on_pending_screen: '1', non_interactive_mode: '1' }, { kind: 'refused' }],
     [{ cod_tipo_pantalla: '0', non_interactive_mode: true }, { kind: 'refused' }],
   ])('with %j', (settings, expected) => {
-    expect(serveAction(settings)).toMatchObject(expected);
+    expect(serveAction(settings, 1)).toMatchObject(expected);
+  });
+
+  it.each([
+    [{ cod_tipo_pantalla: '0' }, { kind: 'nothing-selected' }],
+    [{ cod_tipo_pantalla: '4', produce_on_pending_screen: '1' }, { kind: 'nothing-selected' }],
+    [{ cod_tipo_pantalla: '0', non_interactive_mode: '1' }, { kind: 'refused' }],
+  ])('with nothing selected and %j', (settings, expected) => {
+    expect(serveAction(settings, 0)).toEqual(expected);
+  });
+
+  it.each([
+    [{ cod_tipo_pantalla: '0' }, 'NOTHING_TO_SERVE'],
+    [{ cod_tipo_pantalla: '4', produce_on_pending_screen: '1' }, 'NOTHING_TO_PRODUCE'],
+  ])('with %j says %s when the selected lines have nothing left to send', (settings, key) => {
+    expect(serveAction(settings, 2)).toMatchObject({ nothingKey: key });
   });
 });

@@ -155,17 +155,37 @@ export function cardLayout(
   return screens.map((s) => side(s, height));
 }
 
-/** What the serve command does: nothing in non-interactive mode, produce on type "4" in produce mode, else serve. */
+/**
+ * What the serve command does: nothing in non-interactive mode, nothing but a word when no line is selected,
+ * produce on type "4" in produce mode, else serve; `nothingKey` says that the selected lines had nothing left
+ * to send.
+ */
 export type ServeAction =
   | { kind: 'refused' }
-  | { kind: 'act'; operation: number; progressKey: string; doneKey: string };
+  | { kind: 'nothing-selected' }
+  | { kind: 'act'; operation: number; progressKey: string; doneKey: string; nothingKey: string };
 
-export function serveAction(settings: Readonly<Record<string, unknown>>): ServeAction {
+export function serveAction(settings: Readonly<Record<string, unknown>>, selected: number): ServeAction {
   if (isSet(settings[K.NON_INTERACTIVE_MODE])) {
     return { kind: 'refused' };
   }
+  if (selected === 0) {
+    return { kind: 'nothing-selected' };
+  }
   const produce = asText(settings[K.COD_TIPO_PANTALLA]) === '4' && isSet(settings[K.PRODUCE_ON_PENDING_SCREEN]);
   return produce
-    ? { kind: 'act', operation: MARCHAR, progressKey: 'PRODUCING_PRODUCT', doneKey: 'PRODUCT_PRODUCED' }
-    : { kind: 'act', operation: SERVIR, progressKey: 'SERVING_PRODUCT', doneKey: 'PRODUCT_SERVED' };
+    ? {
+        kind: 'act',
+        operation: MARCHAR,
+        progressKey: 'PRODUCING_PRODUCT',
+        doneKey: 'PRODUCT_PRODUCED',
+        nothingKey: 'NOTHING_TO_PRODUCE',
+      }
+    : {
+        kind: 'act',
+        operation: SERVIR,
+        progressKey: 'SERVING_PRODUCT',
+        doneKey: 'PRODUCT_SERVED',
+        nothingKey: 'NOTHING_TO_SERVE',
+      };
 }

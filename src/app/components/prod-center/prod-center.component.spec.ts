@@ -9,6 +9,7 @@ import {
   RecordingErrorHandler,
   kitchenLine,
 } from '../../../testing/order-manager-fakes';
+import { CATALOGUE_RETRY_MS } from '../../core/catalogues/cached-catalogue';
 import { GrupoCocinaService } from '../../core/catalogues/grupo-cocina.service';
 import { ScreensService } from '../../core/catalogues/screens.service';
 import { MinuteClock } from '../../core/clock/minute-clock';
@@ -100,14 +101,44 @@ describe('ProdCenterComponent', () => {
     expect([rowsOf('1'), rowsOf('2')]).toEqual([[], ['FLAN']]);
   });
 
-  it('shows no card before the screens are known, and hands a failure to read them to the error page', async () => {
+  it('shows no card before the screens are known, says once why, and shows them once they arrive', async () => {
+    vi.useFakeTimers();
+    try {
+      configure({});
+      const known = screens.screens;
+      const answers = [
+        () => Promise.reject('sin pantallas'),
+        () => Promise.resolve(undefined),
+        () => Promise.reject('otra vez'),
+      ];
+      screens.getScreens = () => (answers.shift() ?? (() => Promise.resolve(known)))();
+      fixture = TestBed.createComponent(ProdCenterComponent);
+      root = fixture.nativeElement as HTMLElement;
+      await vi.advanceTimersByTimeAsync(0);
+      fixture.detectChanges();
+      expect([cards(), errors.errors]).toEqual([[], ['sin pantallas']]);
+      await vi.advanceTimersByTimeAsync(CATALOGUE_RETRY_MS.slice(0, 3).reduce((a, b) => a + b, 0));
+      fixture.detectChanges();
+      expect([cards(), errors.errors]).toEqual([['1', '2', '3'], ['sin pantallas']]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('colours its cards with a kitchen-group catalogue that came in only after a failure', async () => {
     configure({});
-    screens.getScreens = () => Promise.reject('sin pantallas');
+    groups.catalogue.table = undefined;
     fixture = TestBed.createComponent(ProdCenterComponent);
     root = fixture.nativeElement as HTMLElement;
     await settle();
-    expect(cards()).toEqual([]);
-    expect(errors.errors).toEqual(['sin pantallas']);
+    const handed = () =>
+      fixture.debugElement
+        .queryAll((d) => d.name === 'app-screen')
+        .map((d) => (d.componentInstance as { kitchenGroups: () => Map<string, unknown> | undefined }).kitchenGroups());
+    expect(handed().map((t) => t?.has('2'))).toEqual([undefined, undefined, undefined]);
+    groups.catalogue.arrive(new Map([['2', { codigo: '2', color_pantalla_cocina: '#32db64' }]]));
+    await settle();
+    expect(handed().map((t) => t?.has('2'))).toEqual([true, true, true]);
   });
 
   it('widens a card whose header is touched through the bus, and the bus brings the layout back', async () => {
@@ -138,7 +169,7 @@ describe('ProdCenterComponent', () => {
       ['PRODUCING_PRODUCT', 'PRODUCT_PRODUCED'],
     ],
     ['a serve that failed', { cod_tipo_pantalla: '0' }, 'failed', 1, ['SERVING_PRODUCT', 'ACTION_FAILED']],
-    ['nothing to serve', { cod_tipo_pantalla: '0' }, 'nothing', 1, ['SERVING_PRODUCT']],
+    ['nothing left to serve', { cod_tipo_pantalla: '0' }, 'nothing', 1, ['SERVING_PRODUCT', 'NOTHING_TO_SERVE']],
   ] as const)('the serve command with %s shows %j', async (_, settings, outcome, operation, shown) => {
     await render(settings);
     const selected = [kitchenLine({ idImpresora: '1' })];
@@ -151,6 +182,17 @@ describe('ProdCenterComponent', () => {
     ]);
     expect(toasts()).toEqual(shown);
     expect(fakes.toasts.created[0]?.dismissed).toBe(true);
+  });
+
+  it.each([
+    ['serve', { cod_tipo_pantalla: '0' }],
+    ['produce', { cod_tipo_pantalla: '4', produce_on_pending_screen: '1' }],
+  ])('the %s command with nothing selected says so and sends nothing', async (_, settings) => {
+    await render(settings);
+    products.select([]);
+    bus.emitServe();
+    await settle();
+    expect([products.calls, toasts()]).toEqual([[], ['NO_PRODUCT_SELECTED']]);
   });
 
   it('in non-interactive mode the serve command only says so', async () => {

@@ -19,6 +19,7 @@ import type { CatalogueTable, KitchenGroup, KitchenScreen } from '../../core/cat
 import { showActionFailed } from '../../core/feedback/action-failed';
 import { GrupoCocinaService } from '../../core/catalogues/grupo-cocina.service';
 import { ScreensService } from '../../core/catalogues/screens.service';
+import { untilArrived } from '../../core/catalogues/until-arrived';
 import { logger } from '../../core/log/logger';
 import type { ActionOutcome, KitchenProduct } from '../../core/products/kitchen-product';
 import { ProductsService } from '../../core/products/products.service';
@@ -92,6 +93,7 @@ export class ProdCenterComponent {
   private readonly published = toSignal(this.products.getProductsListed(), { initialValue: [] });
   private readonly area = viewChild<ElementRef<HTMLElement>>('area');
   private groupsInFlight = false;
+  private destroyed = false;
 
   /**
    * Every publication grouped by screen, once the screens are known; a publication of tens of thousands of
@@ -181,6 +183,10 @@ export class ProdCenterComponent {
       }
     });
     this.followAreaWidth();
+    // A kitchen-group catalogue that failed at start is asked for again by its service: it colours the cards
+    // when it comes in.
+    this.groupsService.gruposCocina.pipe(takeUntilDestroyed()).subscribe((groups) => this.kitchenGroups.set(groups));
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     void this.start();
   }
 
@@ -206,16 +212,20 @@ export class ProdCenterComponent {
 
   private async start(): Promise<void> {
     await this.loadKitchenGroups();
-    try {
-      const screens = await this.screensService.getScreens();
-      if (screens === undefined) {
-        log.log('no kitchen screens: requests are stopped or the reply was unusable');
-        return;
-      }
+    // Without its screens the centre cannot show anything: the error page says why, once, and they are asked
+    // for again until they come.
+    const screens = await untilArrived(() => this.screensService.getScreens(), {
+      failed: (failure, attempt) => {
+        if (attempt === 0) {
+          this.errors.handleError(failure);
+        } else {
+          log.error('the kitchen screens could not be had; asked again', failure);
+        }
+      },
+      stopped: () => this.destroyed,
+    });
+    if (screens !== undefined) {
       this.screens.set(screens);
-    } catch (failure: unknown) {
-      // Without its screens the centre cannot show anything: the error page says why.
-      this.errors.handleError(failure);
     }
   }
 
@@ -241,18 +251,24 @@ export class ProdCenterComponent {
 
   /**
    * The sidebar's serve command on the selected lines: produced in produce mode, else served. The done toast
-   * shows only when the action was carried out; a failure says so.
+   * shows only when the action was carried out; a failure says so, and so does a command that had nothing to
+   * send.
    */
   async serveProducts(): Promise<void> {
-    const action = serveAction(this.settings.currentSettings ?? {});
+    const selected = this.selectedProducts;
+    const action = serveAction(this.settings.currentSettings ?? {}, selected.length);
     if (action.kind === 'refused') {
       await this.displayToast(this.text('NON_INTERACTIVE_MODE_CANNOT_PRODUCE'));
+      return;
+    }
+    if (action.kind === 'nothing-selected') {
+      await this.displayToast(this.text('NO_PRODUCT_SELECTED'), 3000);
       return;
     }
     const progress = await this.displayToast(this.text(action.progressKey));
     let outcome: ActionOutcome;
     try {
-      outcome = await this.products.processProducts(this.selectedProducts, action.operation, 0, true, true);
+      outcome = await this.products.processProducts(selected, action.operation, 0, true, true);
     } catch (failure: unknown) {
       log.error('the serve command failed', failure);
       outcome = 'failed';
@@ -262,6 +278,8 @@ export class ProdCenterComponent {
       await this.displayToast(this.text(action.doneKey), 2000);
     } else if (outcome === 'failed') {
       await showActionFailed(this.toasts, this.translate);
+    } else {
+      await this.displayToast(this.text(action.nothingKey), 3000);
     }
   }
 

@@ -5,6 +5,7 @@ import { flush, makeFakes } from '../../../testing/fakes';
 import { PromisesHandlerService } from '../errors/promises-handler.service';
 import { SettingsService } from '../settings/settings.service';
 import { catalogueEntry, kitchenGroupName, parseEmployees, withHash } from './catalogue-records';
+import { CATALOGUE_RETRY_MS } from './cached-catalogue';
 import { ClasesPVService } from './clases-pv.service';
 import { EmployeesService } from './employees.service';
 import { GrupoCocinaService } from './grupo-cocina.service';
@@ -154,6 +155,63 @@ describe('catalogue services', () => {
     const next = groups.getGruposCocina();
     expectGet('api/ElementoGestion/GrupoCocina/all').flush([]);
     expect(await next).toBeDefined();
+  });
+
+  describe('a cached catalogue that could not be had', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    const pending = (path: string) => http.match((r) => r.url.startsWith(BASE + path + '?'));
+
+    it.each([
+      ['an error reply', (r: TestRequest) => fail(r)],
+      ['not found', (r: TestRequest) => r.flush('no', { status: 404, statusText: 'Not Found' })],
+      ['an empty reply', (r: TestRequest) => r.flush(null)],
+      ['a record instead of a list', (r: TestRequest) => r.flush({ error: 'x' })],
+      ['no answer at all', (r: TestRequest) => r.error(new ProgressEvent('timeout'), { status: 0 })],
+    ])('after %s is asked for again by itself until it arrives, and says when it has', async (_, answer) => {
+      const groups = TestBed.inject(GrupoCocinaService);
+      const arrived: unknown[] = [];
+      groups.gruposCocina.subscribe((table) => arrived.push(table));
+      const first = groups.getGruposCocina();
+      answer(expectGet('api/ElementoGestion/GrupoCocina/all'));
+      expect(await first).toBeUndefined();
+      expect(pending('api/ElementoGestion/GrupoCocina/all')).toEqual([]);
+
+      await vi.advanceTimersByTimeAsync(CATALOGUE_RETRY_MS[0]!);
+      answer(expectGet('api/ElementoGestion/GrupoCocina/all'));
+      await vi.advanceTimersByTimeAsync(CATALOGUE_RETRY_MS[1]!);
+      expectGet('api/ElementoGestion/GrupoCocina/all').flush([{ codigo: '1', color_pantalla_cocina: 'ff0000' }]);
+      await flush();
+      expect(arrived).toHaveLength(1);
+      expect((arrived[0] as Map<string, unknown>).get('1')).toEqual({ codigo: '1', color_pantalla_cocina: '#ff0000' });
+      expect((await groups.getGruposCocina())?.has('1')).toBe(true);
+      // Once it is in, nothing more is asked.
+      await vi.advanceTimersByTimeAsync(10 * CATALOGUE_RETRY_MS.at(-1)!);
+      expect(pending('api/ElementoGestion/GrupoCocina/all')).toEqual([]);
+    });
+
+    it('asks for the dish types and point-of-sale classes again too, also after the error state kept them', async () => {
+      const promises = TestBed.inject(PromisesHandlerService);
+      const dishes = TestBed.inject(TipoPlatoService);
+      const classes = TestBed.inject(ClasesPVService);
+      const got: string[] = [];
+      dishes.tiposPlato.subscribe(() => got.push('dishes'));
+      classes.clasesPV.subscribe(() => got.push('classes'));
+      const asked = Promise.all([dishes.getTiposPlato().catch(() => undefined), classes.getClasesPV()]);
+      fail(expectGet('api/ElementoGestion/TipoPlato/all'));
+      fail(expectGet('api/ElementoGestion/ClasePuntoVenta/all'));
+      await asked;
+      // The first retry comes while the program is in its error state: nothing is sent, and it is tried later.
+      promises.error = true;
+      await vi.advanceTimersByTimeAsync(CATALOGUE_RETRY_MS[0]!);
+      promises.error = false;
+      await vi.advanceTimersByTimeAsync(CATALOGUE_RETRY_MS[1]!);
+      expectGet('api/ElementoGestion/TipoPlato/all').flush([]);
+      expectGet('api/ElementoGestion/ClasePuntoVenta/all').flush([]);
+      await flush();
+      expect(got.sort()).toEqual(['classes', 'dishes']);
+    });
   });
 
   it('asks for the employees anew each time, with the chef type of the moment ("null" when none)', async () => {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { ApiService } from '../api/api.service';
 import { CachedCatalogue } from './cached-catalogue';
 import { companyParams } from './catalogue-params';
@@ -16,7 +16,15 @@ export class ClasesPVService {
     'api/ElementoGestion/ClasePuntoVenta/all',
     (path, params) => this.api.getFromServer(path, params),
     parsePointOfSaleClasses,
+    (text, failure) => log.warn(text, failure ?? ''),
   );
+
+  /** The point-of-sale classes once they have arrived, also when they came only after a failure. */
+  readonly clasesPV = this.catalogue.tables;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.catalogue.stop());
+  }
 
   /** The classes by code; none when they could not be had (callers go on without them). */
   async getClasesPV(): Promise<CatalogueTable<PointOfSaleClass> | undefined> {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { ApiService } from '../api/api.service';
 import { CachedCatalogue } from './cached-catalogue';
 import { companyParams } from './catalogue-params';
@@ -16,7 +16,15 @@ export class GrupoCocinaService {
     'api/ElementoGestion/GrupoCocina/all',
     (path, params) => this.api.getFromServer(path, params),
     parseKitchenGroups,
+    (text, failure) => log.warn(text, failure ?? ''),
   );
+
+  /** The kitchen groups once they have arrived, also when they came only after a failure. */
+  readonly gruposCocina = this.catalogue.tables;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.catalogue.stop());
+  }
 
   /** The groups by code; none when they could not be had (callers go on without group colours). */
   async getGruposCocina(): Promise<CatalogueTable<KitchenGroup> | undefined> {

@@ -1,8 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { ApiService } from '../api/api.service';
 import { CachedCatalogue } from './cached-catalogue';
 import { companyParams } from './catalogue-params';
+import { logger } from '../log/logger';
 import { catalogueEntry, parseDishTypes, type CatalogueTable, type DishType } from './catalogue-records';
+
+const log = logger('catalogues');
 
 /** The dish types with their colours, kept for the run once they have arrived. */
 @Injectable({ providedIn: 'root' })
@@ -13,7 +16,15 @@ export class TipoPlatoService {
     'api/ElementoGestion/TipoPlato/all',
     (path, params) => this.api.getFromServer(path, params),
     parseDishTypes,
+    (text, failure) => log.warn(text, failure ?? ''),
   );
+
+  /** The dish types once they have arrived, also when they came only after a failure. */
+  readonly tiposPlato = this.catalogue.tables;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.catalogue.stop());
+  }
 
   /** The dish types by code; none when no request could be sent. A failed request fails with its message. */
   getTiposPlato(): Promise<CatalogueTable<DishType> | undefined> {

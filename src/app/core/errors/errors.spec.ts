@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { flush, makeFakes, type Fakes } from '../../../testing/fakes';
 import { errorMessage } from './error-message';
+import { CLOSED_FOR_ERROR_PAGE, ERROR_PAGE_OWN } from './error-overlays';
 import { GlobalErrorHandler } from './global-error-handler';
-import { PromisesHandlerService } from './promises-handler.service';
+import { ERROR_PAGE_RETRY_MS, PromisesHandlerService } from './promises-handler.service';
 
 describe('the message of an unhandled error', () => {
   it.each([
@@ -66,6 +67,87 @@ describe('the error state', () => {
     await handler.record('second');
     expect(fakes.modals.open).toEqual([keypad]);
     expect(promises.promisesErrors).toEqual(['first', 'second']);
+  });
+
+  it('tries the error page again until it opens, and never leaves the error state unseen', async () => {
+    vi.useFakeTimers();
+    try {
+      fakes.nav.failNext = true;
+      await handler.record('first');
+      expect(fakes.nav.calls).toEqual([{ kind: 'forward', url: 'error' }]);
+      await vi.advanceTimersByTimeAsync(ERROR_PAGE_RETRY_MS);
+      expect(fakes.nav.calls).toEqual([
+        { kind: 'forward', url: 'error' },
+        { kind: 'forward', url: 'error' },
+      ]);
+      // Once it shows, or once the error state is over, it is not asked for again.
+      promises.errorPageShown();
+      await vi.advanceTimersByTimeAsync(10 * ERROR_PAGE_RETRY_MS);
+      expect(fakes.nav.calls).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  describe('what stands over the error page', () => {
+    const placed: Element[] = [];
+    /** An overlay element as the toolkit puts it on the page, answering `dismiss` like it does. */
+    function overlay(tag: string, own = false): Element & { closedWith: unknown[] } {
+      const el = Object.assign(document.createElement(tag), {
+        closedWith: [] as unknown[],
+        dismiss: async (_data?: unknown, role?: string) => {
+          el.closedWith.push(role);
+          el.remove();
+          return true;
+        },
+      });
+      if (own) {
+        el.classList.add(ERROR_PAGE_OWN);
+      }
+      document.body.append(el);
+      placed.push(el);
+      return el;
+    }
+    const shows = (el: Element, event: string) => el.dispatchEvent(new CustomEvent(event, { bubbles: true }));
+
+    afterEach(() => placed.splice(0).forEach((el) => el.remove()));
+
+    it('on the way there every overlay of the page is closed, toasts and popovers too, but the error page own', async () => {
+      const toast = overlay('ion-toast');
+      const popover = overlay('ion-popover');
+      const alert = overlay('ion-modal');
+      const keypad = overlay('ion-modal', true);
+      await handler.record('x');
+      await flush();
+      expect([toast, popover, alert, keypad].map((o) => o.closedWith)).toEqual([
+        [CLOSED_FOR_ERROR_PAGE],
+        [CLOSED_FOR_ERROR_PAGE],
+        [CLOSED_FOR_ERROR_PAGE],
+        [],
+      ]);
+    });
+
+    it('an overlay that shows while the error state lasts is closed at once, until the error page is left', async () => {
+      await handler.record('x');
+      // A notification brought a cancellation alert to the screen below, a late reply a toast.
+      const alert = overlay('ion-modal');
+      shows(alert, 'ionModalDidPresent');
+      const toast = overlay('ion-toast');
+      shows(toast, 'didPresent');
+      const keypad = overlay('ion-modal', true);
+      shows(keypad, 'ionModalDidPresent');
+      await flush();
+      expect([alert.closedWith, toast.closedWith, keypad.closedWith]).toEqual([
+        [CLOSED_FOR_ERROR_PAGE],
+        [CLOSED_FOR_ERROR_PAGE],
+        [],
+      ]);
+      promises.endErrorState();
+      const later = overlay('ion-alert');
+      shows(later, 'ionAlertDidPresent');
+      await flush();
+      expect(later.closedWith).toEqual([]);
+    });
   });
 
   it('lets requests start again once the error page is left', async () => {

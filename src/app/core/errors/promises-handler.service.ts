@@ -5,6 +5,9 @@ import { logger } from '../log/logger';
 
 const log = logger('errors');
 
+/** How long after a failed attempt the error page is asked for again. */
+export const ERROR_PAGE_RETRY_MS = 2000;
+
 /**
  * Request accounting and the program's error state. Once an error reaches it, no new request starts until
  * the error page is left; every later error only joins the list the page shows.
@@ -16,6 +19,7 @@ export class PromisesHandlerService {
 
   activePromises = 0;
   error = false;
+  private pageShown = false;
 
   /** Messages since the error state began, oldest first. */
   get promisesErrors(): readonly string[] {
@@ -44,14 +48,48 @@ export class PromisesHandlerService {
       return;
     }
     this.error = true;
-    this.nav.navigateForward('error').catch((failure: unknown) => {
-      log.error('the error page could not be opened', failure);
-    });
+    this.openErrorPage();
+  }
+
+  /**
+   * The error state stops every request, so it must never stand without its page: a navigation to the page
+   * that failed or did not happen is tried again until the page shows or the state is over.
+   */
+  private openErrorPage(): void {
+    const again = (): void => {
+      if (this.error && !this.pageShown) {
+        setTimeout(() => {
+          if (this.error && !this.pageShown) {
+            this.openErrorPage();
+          }
+        }, ERROR_PAGE_RETRY_MS);
+      }
+    };
+    // Without the page transition, which is loaded when first used: the error page must open with the UI
+    // server down.
+    this.nav.navigateForward('error', { animated: false }).then(
+      (opened) => {
+        if (!opened) {
+          log.warn('the error page did not open; it is tried again');
+          again();
+        }
+      },
+      (failure: unknown) => {
+        log.error('the error page could not be opened; it is tried again', failure);
+        again();
+      },
+    );
+  }
+
+  /** The error page is on screen. */
+  errorPageShown(): void {
+    this.pageShown = true;
   }
 
   /** The error page is being left: requests may start again. */
   endErrorState(): void {
     this.errors$.next([]);
     this.error = false;
+    this.pageShown = false;
   }
 }

@@ -44,6 +44,9 @@ export class LinesRefreshService {
   /** What this service listens to on the adopted socket. */
   private adoption = new Subscription();
   private printers: string[] = [];
+  /** The adopted socket's last connection state, and whether the last fetch came to nothing. */
+  private lastConnection: boolean | null = null;
+  private lastFetchFailed = false;
   /** Notifications that came while a fetch was being applied: they are applied after it, in order. */
   private held: (() => void)[] = [];
 
@@ -106,9 +109,19 @@ export class LinesRefreshService {
     }
   }
 
-  /** Every connection change restarts the timer, one full period before the next fetch. */
+  /**
+   * Every connection change restarts the timer, one full period before the next fetch. A connection that comes
+   * back after a loss, or after fetches that failed, fetches at once: what was notified meanwhile never came,
+   * and a connected screen would otherwise wait a whole minute for it.
+   */
   private manageConnection(connected: boolean | null): void {
+    const back = connected === true && (this.lastConnection === false || this.lastFetchFailed);
+    this.lastConnection = connected;
     this.period$.next(connected === true ? CONNECTED_PERIOD_S : this.secRefresh());
+    if (back && this.running) {
+      log.log('the live socket is back: the lines are fetched now');
+      void this.getApiProducts();
+    }
   }
 
   private secRefresh(): number {
@@ -134,6 +147,7 @@ export class LinesRefreshService {
     // its listeners go with it, or every settings save would leave one more set of them behind.
     this.adoption.unsubscribe();
     this.adoption = new Subscription();
+    this.lastConnection = null;
     // Null is only published when the address went empty.
     this.adopted = socket;
     if (socket === null) {
@@ -187,11 +201,13 @@ export class LinesRefreshService {
         log.log('a newer fetch was already applied; this reply is dropped');
         return;
       }
+      this.lastFetchFailed = false;
       // The beeps sound a few at a time anyway: a reply of thousands of new lines asks for no more.
       for (let i = 0; i < Math.min(beeps ?? 0, MAX_BEEPS_AT_ONCE); i++) {
         this.newLineBeep();
       }
     } catch (failure) {
+      this.lastFetchFailed = true;
       log.error('get api products error', failure instanceof Error ? failure.message : failure);
     } finally {
       this.applyHeld();

@@ -193,6 +193,29 @@ describe('the refresh loop', () => {
     expect(fetchesSince()).toBe(1);
   });
 
+  it('fetches at once when the socket comes back after a loss: what was notified meanwhile was missed', () => {
+    setup = setUpProducts({ sec_refresh: 5 });
+    setup.products.connect();
+    setup.sockets.last().serverAccepts();
+    fetchesSince();
+    setup.sockets.last().serverDrops();
+    vi.advanceTimersByTime(2000);
+    expect(fetchesSince()).toBe(0);
+    setup.sockets.last().serverAccepts();
+    expect(fetchesSince()).toBe(1);
+  });
+
+  it('fetches at once when the socket first connects after the fetches failed (a start during an outage)', async () => {
+    setup = setUpProducts({ sec_refresh: 5 });
+    setup.products.connect();
+    for (const request of linesRequests(setup.http)) {
+      request.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+    }
+    await flush(20);
+    setup.sockets.last().serverAccepts();
+    expect(fetchesSince()).toBe(1);
+  });
+
   it.each([
     [undefined, 5],
     ['junk', 5],

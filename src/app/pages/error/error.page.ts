@@ -1,6 +1,6 @@
 import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -22,6 +22,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { powerOutline, refreshOutline, settingsOutline } from 'ionicons/icons';
 import { UiToShell } from '../../../../wire/shell-messages';
+import { ERROR_PAGE_OWN, ErrorPageOverlays } from '../../core/errors/error-overlays';
 import { PromisesHandlerService } from '../../core/errors/promises-handler.service';
 import { ShellBridge } from '../../core/shell/shell-bridge';
 import { ConfigPasswordPage } from '../config-password/config-password.page';
@@ -55,11 +56,12 @@ export const RETRY_COUNTDOWN_SECONDS = 20;
   templateUrl: './error.page.html',
   styleUrl: './error.page.scss',
 })
-export class ErrorPage implements ViewDidEnter, ViewWillLeave {
+export class ErrorPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly promises = inject(PromisesHandlerService);
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
   private readonly shell = inject(ShellBridge);
+  private readonly overlays = inject(ErrorPageOverlays);
 
   protected readonly errors = this.promises.errors;
   readonly countdownValue = signal(RETRY_COUNTDOWN_SECONDS);
@@ -77,7 +79,13 @@ export class ErrorPage implements ViewDidEnter, ViewWillLeave {
     this.countdownValue.set(value);
   }
 
+  ionViewWillEnter(): void {
+    this.promises.errorPageShown();
+  }
+
   ionViewDidEnter(): void {
+    // What came up between the error and the page's arrival goes too.
+    this.overlays.clear();
     void this.startCountdown();
   }
 
@@ -107,7 +115,8 @@ export class ErrorPage implements ViewDidEnter, ViewWillLeave {
       return;
     }
     this.stopCountdown = true;
-    this.nav.back();
+    // No page transition: it may have to be loaded, and the UI server may still be down.
+    this.nav.back({ animated: false });
   }
 
   stop(): void {
@@ -122,7 +131,7 @@ export class ErrorPage implements ViewDidEnter, ViewWillLeave {
 
   async presentConfigPasswordModal(): Promise<void> {
     this.stopCountdown = true;
-    const modal = await this.modals.create({ component: ConfigPasswordPage });
+    const modal = await this.modals.create({ component: ConfigPasswordPage, cssClass: ERROR_PAGE_OWN });
     await modal.present();
   }
 }
