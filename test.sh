@@ -15,6 +15,8 @@ step "Formatting"
 npx prettier --check .
 step "Translation keys"
 node scripts/check-i18n.mjs
+step "Import circles"
+node scripts/check-cycles.mjs
 step "Types of the simulator, the shell and the browser tests"
 npm run typecheck --workspaces --if-present
 npx tsc -p e2e/tsconfig.json --noEmit

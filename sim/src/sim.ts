@@ -8,14 +8,14 @@ import { controlRoutes } from './http/control';
 import { displayControlRoutes, displayRoutes } from './http/display-routes';
 import { Injections, type Injection, type InjectionSpec } from './http/injections';
 import { RequestLog, type LoggedRequest } from './http/request-log';
-import { createRouter, type RouterHost } from './http/router';
+import { createRouter } from './http/router';
 import { apiRoutes } from './http/routes';
 import { settingsControlRoutes, settingsRoutes } from './http/settings-routes';
 import { seatingRoutes } from './seating/seating-routes';
 import { seatingSeed } from './seating/seating-seed';
 import type { SeatingState } from './seating/seating-state';
 import type { Device, DeviceRecord, KitchenLine, KitchenMessage, Modifier, NotifiedLine } from './model/types';
-import { SocketHub, type EmittedEvent, type Heartbeat } from './socket/hub';
+import { SocketHub, type EmittedEvent } from './socket/hub';
 import { demoCatalogues } from './state/catalogues';
 import { DisplayState } from './state/display';
 import { applyConfig, demoDeviceSpecs, deviceSpec, makeDevice, type DeviceSpec } from './state/devices';
@@ -31,38 +31,11 @@ import {
   type Order,
 } from './state/store';
 import { UpdateOffer, type UpdateConfig } from './updates/update';
+import type { NewDevice, SimConfig, SimHost, Stamp } from './sim-host';
 
-export interface SimConfig {
-  host: string;
-  httpPort: number;
-  socketPort: number;
-  demo: boolean;
-  seed: string;
-  log: boolean;
-  /** Shortest and longest wait between two arrivals of the demo clock. */
-  demoIntervalMs: [number, number];
-  /** The notification server's ping; Socket.IO's own when absent. */
-  heartbeat?: Heartbeat;
-}
+export type { NewDevice, SimConfig, Stamp } from './sim-host';
 
-export interface NewDevice {
-  token: string;
-  /** "0" to "8"; default "1". */
-  screenType?: string;
-  nombre?: string;
-  printers?: string[];
-  /** List the second TPV base in `url_tpv_apis` too. */
-  twoTpvs?: boolean;
-}
-
-/** Who caused a change, as the notification carries it. */
-export interface Stamp {
-  clientId: string;
-  /** Milliseconds since the epoch, as text. */
-  updatetime: string;
-}
-
-export class Sim implements RouterHost {
+export class Sim implements SimHost {
   state: SimState;
   /** Halls, tables and web tickets of the seating screens. */
   seating: SeatingState;

@@ -6,7 +6,7 @@
 // from the kitchen to the pickup counter and out by their own flow.
 import { SocketEvent } from '../../../wire/socket-events';
 import { seededRandom, type Random } from '../model/random';
-import type { Sim } from '../sim';
+import type { DemoHost } from './demo-host';
 import { announce, produce, serve } from '../state/actions';
 import type { Entry, NewLine, Ticket } from '../state/store';
 import { num } from '../model/format';
@@ -57,7 +57,7 @@ export class DemoClock {
   readonly #takeAway: TakeAwayFlow;
 
   constructor(
-    private readonly sim: Sim,
+    private readonly sim: DemoHost,
     seed: string,
     private readonly intervalMs: [number, number],
   ) {

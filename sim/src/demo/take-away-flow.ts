@@ -4,7 +4,7 @@
 import { SocketEvent } from '../../../wire/socket-events';
 import { num } from '../model/format';
 import type { Random } from '../model/random';
-import type { Sim } from '../sim';
+import type { DemoHost } from './demo-host';
 import { applyAll, deliverOrder, produce, serve } from '../state/actions';
 import type { NewLine, Order } from '../state/store';
 import { MARKETS, isTakeAway, listedLines, type NewTakeAway } from '../state/take-away';
@@ -21,7 +21,7 @@ const COLLECT_AFTER_MS = 2 * 60_000;
 
 export class TakeAwayFlow {
   constructor(
-    private readonly sim: Sim,
+    private readonly sim: DemoHost,
     private readonly random: Random,
   ) {}
 

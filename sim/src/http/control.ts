@@ -1,12 +1,12 @@
 // The control API below "/__sim/": what a test (or a person with curl) uses to seed, inspect and disturb the
 // simulator. Open on purpose: the simulator is meant for the loopback interface.
-import type { Sim } from '../sim';
+import type { SimHost } from '../sim-host';
 import { BadRequest } from '../state/actions';
 import type { LineRef, NewLine, NewMessage, NewOrder } from '../state/store';
 import type { InjectionSpec } from './injections';
 import { HttpError, queryText, type Reply, type Route, type RouteContext } from './router';
 
-type Ctx = RouteContext<Sim>;
+type Ctx = RouteContext<SimHost>;
 
 const ok = (extra: Record<string, unknown> = {}): Reply => ({ json: { result: true, ...extra } });
 
@@ -92,7 +92,7 @@ function state(ctx: Ctx): unknown {
   };
 }
 
-export const controlRoutes: Route<Sim>[] = [
+export const controlRoutes: Route<SimHost>[] = [
   { method: 'GET', path: '__sim/state', open: true, control: true, handler: (ctx) => ({ json: state(ctx) }) },
   {
     method: 'POST',

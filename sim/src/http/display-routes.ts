@@ -1,6 +1,6 @@
 // The back office's routes for the customer display: the carousel list and its files, the default currency and
 // the pickup counter's orders-ready answer; and the control routes that change the first two.
-import type { Sim } from '../sim';
+import type { SimHost } from '../sim-host';
 import { BadRequest } from '../state/actions';
 import { mediaFile, readyOrders, type Currency, type MediaItem } from '../state/display';
 import { HttpError, type Route } from './router';
@@ -23,7 +23,7 @@ function currency(body: unknown): Currency | null {
   return body as Currency;
 }
 
-export const displayRoutes: Route<Sim>[] = [
+export const displayRoutes: Route<SimHost>[] = [
   {
     method: 'GET',
     path: 'api/Tavorel/SecondMonitor/Imagen/all',
@@ -56,7 +56,7 @@ export const displayRoutes: Route<Sim>[] = [
   },
 ];
 
-export const displayControlRoutes: Route<Sim>[] = [
+export const displayControlRoutes: Route<SimHost>[] = [
   {
     method: 'PUT',
     path: '__sim/display/media',

@@ -2,7 +2,7 @@
 // company and restaurant of the path.
 import { SocketEvent } from '../../../wire/socket-events';
 import { leadingInt, sameCode } from '../model/format';
-import type { Sim } from '../sim';
+import type { SimHost } from '../sim-host';
 import {
   deliverOrder,
   lineAction,
@@ -27,7 +27,7 @@ import { HttpError, queryList, queryText, type Reply, type Route, type RouteCont
 
 const K = 'api/ElementoGestion/Tavorel/PantallaCocina';
 
-type Ctx = RouteContext<Sim>;
+type Ctx = RouteContext<SimHost>;
 
 const json = (value: unknown, status = 200): Reply => ({ status, json: value });
 
@@ -75,7 +75,7 @@ function bodyField(body: unknown, field: string): unknown {
   return body !== null && typeof body === 'object' ? (body as Record<string, unknown>)[field] : undefined;
 }
 
-const lineRoutes: Route<Sim>[] = (
+const lineRoutes: Route<SimHost>[] = (
   ['all', 'tickets-pendientes-servir', 'tickets-pendientes-producir'] as ScreenSegment[]
 ).map((segment) => ({
   method: 'GET',
@@ -97,7 +97,7 @@ const lineRoutes: Route<Sim>[] = (
   },
 }));
 
-const summaryRoutes: Route<Sim>[] = (['producir', 'servir'] as const).map((kind) => ({
+const summaryRoutes: Route<SimHost>[] = (['producir', 'servir'] as const).map((kind) => ({
   method: 'GET',
   path: `${K}/pendiente-${kind}/:E/:R`,
   handler: (ctx) => {
@@ -111,7 +111,7 @@ const summaryRoutes: Route<Sim>[] = (['producir', 'servir'] as const).map((kind)
 
 const LINE_OPS: LineOp[] = ['marcha', 'sirve', 'canta'];
 
-const lineActionRoutes: Route<Sim>[] = LINE_OPS.map((op) => ({
+const lineActionRoutes: Route<SimHost>[] = LINE_OPS.map((op) => ({
   method: 'PUT',
   path: `${K}/${op}/:E/:R`,
   handler: (ctx) => {
@@ -129,7 +129,7 @@ const TICKET_EVENTS: Record<LineOp, string> = {
   canta: SocketEvent.TICKET_ANNOUNCED,
 };
 
-const ticketActionRoutes: Route<Sim>[] = LINE_OPS.map((op) => ({
+const ticketActionRoutes: Route<SimHost>[] = LINE_OPS.map((op) => ({
   method: 'PUT',
   path: `${K}/${op}-ticket/:E/:R/:printers/:tpv/:ticket`,
   handler: (ctx) => {
@@ -151,7 +151,7 @@ function intParam(ctx: Ctx, name: string, fallback: number): number {
 /** Whether an update may be offered for this platform name: plain names only. */
 const PLATFORM = /^[a-z0-9_-]{1,32}$/;
 
-export const apiRoutes: Route<Sim>[] = [
+export const apiRoutes: Route<SimHost>[] = [
   // ---- back office: device and settings
   {
     method: 'GET',

@@ -1,10 +1,10 @@
 // The back-office routes of the settings pages: terminals, their printers, employee types and the upload.
 import { sameCode } from '../model/format';
-import type { Sim } from '../sim';
+import type { SimHost } from '../sim-host';
 import { EMPLOYEE_TYPES, PRINTERS, TERMINALS, applyUpload, parseUpload } from '../state/device-settings';
 import { HttpError, queryText, type Reply, type Route, type RouteContext } from './router';
 
-type Ctx = RouteContext<Sim>;
+type Ctx = RouteContext<SimHost>;
 
 const json = (value: unknown): Reply => ({ status: 200, json: value });
 
@@ -12,7 +12,7 @@ function ours(e: unknown, r: unknown, ctx: Ctx): boolean {
   return sameCode(e, ctx.sim.state.company) && sameCode(r, ctx.sim.state.restaurant);
 }
 
-export const settingsRoutes: Route<Sim>[] = [
+export const settingsRoutes: Route<SimHost>[] = [
   {
     // Before the terminal list: "GetPrinters/12" would otherwise read as company "GetPrinters", restaurant 12.
     method: 'GET',
@@ -64,7 +64,7 @@ export const settingsRoutes: Route<Sim>[] = [
 ];
 
 /** Control API: what a device uploaded, to inspect from a test. */
-export const settingsControlRoutes: Route<Sim>[] = [
+export const settingsControlRoutes: Route<SimHost>[] = [
   {
     method: 'GET',
     path: '__sim/devices/:token/uploads',

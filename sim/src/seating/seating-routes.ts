@@ -3,7 +3,7 @@
 // language and are only recorded, never run; the list is filtered and ordered here by the parameters.
 import { SocketEvent } from '../../../wire/socket-events';
 import { sameCode } from '../model/format';
-import type { Sim } from '../sim';
+import type { SimHost } from '../sim-host';
 import { BadRequest } from '../state/actions';
 import { HttpError, queryText, type Reply, type Route, type RouteContext } from '../http/router';
 import {
@@ -17,21 +17,21 @@ import {
   type SimTable,
 } from './seating-state';
 
-type Ctx = RouteContext<Sim>;
+type Ctx = RouteContext<SimHost>;
 
 const json = (value: unknown, status = 200): Reply => ({ status, json: value });
 
 /** Tells every device about a seating change, as the back office does. */
-function notify(sim: Sim, class_name: string, primary_key: object, atributos: object): void {
+function notify(sim: SimHost, class_name: string, primary_key: object, atributos: object): void {
   sim.hub.emit(SocketEvent.SEATING_UPDATE, { class_name, primary_key, atributos });
 }
 
-function notifyTable(sim: Sim, table: SimTable, changed: object): void {
+function notifyTable(sim: SimHost, table: SimTable, changed: object): void {
   const { empresa, restaurante, sala, mesa } = table;
   notify(sim, 'VQR_Gestion_Mesa', { empresa, restaurante, sala, mesa }, changed);
 }
 
-function notifyHall(sim: Sim, hall: SimHall): void {
+function notifyHall(sim: SimHost, hall: SimHall): void {
   const { empresa, restaurante, sala } = hall;
   notify(sim, 'Sala', { empresa, restaurante, sala }, { num_grupos_cola: hall.num_grupos_cola });
 }
@@ -58,7 +58,7 @@ function countOf(body: unknown): number {
   return n;
 }
 
-const actionRoutes: Route<Sim>[] = SEATING_ACTIONS.map((action) => ({
+const actionRoutes: Route<SimHost>[] = SEATING_ACTIONS.map((action) => ({
   method: 'PUT',
   path: `api/Tavorel/Seating/${action}/:E/:R/:S/:M/:reg`,
   handler: (ctx) => {
@@ -84,7 +84,7 @@ const actionRoutes: Route<Sim>[] = SEATING_ACTIONS.map((action) => ({
   },
 }));
 
-export const seatingRoutes: Route<Sim>[] = [
+export const seatingRoutes: Route<SimHost>[] = [
   {
     method: 'GET',
     path: 'api/ElementoGestion/Mesa/all',

@@ -2,47 +2,10 @@
 // (comandas) and kitchen lines, with the indexes the routes need to stay fast on large loads.
 import { dateTime, hhmm, hhmmss, num, qty, ymd } from '../model/format';
 import type { Article, Catalogues, Device, KitchenLine, KitchenMessage, Modifier } from '../model/types';
-import { takeAwayOf, type NewTakeAway, type TakeAway } from './take-away';
+import type { Entry, Order, Ticket } from './records';
+import { takeAwayOf, type NewTakeAway } from './take-away';
 
-export interface Ticket {
-  key: string;
-  idTPV: string;
-  idTicket: string;
-  idMesa: string;
-  Mesa: string;
-  Paxs: string;
-  /** Employee code of the waiter who opened it. */
-  waiter: string;
-  ClasePV: string;
-  idPV: string;
-  color_fondo_velmora: string;
-  createdAt: number;
-  /** Paid tables are left out of the lists asked with devolver_mesas_cobradas=false. */
-  paid: boolean;
-  orders: Order[];
-}
-
-export interface Order {
-  key: string;
-  ticket: Ticket;
-  idTPVComanda: string;
-  idComanda: string;
-  createdAt: number;
-  /** Shared by every line of the order as its `mensajes`. */
-  messages: KitchenMessage[];
-  /** Handed over at the pickup counter. */
-  delivered: boolean;
-  /** Channel, customer and pick-up time of a take-away or delivery order. */
-  takeAway?: TakeAway;
-  entries: Entry[];
-}
-
-export interface Entry {
-  line: KitchenLine;
-  order: Order;
-  producedAt: number | null;
-  servedAt: number | null;
-}
+export type { Entry, Order, Ticket } from './records';
 
 /** What identifies a line in the action bodies. */
 export interface LineRef {

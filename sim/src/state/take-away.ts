@@ -3,7 +3,9 @@
 // is handed over when it is served; a take-away or delivery order waits at the counter until it is collected.
 import { hhmm, num } from '../model/format';
 import type { KitchenLine } from '../model/types';
-import type { Order } from './store';
+import type { Order, TakeAway } from './records';
+
+export type { TakeAway } from './records';
 
 export interface Market {
   code: string;
@@ -22,17 +24,6 @@ export const MARKETS: readonly Market[] = [
 
 /** The point-of-sale class of take-away and delivery tickets. */
 export const TAKE_AWAY_CLASS = '4';
-
-export interface TakeAway {
-  kind: 'take-away' | 'delivery';
-  /** A market's code; none for an order the restaurant took itself (by phone or at the counter). */
-  market?: string;
-  /** The order's code in its market; empty without a market. */
-  code: string;
-  customer: string;
-  /** Expected pick-up time, milliseconds since the epoch. */
-  pickupAt: number;
-}
 
 /** How a test, the seed or the control API describes one; everything is optional. */
 export interface NewTakeAway {
