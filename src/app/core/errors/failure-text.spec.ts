@@ -1,5 +1,5 @@
 import { TIMEOUT_MESSAGE } from '../api/handle-errors';
-import { failureKind, shownFailure } from './failure-text';
+import { failureKind, shownFailure, transportFailureKind } from './failure-text';
 
 describe('what a person is told about a failed request', () => {
   it.each([
@@ -24,5 +24,18 @@ describe('what a person is told about a failed request', () => {
     const shown = shownFailure(reason);
     expect(shown.key).toBe(key);
     expect(shown.detail).not.toBe('');
+  });
+});
+
+describe("the failures the error page can put in a person's words", () => {
+  it.each([
+    ['Http failure response for http://bo/api/x: 500 Internal Server Error', 'error-reply'],
+    ['Http failure response for http://bo/api/x: 0 Unknown Error', 'no-answer'],
+    [TIMEOUT_MESSAGE, 'no-answer'],
+    ['Http failure during parsing for http://bo/api/x', 'unreadable'],
+    ['Token no válido', null],
+    ["Cannot read properties of undefined (reading 'x')", null],
+  ])('%j is %s', (message, kind) => {
+    expect(transportFailureKind(message)).toBe(kind);
   });
 });

@@ -21,6 +21,21 @@ export function failureKind(message: string): FailureKind {
   return 'error-reply';
 }
 
+/** An error reply as the HTTP client words it: "Http failure response for <address>: <status> <text>". */
+const ERROR_STATUS = /Http failure response for /i;
+
+/**
+ * The kind of a failure only when its text is one the HTTP client or the time limit wrote: an unhandled error
+ * of any other sort (the server's own words, a fault of the page) has no kind a person could be told.
+ */
+export function transportFailureKind(message: string): FailureKind | null {
+  const kind = failureKind(message);
+  if (kind !== 'error-reply') {
+    return kind;
+  }
+  return ERROR_STATUS.test(message) ? kind : null;
+}
+
 /** The translation key that says, in a person's words, what went wrong and what to do. */
 export const FAILURE_KIND_KEYS: Readonly<Record<FailureKind, string>> = {
   'no-answer': 'FAILURE_NO_ANSWER',

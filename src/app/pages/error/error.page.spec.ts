@@ -74,4 +74,24 @@ describe('ErrorPage', () => {
     page.exit();
     expect(fakes.shell.sent).toEqual([{ message: 'close-app', args: [] }]);
   });
+
+  it("puts a failed request in a person's words, its own text in small type, and shows any other message as it is", async () => {
+    promises.promiseError('Http failure response for http://bo/api/x?t=1: 0 Unknown Error');
+    const fixture = TestBed.createComponent(ErrorPage);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    const rows = [...(fixture.nativeElement as HTMLElement).querySelectorAll('[data-test="error-row"]')];
+    // The toolkit's label gives no text content in this document: its markup is read instead.
+    const text = (row: Element | undefined) =>
+      (row?.innerHTML ?? '')
+        .replace(/<!--[\s\S]*?-->|<[^>]+>/g, ' ')
+        .replace(/&gt;/g, '>')
+        .replace(/\s+/g, ' ')
+        .trim();
+    expect(rows.map(text)).toEqual([
+      '- Error => x',
+      '- Error => FAILURE_NO_ANSWER Http failure response for http://bo/api/x?t=1: 0 Unknown Error',
+    ]);
+    expect(text(rows[1]?.querySelector('[data-test="error-detail"]') ?? undefined)).toContain('0 Unknown Error');
+  });
 });

@@ -20,12 +20,24 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
+import { map } from 'rxjs';
 import { powerOutline, refreshOutline, settingsOutline } from 'ionicons/icons';
 import { UiToShell } from '../../../../wire/shell-messages';
 import { ERROR_PAGE_OWN, ErrorPageOverlays } from '../../core/errors/error-overlays';
+import { FAILURE_KIND_KEYS, transportFailureKind } from '../../core/errors/failure-text';
 import { PromisesHandlerService } from '../../core/errors/promises-handler.service';
 import { ShellBridge } from '../../core/shell/shell-bridge';
 import { ConfigPasswordPage } from '../config-password/config-password.page';
+
+export interface ErrorRow {
+  message: string;
+  key: string | null;
+}
+
+export function errorRow(message: string): ErrorRow {
+  const kind = transportFailureKind(message);
+  return { message, key: kind === null ? null : FAILURE_KIND_KEYS[kind] };
+}
 
 /** Seconds before the error page retries by itself. */
 export const RETRY_COUNTDOWN_SECONDS = 20;
@@ -63,7 +75,11 @@ export class ErrorPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly shell = inject(ShellBridge);
   private readonly overlays = inject(ErrorPageOverlays);
 
-  protected readonly errors = this.promises.errors;
+  /**
+   * Each message, with the sentence that tells a person what failed and what to do where the message is one
+   * the HTTP client wrote (its own English text then follows in small type).
+   */
+  protected readonly rows = this.promises.errors.pipe(map((messages) => messages.map(errorRow)));
   readonly countdownValue = signal(RETRY_COUNTDOWN_SECONDS);
   stopCountdown = false;
 
