@@ -26,7 +26,7 @@ import { SettingsService } from '../../core/settings/settings.service';
 import { asText, isSet } from '../../core/settings/settings-truth';
 import { TicketsService } from '../../core/tickets/tickets.service';
 import { StateMarkComponent } from '../../components/state-mark/state-mark.component';
-import { formatQuantity } from '../../components/ticket-card/card-format';
+import { formatQuantity } from '../../components/shared/card-format';
 import {
   ALL,
   detailLines,
