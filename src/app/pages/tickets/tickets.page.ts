@@ -86,6 +86,7 @@ export class TicketsPage {
   /** A label the translation file has no entry for: it shows as it stands. */
   protected readonly tableLabel = 'MESA';
   protected readonly quantity = formatQuantity;
+  protected readonly rowKey = rowKey;
 
   readonly tickets = signal<HistoryRow[]>([]);
   /** Position in `tickets` of the highlighted row; -1 for none. */
