@@ -12,7 +12,7 @@ import { SettingKey } from '../../core/settings/setting-keys';
 import { logger } from '../../core/log/logger';
 import { SettingsService } from '../../core/settings/settings.service';
 import { NoInteractiveScreenComponent } from '../no-interactive-screen/no-interactive-screen.component';
-import { minutesNow, parseTimings } from '../ticket-card/order-age';
+import { minutesNow, parseTimings } from '../shared/order-age';
 import { columnUnits, linesByScreenSteps, pickScreens, printerCodes, subPrinterCodes } from './no-interactive-layout';
 
 const NO_LINES: readonly KitchenProduct[] = [];

@@ -1,8 +1,8 @@
 // The rows of a non-interactive kitchen screen: what is still to be cooked, one row per dish of an order.
 import type { KitchenProduct } from '../../core/products/kitchen-product';
 import { asText, numericValue } from '../../core/settings/settings-truth';
-import { ageColor, elapsedMinutes, elapsedText, type Timing } from '../ticket-card/order-age';
-import { textOn } from '../ticket-card/card-format';
+import { ageColor, elapsedMinutes, elapsedText, type Timing } from '../shared/order-age';
+import { textOn } from '../shared/card-format';
 import { ITEMS_PER_STEP, runAtOnce, type Steps } from '../../core/slices/time-slices';
 
 /** One dish of one order still to be cooked. */

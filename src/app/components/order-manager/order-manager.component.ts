@@ -40,14 +40,8 @@ import { summaryMode } from '../pending-products/product-summary';
 import { TicketBoard } from './ticket-board';
 import { linesOfTickets } from './ticket-build';
 import { cardWidthPx } from '../ticket-card/card-layout';
-import {
-  fittedCardWidth,
-  nextPageLeft,
-  pageDownTop,
-  pageUpTop,
-  previousPageLeft,
-  type ScrollBox,
-} from './ticket-order';
+import { nextPageLeft, pageDownTop, pageUpTop, previousPageLeft, type ScrollBox } from '../shared/page-scroll';
+import { fittedCardWidth } from './ticket-order';
 
 export { CANCELLED_CHECK_MS } from './cancellation-alerts';
 

@@ -6,7 +6,6 @@ import {
   TicketBuildCache,
   buildTickets,
   filterProductsByPrinter,
-  groupByKey,
   readBuildOptions,
   splitPublishedList,
   tableGroup,
@@ -101,12 +100,6 @@ describe('splitting the published list', () => {
 });
 
 describe('keys', () => {
-  it('walks numeric keys in ascending order, then the others in order of first appearance', () => {
-    const groups = groupByKey(['10', 'b', '9', '030', 'a', '0', '4294967295', '9'], (k) => k);
-    expect(groups.map((g) => g[0])).toEqual(['0', '9', '10', 'b', '030', 'a', '4294967295']);
-    expect(groups[1]).toEqual(['9', '9']);
-  });
-
   it.each([
     ['timestamp', { Hora: '09:05:30' }, '54005'],
     ['timestamp', { Hora: '00:30:00' }, '030'],

@@ -1,4 +1,4 @@
-// The order of tickets on screen, the page shown, and the scroll steps of the ticket columns.
+// The order of tickets on screen, the page shown, and the width of the ticket columns.
 import type { KitchenProduct } from '../../core/products/kitchen-product';
 import { TicketOrder } from '../../core/settings/setting-values';
 import { asText, leadingInt, numericValue } from '../../core/settings/settings-truth';
@@ -87,18 +87,7 @@ export function pageOfTickets(tickets: readonly KitchenTicket[], page: number, p
 }
 
 // ---------------------------------------------------------------------------------------------------------
-// Scrolling. Each step answers the new offset, or undefined when the area must not move.
-
-export interface ScrollBox {
-  left: number;
-  top: number;
-  /** The visible size. */
-  width: number;
-  height: number;
-  /** The whole content's size. */
-  scrollWidth: number;
-  scrollHeight: number;
-}
+// The width of the ticket columns.
 
 /** How much narrower than its set width a card may be drawn so that one more column stands whole. */
 const NARROWEST_SHARE = 0.9;
@@ -115,42 +104,4 @@ export function fittedCardWidth(area: number, card: number | null, gap: number):
   }
   const columns = Math.max(1, Math.floor(area / (card * NARROWEST_SHARE + gap)));
   return Math.floor(area / columns) - gap;
-}
-
-/** As many whole cards as fit in the visible width. */
-export function horizontalStep(cardWidth: number, visibleWidth: number): number {
-  if (!(cardWidth > 0)) {
-    return 0;
-  }
-  return cardWidth * Math.floor(visibleWidth / cardWidth);
-}
-
-export function nextPageLeft(box: ScrollBox, cardWidth: number): number | undefined {
-  const target = box.left + horizontalStep(cardWidth, box.width);
-  if (target > box.scrollWidth) {
-    return undefined;
-  }
-  return Math.min(target, box.scrollWidth - box.width);
-}
-
-export function previousPageLeft(box: ScrollBox, cardWidth: number): number | undefined {
-  const target = box.left - horizontalStep(cardWidth, box.width);
-  if (!(target > -box.width)) {
-    return undefined;
-  }
-  return Math.max(target, 0);
-}
-
-export const VERTICAL_STEP = 200;
-
-export function pageUpTop(box: ScrollBox): number {
-  return Math.max(box.top - VERTICAL_STEP, 0);
-}
-
-export function pageDownTop(box: ScrollBox): number | undefined {
-  const target = box.top + VERTICAL_STEP;
-  if (target > box.scrollHeight) {
-    return undefined;
-  }
-  return Math.min(target, box.scrollHeight - box.height);
 }

@@ -5,7 +5,7 @@ import { kitchenGroupName } from '../../core/catalogues/catalogue-records';
 import type { KitchenProduct } from '../../core/products/kitchen-product';
 import { SettingKey as K } from '../../core/settings/setting-keys';
 import { asText, commaList, isSet, leadingInt, numericValue } from '../../core/settings/settings-truth';
-import { dishName } from '../ticket-card/card-format';
+import { dishName } from '../shared/card-format';
 import type { Settings } from '../../core/products/request-plan';
 import { ITEMS_PER_STEP, runAtOnce, type Steps } from '../../core/slices/time-slices';
 

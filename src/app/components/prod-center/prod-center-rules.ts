@@ -5,11 +5,9 @@ import type { KitchenProduct } from '../../core/products/kitchen-product';
 import { MARCHAR, SERVIR } from '../../core/products/line-actions';
 import { SettingKey as K } from '../../core/settings/setting-keys';
 import { asText, isSet, numericValue, textList } from '../../core/settings/settings-truth';
-import { groupByKey } from '../order-manager/ticket-build';
 import { ITEMS_PER_STEP, runAtOnce, type Steps } from '../../core/slices/time-slices';
-
-/** The kept lines of each kitchen screen, by screen code, walked in the order of the codes. */
-export type ScreensProducts = ReadonlyMap<string, readonly KitchenProduct[]>;
+import { groupByKey } from '../shared/group-by-key';
+import type { ScreensProducts } from '../shared/screens-products';
 
 export interface ScreenGrouping {
   screensProducts: ScreensProducts;

@@ -17,7 +17,7 @@ import { ProductsService } from '../../core/products/products.service';
 import { SettingsService } from '../../core/settings/settings.service';
 import { SidebarButtonsService } from '../../core/sidebar/sidebar-buttons.service';
 import { ServeProductsPage } from '../../pages/serve-products/serve-products.page';
-import type { ScreensProducts } from './prod-center-rules';
+import type { ScreensProducts } from '../shared/screens-products';
 import { ProdCenterComponent } from './prod-center.component';
 
 describe('ProdCenterComponent', () => {

@@ -39,7 +39,7 @@ import {
   type ProductSummary,
   type SummaryCatalogues,
 } from '../pending-products/product-summary';
-import { pageDownTop, pageUpTop } from '../order-manager/ticket-order';
+import { pageDownTop, pageUpTop } from '../shared/page-scroll';
 import { ScreenComponent } from '../screen/screen.component';
 import {
   cardLayout,
@@ -48,8 +48,8 @@ import {
   groupProductsByScreenSteps,
   serveAction,
   type ScreenGrouping,
-  type ScreensProducts,
 } from './prod-center-rules';
+import type { ScreensProducts } from '../shared/screens-products';
 
 const log = logger('prod-center');
 

@@ -4,7 +4,7 @@
 // differs from the record (the shortened table) is a field of the row.
 import type { KitchenProduct } from '../../core/products/kitchen-product';
 import { asText, numericValue } from '../../core/settings/settings-truth';
-import { dishName } from '../ticket-card/card-format';
+import { dishName } from '../shared/card-format';
 import { announceMinute } from './announce-colour';
 import type { RowClass } from './screen-settings';
 import { ITEMS_PER_STEP, runAtOnce, type Steps } from '../../core/slices/time-slices';

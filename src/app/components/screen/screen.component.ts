@@ -33,7 +33,7 @@ import type { Steps } from '../../core/slices/time-slices';
 import { asText, isSet } from '../../core/settings/settings-truth';
 import { ProductInfoPage } from '../../pages/product-info/product-info.page';
 import { SelectProductDirective } from '../directives/select-product.directive';
-import { dishName, formatQuantity, textOn } from '../ticket-card/card-format';
+import { dishName, formatQuantity, textOn } from '../shared/card-format';
 import { announceColour, lineColour } from './announce-colour';
 import { drawnRows, firstRows, placeRows } from './inner-columns';
 import {

@@ -1,6 +1,6 @@
 import { SettingKey } from '../../core/settings/setting-keys';
 import { asText, isOn, isSet } from '../../core/settings/settings-truth';
-import { parseTimings, type Timing } from './order-age';
+import { parseTimings, type Timing } from '../shared/order-age';
 
 /** What the ticket card reads of the settings, each value already read the way the card tests it. */
 export interface CardSettings {

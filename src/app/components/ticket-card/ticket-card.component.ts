@@ -25,7 +25,7 @@ import { columnWidths, INITIAL_LAYOUT, refreshLayout, type CardLayout } from './
 import { readCardSettings, type CardSettings } from './card-settings';
 import { cantadoClass, iconClass, modifierArrow, modifiersRowShown, type StateClass } from './card-rules';
 import { cellIntent, chooseOneUnit, countCellActs, oneUnitLine, type CountCell } from './one-unit-action';
-import { ageColor, elapsedMinutes, elapsedText } from './order-age';
+import { ageColor, elapsedMinutes, elapsedText } from '../shared/order-age';
 import { ticketView, type GroupRowView } from './ticket-view';
 import { logger } from '../../core/log/logger';
 

@@ -5,7 +5,7 @@ import { asText } from '../../core/settings/settings-truth';
 import type { CardLayout } from './card-layout';
 import { cardWidthPx, cellSpans, type CellSpans } from './card-layout';
 import type { CardSettings } from './card-settings';
-import { dishName, formatQuantity, messageTime, textOn, titleCase } from './card-format';
+import { dishName, formatQuantity, messageTime, textOn, titleCase } from '../shared/card-format';
 import {
   announceClass,
   cardShown,
@@ -15,7 +15,7 @@ import {
   rowStruck,
   type StateClass,
 } from './card-rules';
-import { ageColor, elapsedMinutes, elapsedText, hourMinute } from './order-age';
+import { ageColor, elapsedMinutes, elapsedText, hourMinute } from '../shared/order-age';
 
 export interface GroupRowView {
   key: string;

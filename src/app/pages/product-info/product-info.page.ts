@@ -22,7 +22,7 @@ import { MinuteClock } from '../../core/clock/minute-clock';
 import { lineKey, type KitchenProduct } from '../../core/products/kitchen-product';
 import { lineColour } from '../../components/screen/announce-colour';
 import type { ScreenProductGroup } from '../../components/screen/screen-rows';
-import { formatQuantity, textOn } from '../../components/ticket-card/card-format';
+import { formatQuantity, textOn } from '../../components/shared/card-format';
 
 const LINES_AT_ONCE = 80;
 

@@ -22,8 +22,8 @@ import { lineKey, type ActionOutcome, type KitchenProduct } from '../../core/pro
 import { ProductsService } from '../../core/products/products.service';
 import { numericValue } from '../../core/settings/settings-truth';
 import { SelectProductDirective } from '../../components/directives/select-product.directive';
-import type { ScreensProducts } from '../../components/prod-center/prod-center-rules';
-import { dishName, formatQuantity } from '../../components/ticket-card/card-format';
+import type { ScreensProducts } from '../../components/shared/screens-products';
+import { dishName, formatQuantity } from '../../components/shared/card-format';
 
 const log = logger('serve-products');
 

@@ -14,7 +14,7 @@ import { clipboardOutline, documentTextOutline, people } from 'ionicons/icons';
 import type { OpenTable } from '../../core/tables/open-table';
 import { TablesService } from '../../core/tables/tables.service';
 import { StateMarkComponent } from '../../components/state-mark/state-mark.component';
-import { formatQuantity } from '../../components/ticket-card/card-format';
+import { formatQuantity } from '../../components/shared/card-format';
 import { productState } from './table-state';
 
 /**

@@ -3,7 +3,7 @@
 import type { Employee } from '../../core/catalogues/catalogue-records';
 import { asText, leadingInt, numericValue } from '../../core/settings/settings-truth';
 import type { HistoryTicket, HistoryTicketLine } from '../../core/tickets/kitchen-ticket';
-import { elapsedMinutes, elapsedText, hourMinute } from '../../components/ticket-card/order-age';
+import { elapsedMinutes, elapsedText, hourMinute } from '../../components/shared/order-age';
 
 /** Tickets asked per page without filters. */
 export const PAGE_SIZE = 40;

@@ -173,17 +173,22 @@ describe('TicketsPage', () => {
     expect(rows(f)).toHaveLength(3);
   });
 
-  it('keeps the highlight and the lines on the same ticket when a new first page moves it', async () => {
+  it('keeps the highlight, the lines and the row itself on the same ticket when a new first page moves it', async () => {
     const first = tickets(5);
     history.pages = [first, [first[4]!, first[0]!, first[1]!]];
     history.contents = [[line('Paella', '1')]];
     const f = await open();
     await f.componentInstance.showTicketDetails(f.componentInstance.tickets()[1]!, 1);
+    await f.whenStable();
+    const [shownRow, shownLine] = [rows(f)[1], el(f).querySelector('[data-test="history-line"]')];
     f.componentInstance.onWaiterChange('4');
     await flush(10);
     await f.whenStable();
     expect(f.componentInstance.selectedTicketIndex()).toBe(2);
     expect(rows(f)[2]?.classList.contains('selected')).toBe(true);
+    // Rows follow their ticket's key: a new reply moves them instead of drawing the list again.
+    expect(rows(f)[2]).toBe(shownRow);
+    expect(el(f).querySelector('[data-test="history-line"]')).toBe(shownLine);
     expect(f.componentInstance.ticket_details().map((l) => l.ticket.idComanda)).toEqual(['2']);
   });
 

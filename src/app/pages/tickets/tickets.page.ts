@@ -28,7 +28,7 @@ import { SettingsService } from '../../core/settings/settings.service';
 import { asText, isSet } from '../../core/settings/settings-truth';
 import { TicketsService } from '../../core/tickets/tickets.service';
 import { StateMarkComponent } from '../../components/state-mark/state-mark.component';
-import { formatQuantity } from '../../components/ticket-card/card-format';
+import { formatQuantity } from '../../components/shared/card-format';
 import {
   ALL,
   detailLines,
@@ -91,6 +91,7 @@ export class TicketsPage {
   /** A label the translation file has no entry for: it shows as it stands. */
   protected readonly tableLabel = 'MESA';
   protected readonly quantity = formatQuantity;
+  protected readonly rowKey = rowKey;
 
   readonly tickets = signal<HistoryRow[]>([]);
   /** Position in `tickets` of the highlighted row; -1 for none. */
