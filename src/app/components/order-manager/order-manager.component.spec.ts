@@ -119,6 +119,7 @@ describe('OrderManagerComponent', () => {
 
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
   });
 
   describe('tickets on screen', () => {
@@ -219,6 +220,36 @@ describe('OrderManagerComponent', () => {
       bus.nextPage.next();
       await settle();
       expect(products.currentPage).toBe(2);
+    });
+
+    it("with pages on, steps through a page's columns beyond the area before it turns the page", async () => {
+      products.perPage = 8;
+      await start({ use_pagination: true, tickets_per_page: '8' });
+      await publish(Array.from({ length: 9 }, (_, i) => kitchenLine({ idTicket: `t${i}` })));
+      // The test bed lays nothing out: the 1024×600 kiosk's area, two columns of 322 px, a page in five.
+      const area = fixture.nativeElement.querySelector('[data-test="order-manager-scroll"]') as HTMLElement;
+      Object.defineProperty(area, 'clientWidth', { value: 644 });
+      Object.defineProperty(area, 'scrollWidth', { get: () => (products.currentPage === 0 ? 5 * 322 : 322) });
+      // Cards of a page shown again are new elements.
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 322, 200));
+      const at = () => [products.currentPage, area.scrollLeft];
+      const steps: number[][] = [];
+      for (const command of [bus.nextPage, bus.nextPage, bus.nextPage, bus.previousPage, bus.nextPage]) {
+        command.next();
+        await settle();
+        steps.push(at());
+      }
+      // The third column, the last two, the next page from its start; previous turns back to page 0's start.
+      expect(steps).toEqual([
+        [0, 644],
+        [0, 966],
+        [1, 0],
+        [0, 0],
+        [0, 644],
+      ]);
+      bus.firstPage.next();
+      await settle();
+      expect(at()).toEqual([0, 0]);
     });
 
     it('with summary mode "4" and no printer chosen shows no ticket', async () => {

@@ -34,6 +34,7 @@ import { CancellationAlerts } from './cancellation-alerts';
 import { KitchenMessageToasts } from './kitchen-message-toasts';
 import { OrderManagerCommands } from './order-manager-commands';
 import { OrderManagerToasts } from './order-manager-toasts';
+import { pagedNext, pagedPrevious, type PagedMove } from './paged-columns';
 import { PendingProductsComponent } from '../pending-products/pending-products.component';
 import { PendingProductsPanel } from './pending-products-panel';
 import { summaryMode } from '../pending-products/product-summary';
@@ -298,7 +299,7 @@ export class OrderManagerComponent implements OnInit {
 
   nextPage(): void {
     if (this.board.paginated) {
-      this.products.nextPage();
+      this.stepOrTurn(pagedNext, () => this.products.nextPage());
     } else {
       this.scrollHorizontally(nextPageLeft);
     }
@@ -306,16 +307,33 @@ export class OrderManagerComponent implements OnInit {
 
   previousPage(): void {
     if (this.board.paginated) {
-      this.products.previousPage();
+      this.stepOrTurn(pagedPrevious, () => this.products.previousPage());
     } else {
       this.scrollHorizontally(previousPageLeft);
+    }
+  }
+
+  /** With pages on: the page's further columns first, then the page itself; a new page shows from its start. */
+  private stepOrTurn(step: (box: ScrollBox, cardWidth: number) => PagedMove, turn: () => void): void {
+    const area = this.scrollBox();
+    const cardWidth = area === undefined ? undefined : this.firstCardWidth(area.el);
+    if (area !== undefined && cardWidth !== undefined) {
+      const move = step(area.box, cardWidth);
+      if (move !== 'turn') {
+        area.el.scrollLeft = move.left;
+        return;
+      }
+    }
+    const page = this.products.currentPage;
+    turn();
+    if (area !== undefined && this.products.currentPage !== page) {
+      area.el.scrollLeft = 0;
     }
   }
 
   firstPage(): void {
     if (this.board.paginated) {
       this.products.goToFirstPage();
-      return;
     }
     const area = this.scrollBox();
     if (area === undefined) {
