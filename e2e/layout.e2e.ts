@@ -3,15 +3,20 @@
 // Each screen must be readable and usable as drawn: no text cut by its box, no word broken inside, no text
 // under 12 px, no texts drawn over each other, no text or icon in nearly the colour it stands on, no key shown
 // untranslated, no control under another element, nothing outside the window that no scrolling brings in. A
-// picture of each screen at each size is kept in e2e/artifacts/layout-*, and every fault found, those of the
-// list of known ones too, in e2e/artifacts/layout-faults/. The states shown side by side in colour must also
-// read apart, on both themes.
+// picture of each screen at each size is kept in e2e/artifacts/layout-*, and every fault found in
+// e2e/artifacts/layout-faults/. The states shown side by side in colour must also read apart, on both themes.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import { errors, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readApart } from './support/colour-apart';
-import { layoutFaults, type FaultKind, type FaultOptions, type LayoutFault } from './support/layout-faults';
+import {
+  faultsOverPages,
+  layoutFaults,
+  type FaultOptions,
+  type LayoutFault,
+  type PageLook,
+} from './support/layout-faults';
 import { ARTIFACTS, ROOT, enrolled, openApp, simControl, startStack, type Stack } from './support/stack';
 
 const SIZES = [
@@ -42,97 +47,36 @@ const OUT_OF_VIEW_ALLOWED: readonly string[] = [
   '[data-test="carousel"] [data-test="slide"]',
 ];
 
-/**
- * TEMPORARY: faults of screens that other work (issue 27) is fixing now, each named with the branch fixing
- * it; the lead empties this list once that work is merged. An entry hides only the faults it matches (kind,
- * and its pattern against "text @ place (detail)"), so anything else on those screens still fails.
- */
-interface KnownFault {
-  /** The views, as named in the pictures ("type-1", "settings-1-warnings"...). */
-  view: RegExp;
-  kinds: readonly FaultKind[];
-  match: RegExp;
-  /** The fault, and who fixes it. */
-  fault: string;
-}
-const TICKET_SCREENS = /^(type-1|type-2|manager-mode|pass-chef)$/;
-const KNOWN_FAULTS_UNTIL_MERGED: readonly KnownFault[] = [
-  {
-    view: TICKET_SCREENS,
-    kinds: ['cut', 'unreachable'],
-    match: /order-manager-scroll/,
-    fault: 'kiosk-cards (item 1): the ticket columns run on past the width beside the pending-products panel',
-  },
-  {
-    view: TICKET_SCREENS,
-    kinds: ['cut'],
-    match: /@ app-ticket-card \[(ticket-card\] span\.count-head|ticket-header\] span\.waiter)/,
-    fault: 'kiosk-cards (items 3, 4): the ticket card heads "Cantidad", "Prod", "Serv" and a long waiter cut',
-  },
-  {
-    view: /^type-[04]$/,
-    kinds: ['cut', 'unreachable'],
-    match: /@ app-screen \[(to-serve|row-quantity|modifier-line)\]/,
-    fault: "kiosk-cards (item 2): the printer cards' inner columns beyond the card, the to-serve cells cut",
-  },
-  {
-    view: /^type-[04]$/,
-    kinds: ['cut', 'unreachable'],
-    match: /@ app-screen \[(screen|list-header)\] /,
-    fault: 'kiosk-cards (item 3): the printer card heads "PENDIENTES", "MARCHADOS", "Cantidad" cut',
-  },
-  {
-    view: /^type-0$/,
-    kinds: ['small-text'],
-    match: /@ (app-screen|app-pending-products) /,
-    fault: 'kiosk-cards (item 4): the word fitter shrinks card cells and the summary heading under 12 px',
-  },
-  {
-    view: /^tickets-history$/,
-    kinds: ['broken-word'],
-    match: /@ app-tickets \[(ticket-list|ticket-details)\]/,
-    fault: 'kiosk-cards (item 3): the tickets history heads break inside words ("MES/A", "Recu/perar")',
-  },
-  {
-    view: /^tickets-history$/,
-    kinds: ['cut', 'unreachable'],
-    match: /@ app-tickets \[(history-table|history-waiter|history-line-description|retrieve-plate)\]/,
-    fault: 'kiosk-cards (item 3): the tickets history cuts table codes, waiters and dishes; retrieve plate falls out',
-  },
-  {
-    view: /^type-6(-salas)?$/,
-    kinds: ['covered'],
-    match: /\[seating-help\]/,
-    fault: "seating: the legend's help button lies over the first table's picture, which takes a touch on it",
-  },
-  {
-    view: /^settings-/,
-    kinds: ['cut'],
-    match: /@ app-config div\.select-text/,
-    fault: "settings: a select's chosen text is cut with an ellipsis on the portrait tablet",
-  },
-];
-
 const TRANSLATIONS = JSON.parse(readFileSync(join(ROOT, 'src', 'assets', 'i18n', 'es.json'), 'utf8')) as Record<
   string,
   string
 >;
+
+/** What the ticket screens' page commands bring in: a ticket card. */
+const PAGED_ITEM = 'data-ticket';
+/** More pages than any demo day's ticket screen holds: a next page that never ends is a fault of its own. */
+const MOST_PAGES = 20;
 
 const FAULT_OPTIONS: FaultOptions = {
   keys: Object.keys(TRANSLATIONS).filter((key) => TRANSLATIONS[key] !== key),
   smallTextAllowed: SMALL_TEXT_ALLOWED,
   outOfViewAllowed: OUT_OF_VIEW_ALLOWED,
   // The non-interactive kitchen is only looked at: what its strips hold beside the screen is never seen. The
-  // ticket screens page their tickets (the demo devices page them): a column beside the window is one no one
-  // turns to.
+  // ticket screens are moved through by the sidebar's page commands, which a look at them presses in turn: a
+  // column that none of them brings in is one no cook sees.
   noSidewaysScroll: ['app-no-interactive-screen', 'app-order-manager'],
   // A command that only shows once the sidebar's list is scrolled is a command nobody finds.
   noScroll: ['app-sidebar [data-test="commands"]'],
+  itemAttribute: PAGED_ITEM,
 };
 
 interface Look {
-  /** Checks what is on screen now and keeps its picture as layout-<view>-<width>x<height>. */
-  (view: string): Promise<void>;
+  /**
+   * Checks what is on screen now and keeps its picture as layout-<view>-<width>x<height>. A paged screen is
+   * looked at on every page the sidebar's next page command brings, each kept as layout-<view>-next<n>-...
+   * after n touches, and a ticket card counts as reachable when one of them shows it whole.
+   */
+  (view: string, options?: { paged?: boolean }): Promise<void>;
 }
 
 interface Scene {
@@ -232,6 +176,43 @@ async function settingsGroups(page: Page, look: Look, prefix: string): Promise<v
   }
 }
 
+/** The paged items drawn now, in order. */
+async function shownItems(page: Page): Promise<string[]> {
+  return page
+    .locator(`[${PAGED_ITEM}]`)
+    .evaluateAll((all, name) => all.map((e) => e.getAttribute(name) ?? ''), PAGED_ITEM);
+}
+
+/** Where the ticket area stands: the tickets of the page drawn and how far it is scrolled. */
+async function ticketAreaAt(page: Page): Promise<string> {
+  const left = await page.locator('[data-test="order-manager-scroll"]').evaluate((a) => Math.round(a.scrollLeft));
+  return JSON.stringify([await shownItems(page), left]);
+}
+
+/** The sidebar's next page command, as a cook touches it; whether it brought anything new. */
+async function turnedPage(page: Page): Promise<boolean> {
+  const before = await ticketAreaAt(page);
+  await page.locator('[data-test="cmd-next-page"]').click();
+  // The next page's tickets are built in a later frame than the touch.
+  try {
+    await page.waitForFunction(
+      ([was, item]) => {
+        const area = document.querySelector('[data-test="order-manager-scroll"]');
+        const items = Array.from(document.querySelectorAll(`[${item}]`)).map((e) => e.getAttribute(item) ?? '');
+        return area !== null && JSON.stringify([items, Math.round(area.scrollLeft)]) !== was;
+      },
+      [before, PAGED_ITEM] as const,
+      { timeout: 2_000 },
+    );
+  } catch (failure) {
+    if (failure instanceof errors.TimeoutError) {
+      return false;
+    }
+    throw failure;
+  }
+  return true;
+}
+
 // ---- The screens ----
 
 const SCENES: readonly Scene[] = [
@@ -284,7 +265,7 @@ const SCENES: readonly Scene[] = [
     async run(page, look) {
       await passCancellation(page, look, 'type-1-cancellation');
       await page.locator('app-ticket-card [data-test="line-row"]').first().waitFor({ timeout: 30_000 });
-      await look('type-1');
+      await look('type-1', { paged: true });
       await page.locator('[data-test="cmd-orders-ready"]').click();
       await modalOpen(page, 'app-deliver-order');
       await look('deliver-order');
@@ -298,7 +279,7 @@ const SCENES: readonly Scene[] = [
       await passCancellation(page, look, 'manager-mode-cancellation');
       await page.locator('[data-test="cmd-manager-mode"]').click();
       await page.locator('app-sidebar.alertBack').waitFor();
-      await look('manager-mode');
+      await look('manager-mode', { paged: true });
     },
   },
   {
@@ -314,7 +295,7 @@ const SCENES: readonly Scene[] = [
       await reaches(page, 'home');
       await passCancellation(page, look, 'pass-chef-cancellation');
       await page.locator('[data-test="chef-photo"]').waitFor();
-      await look('pass-chef');
+      await look('pass-chef', { paged: true });
       // With the chef's picture, the clock and the device's name above them, the eleven commands of the pass
       // still fit a 600 px window without scrolling (checked above), each a finger's height.
       const heights = await page
@@ -329,7 +310,7 @@ const SCENES: readonly Scene[] = [
     async run(page, look) {
       await passCancellation(page, look, 'type-2-cancellation');
       await page.locator('app-ticket-card [data-test="line-row"]').first().waitFor({ timeout: 30_000 });
-      await look('type-2');
+      await look('type-2', { paged: true });
     },
   },
   {
@@ -488,14 +469,6 @@ const STATE_COLOURS: readonly { marks: string; colours: readonly string[] }[] = 
   { marks: "the sidebar's re-occupy command (off, on)", colours: ['primary', 'danger'] },
 ];
 
-const known = (view: string, fault: LayoutFault): KnownFault | undefined =>
-  KNOWN_FAULTS_UNTIL_MERGED.find(
-    (k) =>
-      k.view.test(view) &&
-      k.kinds.includes(fault.kind) &&
-      k.match.test(`${fault.text} @ ${fault.where}${fault.detail ? ` (${fault.detail})` : ''}`),
-  );
-
 describe.concurrent('layout at kiosk sizes', () => {
   let stack: Stack;
 
@@ -554,18 +527,29 @@ describe.concurrent('layout at kiosk sizes', () => {
       touch: true,
     });
     const found: string[] = [];
-    const report: Record<string, (LayoutFault & { known?: string })[]> = {};
-    const look: Look = async (view) => {
-      await settled(page);
-      const { faults, picture } = await layoutFaults(page, FAULT_OPTIONS);
-      writeFileSync(join(ARTIFACTS, `layout-${view}-${size.width}x${size.height}.png`), picture);
-      report[view] = faults.map((fault) => ({ ...fault, known: known(view, fault)?.fault }));
-      for (const fault of faults) {
-        if (known(view, fault) === undefined) {
-          found.push(
-            `${view}: ${fault.kind} "${fault.text}" @ ${fault.where}${fault.detail ? ` (${fault.detail})` : ''}`,
-          );
+    const report: Record<string, LayoutFault[]> = {};
+    const picture = (view: string, shot: Buffer) =>
+      writeFileSync(join(ARTIFACTS, `layout-${view}-${size.width}x${size.height}.png`), shot);
+    const look: Look = async (view, options = {}) => {
+      const pages: PageLook[] = [];
+      for (let turn = 1; ; turn++) {
+        await settled(page);
+        const { faults, picture: shot } = await layoutFaults(page, FAULT_OPTIONS);
+        picture(turn === 1 ? view : `${view}-next${turn - 1}`, shot);
+        pages.push({ faults, items: await shownItems(page) });
+        if (!options.paged || !(await turnedPage(page))) {
+          break;
         }
+        expect(turn, `${view}: next page still brings something new after ${MOST_PAGES} pages`).toBeLessThan(
+          MOST_PAGES,
+        );
+      }
+      const faults = faultsOverPages(pages);
+      report[view] = faults;
+      for (const fault of faults) {
+        found.push(
+          `${view}: ${fault.kind} "${fault.text}" @ ${fault.where}${fault.detail ? ` (${fault.detail})` : ''}`,
+        );
       }
     };
     try {
@@ -573,7 +557,7 @@ describe.concurrent('layout at kiosk sizes', () => {
       await scene.run(page, look);
     } finally {
       await context.close();
-      // Every fault found, the known ones too, per screen: what the lead reads after a run.
+      // Every fault found, per screen: what is read after a run.
       writeFileSync(
         join(ARTIFACTS, 'layout-faults', `${scene.name}-${size.width}x${size.height}.json`),
         JSON.stringify(report, null, 2),

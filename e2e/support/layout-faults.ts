@@ -20,6 +20,8 @@ export interface LayoutFault {
   /** Where it stands: the component, the nearest test id and the element. */
   where: string;
   detail?: string;
+  /** The paged item (a ticket card) it belongs to, as `itemAttribute` names it. */
+  item?: string;
 }
 
 export interface FaultOptions {
@@ -33,6 +35,11 @@ export interface FaultOptions {
   noScroll?: readonly string[];
   /** The translation keys whose text is not the key itself: one of them on screen is a text never looked up. */
   keys?: readonly string[];
+  /**
+   * The attribute that names an item the screen's page commands bring in (a ticket card): each fault inside
+   * one carries its value, so a look at every page can tell which items some page shows whole.
+   */
+  itemAttribute?: string;
 }
 
 /** The smallest text a kiosk shows, in CSS pixels. */
@@ -53,12 +60,42 @@ export async function layoutFaults(
     noSideways: [...(options.noSidewaysScroll ?? [])],
     noScroll: [...(options.noScroll ?? [])],
     keys: [...(options.keys ?? [])],
+    itemAttribute: options.itemAttribute ?? null,
   });
   // Whether a text or an icon stands out is read from the picture itself: the toolkit paints many
   // backgrounds on layers beside the content rather than under it.
   const picture = await page.screenshot();
   const faint = await page.evaluate(findFaintMarks, { png: picture.toString('base64'), marks });
   return { faults: [...faults, ...faint], picture };
+}
+
+/** What one look at one page of a paged screen found, and the items (ticket cards) drawn on it. */
+export interface PageLook {
+  faults: LayoutFault[];
+  items: readonly string[];
+}
+
+const REACH_KINDS: ReadonlySet<FaultKind> = new Set(['cut', 'unreachable']);
+
+/**
+ * The faults of a screen looked at on each of its pages. An item partly or wholly beyond the area on one page
+ * is there to be brought in by another: its cut or unreachable parts count only when no page shows it whole.
+ * Every other fault counts wherever it was seen.
+ */
+export function faultsOverPages(pages: readonly PageLook[]): LayoutFault[] {
+  const whole = new Set(
+    pages.flatMap(({ faults, items }) =>
+      items.filter((item) => !faults.some((f) => f.item === item && REACH_KINDS.has(f.kind))),
+    ),
+  );
+  const seen = new Set<string>();
+  return pages
+    .flatMap((p) => p.faults)
+    .filter((f) => !(f.item !== undefined && whole.has(f.item) && REACH_KINDS.has(f.kind)))
+    .filter((f) => {
+      const key = JSON.stringify([f.kind, f.text, f.where, f.detail, f.item]);
+      return !seen.has(key) && seen.add(key) !== undefined;
+    });
 }
 
 interface Mark {
@@ -129,10 +166,11 @@ interface FinderInput {
   noSideways: string[];
   noScroll: string[];
   keys: string[];
+  itemAttribute: string | null;
 }
 
 // Runs in the page: everything it uses is defined inside it.
-function findLayoutFaults({ floor, small, outOfView, noSideways, noScroll, keys }: FinderInput): {
+function findLayoutFaults({ floor, small, outOfView, noSideways, noScroll, keys, itemAttribute }: FinderInput): {
   faults: LayoutFault[];
   marks: Mark[];
 } {
@@ -180,9 +218,20 @@ function findLayoutFaults({ floor, small, outOfView, noSideways, noScroll, keys 
   /** The element a text is written in: its parent in the page's own tree, not the slot it is drawn in. */
   const ownerOf = (node: Node): Element | null =>
     node.parentElement ?? (node.parentNode instanceof ShadowRoot ? node.parentNode.host : null);
+  const itemOf = (el: Element): string | null | undefined =>
+    itemAttribute === null
+      ? undefined
+      : [el, ...ancestorsOf(el)].find((a) => a.hasAttribute(itemAttribute))?.getAttribute(itemAttribute);
   const add = (kind: FaultKind, text: string, el: Element, detail?: string): void => {
-    const fault: LayoutFault = { kind, text: short(text), where: describe(el), ...(detail ? { detail } : {}) };
-    const key = `${fault.kind}|${fault.where}|${fault.text}`;
+    const item = itemOf(el);
+    const fault: LayoutFault = {
+      kind,
+      text: short(text),
+      where: describe(el),
+      ...(detail ? { detail } : {}),
+      ...(typeof item === 'string' ? { item } : {}),
+    };
+    const key = `${fault.kind}|${fault.where}|${fault.text}|${fault.item ?? ''}`;
     if (!seen.has(key)) {
       seen.add(key);
       faults.push(fault);
