@@ -1,30 +1,15 @@
 // Enrolling a fresh device against the simulator and choosing the chef who works on it.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, route, screenshot, startStack, type Stack } from './support/stack';
-
-/** The hash route becomes `name` (the app navigates by itself; nothing is clicked meanwhile). */
-async function reaches(page: Page, name: string, timeout = 30_000): Promise<void> {
-  await page.waitForFunction((r) => location.hash.replace(/^#\/?/, '').split('?')[0] === r, name, { timeout });
-}
+import { openApp, reaches, route, screenshot, simControl, startStack, type Stack } from './support/stack';
 
 /** No loading overlay is up any more. */
-async function settled(page: Page): Promise<void> {
+async function overlaysGone(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('ion-loading').length === 0);
 }
 
 async function storedSettings(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => JSON.parse(localStorage.getItem('_settings') ?? '{}') as Record<string, unknown>);
-}
-
-async function control(stack: Stack, method: string, path: string, body?: unknown): Promise<unknown> {
-  const reply = await fetch(stack.sim.baseUrl + '__sim/' + path, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(reply.ok).toBe(true);
-  return reply.json();
 }
 
 describe('enrolment', () => {
@@ -33,7 +18,7 @@ describe('enrolment', () => {
   beforeAll(async () => {
     stack = await startStack();
     // The demo device starts with a chef to choose, so enrolment leads through the chef selection.
-    await control(stack, 'PUT', 'devices/demo-token/config', { mandatory_selecting_chef: '1' });
+    await simControl(stack, 'PUT', 'devices/demo-token/config', { mandatory_selecting_chef: '1' });
   });
 
   afterAll(async () => {
@@ -45,7 +30,7 @@ describe('enrolment', () => {
     await reaches(page, 'token-config');
     await expect(page.locator('[data-test="server-url"] input').inputValue()).resolves.toBe('');
     await expect(page.locator('[data-test="auth-token"] input').inputValue()).resolves.toBe('');
-    await settled(page);
+    await overlaysGone(page);
     await screenshot(page, 'enrolment-token-config');
     await context.close();
   });
@@ -61,7 +46,7 @@ describe('enrolment', () => {
     await expect(refusal.innerText()).resolves.toBe(
       'El servidor no conoce este token de configuración. Compruebe el token y vuelva a pulsar Guardar; no se ha guardado nada.',
     );
-    await settled(page);
+    await overlaysGone(page);
     expect(route(page)).toBe('token-config');
     const kept = await storedSettings(page);
     expect(kept['url_server_api']).toBeUndefined();
@@ -103,7 +88,7 @@ describe('enrolment', () => {
     await page.locator('[data-test="auth-token"] input').fill('demo-2');
     await page.locator('[data-test="save"]').click();
     await reaches(page, 'home');
-    await settled(page);
+    await overlaysGone(page);
     const overlays = await page.evaluate(
       () => (window as unknown as { __overlays: { most: number; texts: string[] } }).__overlays,
     );
@@ -113,7 +98,7 @@ describe('enrolment', () => {
   });
 
   it('enrols by a bare host name, chooses a chef with a password on the keypad and reaches home', async () => {
-    await control(stack, 'DELETE', 'requests');
+    await simControl(stack, 'DELETE', 'requests');
     const { page, context } = await openApp(stack);
     await reaches(page, 'token-config');
 
@@ -136,7 +121,7 @@ describe('enrolment', () => {
     await expect(tiles.first().locator('img').getAttribute('src')).resolves.toBe(
       'http://' + host + '/imgs/camareros/marta.png',
     );
-    await settled(page);
+    await overlaysGone(page);
     await screenshot(page, 'enrolment-chef-selection');
 
     // Marta has a password: a wrong one leaves the note up, the right one lets her in.
@@ -158,7 +143,7 @@ describe('enrolment', () => {
     expect(chef).toMatchObject({ codigo: '1', nombre: 'Marta Gil', usuario: 'marta', foto: 'marta.png' });
     expect(chef).not.toHaveProperty('password');
     await page.locator('app-chef-selection').waitFor({ state: 'hidden' });
-    await settled(page);
+    await overlaysGone(page);
     await screenshot(page, 'enrolment-home');
 
     // The first attempt, without a scheme, never reached the back office; the second did.

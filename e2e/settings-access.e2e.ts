@@ -3,7 +3,17 @@
 // codes, which a reload of the page does not lift.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { enrolled, openApp, route, screenshot, simControl, startStack, type Stack } from './support/stack';
+import {
+  enrolled,
+  openApp,
+  reaches,
+  route,
+  screenshot,
+  settled,
+  simControl,
+  type Stack,
+  startStack,
+} from './support/stack';
 
 const KIOSK = { width: 1024, height: 600 };
 /** The installation's settings password (src/install-config.json). */
@@ -26,23 +36,6 @@ describe('settings access', () => {
 
   const control = (method: string, path: string, body?: unknown): Promise<unknown> =>
     simControl(stack, method, path, body);
-
-  async function reaches(page: Page, name: string): Promise<void> {
-    await page.waitForFunction((r) => location.hash.replace(/^#\/?/, '').split('?')[0] === r, name, {
-      timeout: 30_000,
-    });
-  }
-
-  async function settled(page: Page): Promise<void> {
-    await page.waitForFunction(
-      () =>
-        document.querySelectorAll('ion-loading').length === 0 &&
-        document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 &&
-        document.querySelectorAll('.ion-page-invisible').length === 0,
-      undefined,
-      { timeout: 15_000 },
-    );
-  }
 
   async function typeCode(keypad: Locator, code: string): Promise<void> {
     for (const key of code) {

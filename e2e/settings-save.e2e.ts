@@ -3,7 +3,17 @@
 // does not know. Each time the page stays open and says, in Spanish, what happened.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { enrolled, openApp, route, screenshot, simControl, startStack, type Stack } from './support/stack';
+import {
+  enrolled,
+  openApp,
+  reaches,
+  route,
+  screenshot,
+  settled,
+  simControl,
+  type Stack,
+  startStack,
+} from './support/stack';
 
 const KIOSK = { width: 1024, height: 600 };
 const PASSWORD = '1234';
@@ -26,23 +36,6 @@ describe('settings save', () => {
 
   const control = (method: string, path: string, body?: unknown): Promise<unknown> =>
     simControl(stack, method, path, body);
-
-  async function reaches(page: Page, name: string): Promise<void> {
-    await page.waitForFunction((r) => location.hash.replace(/^#\/?/, '').split('?')[0] === r, name, {
-      timeout: 30_000,
-    });
-  }
-
-  async function settled(page: Page): Promise<void> {
-    await page.waitForFunction(
-      () =>
-        document.querySelectorAll('ion-loading').length === 0 &&
-        document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 &&
-        document.querySelectorAll('.ion-page-invisible').length === 0,
-      undefined,
-      { timeout: 15_000 },
-    );
-  }
 
   /** A device of its own, enrolled and on its settings page. */
   async function onSettings(token: string): Promise<{ page: Page; close: () => Promise<void> }> {

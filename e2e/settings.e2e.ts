@@ -2,7 +2,7 @@
 // upload to the back office, the mini settings page, and the locks on their addresses.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { enrolled, openApp, screenshot, simControl, startStack, type Stack } from './support/stack';
+import { enrolled, openApp, reaches, screenshot, settled, simControl, type Stack, startStack } from './support/stack';
 
 const KIOSK = { width: 1024, height: 600 };
 const PASSWORD = '1234';
@@ -22,24 +22,6 @@ describe('settings', () => {
 
   const control = (method: string, path: string, body?: unknown): Promise<unknown> =>
     simControl(stack, method, path, body);
-
-  async function reaches(page: Page, name: string): Promise<void> {
-    await page.waitForFunction((r) => location.hash.replace(/^#\/?/, '').split('?')[0] === r, name, {
-      timeout: 30_000,
-    });
-  }
-
-  /** No overlay is up and the page transition has ended: only one routed page is left showing. */
-  async function settled(page: Page): Promise<void> {
-    await page.waitForFunction(
-      () =>
-        document.querySelectorAll('ion-loading, ion-toast').length === 0 &&
-        document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 &&
-        document.querySelectorAll('.ion-page-invisible').length === 0,
-      undefined,
-      { timeout: 15_000 },
-    );
-  }
 
   /** A device at home on the kiosk window, with the settings password stored. */
   async function atHome(token: string, extra: Record<string, unknown> = {}) {
@@ -99,7 +81,7 @@ describe('settings', () => {
     await typeCode(keypad, PASSWORD);
     await reaches(page, 'config');
     await page.locator('app-config [data-group="CONN_DATA"]').waitFor();
-    await settled(page);
+    await settled(page, { toasts: true });
     await screenshot(page, 'settings-page');
 
     await choose(page, row(page, 'DISPLAY_OPTIONS.1').locator('ion-select'), 'Cocina (sólo con columna de pendientes)');
@@ -136,7 +118,7 @@ describe('settings', () => {
     }
     await expect.poll(() => mini.locator('[data-test="printer-codes"] input').inputValue()).toBe('1,25');
     await choose(page, mini.locator('[data-test="screen-type"]'), 'Pantalla de cocina por ticket (sólo producir)');
-    await settled(page);
+    await settled(page, { toasts: true });
     await screenshot(page, 'settings-mini-config');
     await mini.locator('[data-test="save"]').click();
 
@@ -204,7 +186,7 @@ describe('settings', () => {
     let page = first.page;
     await unlock(page, PASSWORD);
     await reaches(page, 'config');
-    await settled(page);
+    await settled(page, { toasts: true });
 
     await row(page, 'CONN_DATA.5').locator('input').fill('cocina_norte');
     await row(page, 'DISPLAY_OPTIONS.7').locator('ion-toggle').click();
@@ -227,7 +209,7 @@ describe('settings', () => {
     const picker = page.locator('app-config [data-picker="0"] app-colour-picker');
     await picker.waitFor();
     await picker.scrollIntoViewIfNeeded();
-    await settled(page);
+    await settled(page, { toasts: true });
     await screenshot(page, 'settings-timing-colour-picker');
     await picker.locator('[data-colour="#f53d3d"]').click();
     await row(page, 'OTHER_OPTIONS.1').locator('ion-toggle').click();
@@ -241,7 +223,7 @@ describe('settings', () => {
     await page.locator('[data-test="sidebar-col-before"] app-sidebar').waitFor();
     await unlock(page, PASSWORD);
     await reaches(page, 'config');
-    await settled(page);
+    await settled(page, { toasts: true });
     await expect(row(page, 'CONN_DATA.5').locator('input').inputValue()).resolves.toBe('cocina_norte');
     await expect(toggled(row(page, 'DISPLAY_OPTIONS.7'))).resolves.toBe(true);
     await expect(chosen(row(page, 'PRINTER.1'))).resolves.toBe('2');
@@ -255,7 +237,7 @@ describe('settings', () => {
     ).resolves.toBe('rgb(245, 61, 61)');
     await expect(toggled(row(page, 'OTHER_OPTIONS.1'))).resolves.toBe(false);
 
-    await settled(page);
+    await settled(page, { toasts: true });
     for (const group of ['CONN_DATA', 'DISPLAY_OPTIONS', 'STYLE_OPTIONS', 'PRINTER', 'WARNINGS', 'OTHER_OPTIONS']) {
       await page.locator(`app-config [data-group="${group}"]`).evaluate((g) => g.scrollIntoView());
       await screenshot(page, `settings-group-${group.toLowerCase()}`);
@@ -272,12 +254,12 @@ describe('settings', () => {
       settings: enrolled(stack.sim, `demo-${type}`, { password: PASSWORD }),
     });
     await reaches(page, 'home');
-    await settled(page);
+    await settled(page, { toasts: true });
     await page.evaluate(() => (location.hash = '#/config-password'));
     await reaches(page, 'config-password');
     await typeCode(page.locator('app-config-password').last(), PASSWORD);
     await reaches(page, 'config');
-    await settled(page);
+    await settled(page, { toasts: true });
     expect(await page.locator('app-config [data-group="PRINTER"]').count()).toBe(0);
     await page.locator(`app-config [data-group="${group}"]`).evaluate((g) => g.scrollIntoView());
     await screenshot(page, `settings-group-${group.toLowerCase()}`);
@@ -299,13 +281,13 @@ describe('settings', () => {
         settings: enrolled(stack.sim, token, { password: PASSWORD }),
       });
       await reaches(page, 'home');
-      await settled(page);
+      await settled(page, { toasts: true });
       await page.evaluate(() => (location.hash = '#/config-password'));
       await reaches(page, 'config-password');
       await typeCode(page.locator('app-config-password').last(), PASSWORD);
       await reaches(page, 'config');
       await page.locator('app-config [data-group="CONN_DATA"]').waitFor();
-      await settled(page);
+      await settled(page, { toasts: true });
       const text = await page.locator('app-config ion-content').evaluate((c) => (c as HTMLElement).innerText);
       expect(text).not.toMatch(/activado: (true|false)|Timing/);
       if (token === 'demo-token') {

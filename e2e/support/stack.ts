@@ -108,3 +108,23 @@ export async function simControl(stack: Stack, method: string, path: string, bod
   }
   return reply.json();
 }
+
+/** The hash route becomes `name` (the app navigates by itself; nothing is clicked meanwhile). */
+export async function reaches(page: Page, name: string, timeout = 30_000): Promise<void> {
+  await page.waitForFunction((r) => location.hash.replace(/^#\/?/, '').split('?')[0] === r, name, { timeout });
+}
+
+/**
+ * No loading overlay is up (nor a toast, with `toasts`) and the page transition has ended: only one routed
+ * page is left showing.
+ */
+export async function settled(page: Page, options: { toasts?: boolean } = {}): Promise<void> {
+  await page.waitForFunction(
+    (overlays) =>
+      document.querySelectorAll(overlays).length === 0 &&
+      document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)').length === 1 &&
+      document.querySelectorAll('.ion-page-invisible').length === 0,
+    options.toasts ? 'ion-loading, ion-toast' : 'ion-loading',
+    { timeout: 15_000 },
+  );
+}
