@@ -226,5 +226,44 @@ describe('WordFitter', () => {
       await settle();
       expect([widened(), neighbour.style.fontSize]).toEqual(['', '']);
     });
+
+    /** A second dish of the widening column, a row that comes after the card was fitted. */
+    function newRow(at: ReturnType<typeof card>, room: number): HTMLElement {
+      const row = document.createElement('div');
+      row.className = 'fit';
+      row.textContent = 'word';
+      at.dish.parentElement?.append(row);
+      at.room.set(row, room);
+      at.fitter.add(row, 12);
+      return row;
+    }
+
+    it('measures a new box in the column as it stands, leaving its scope as wide as it was', async () => {
+      const at = card();
+      await Promise.resolve();
+      const scope = at.dish.parentElement?.parentElement as HTMLElement;
+      const written = vi.spyOn(scope.style, 'setProperty');
+      const cleared = vi.spyOn(scope.style, 'removeProperty');
+      at.seen.length = 0;
+      const row = newRow(at, 80);
+      await settle();
+      // Not one change of the card's width for it: the card is not laid out again as a whole.
+      expect([written.mock.calls, cleared.mock.calls, at.widened()]).toEqual([[], [], '48px']);
+      expect(at.seen.map((s) => [s.box, s.widened])).toEqual([['neighbour', '48px']]);
+      expect(row.style.fontSize).toBe('');
+    });
+
+    it('fits the boxes of a column again in the room it has once it narrows', async () => {
+      const at = card();
+      await Promise.resolve();
+      // Fitted while the column was widened: 60 px of room then, 50 once it is back to its own width.
+      const row = newRow(at, 60);
+      await settle();
+      expect(row.style.fontSize).toBe('15px');
+      at.room.set(row, 50);
+      at.fitter.remove(at.dish);
+      await settle();
+      expect([at.widened(), row.style.fontSize]).toEqual(['', '12.5px']);
+    });
   });
 });

@@ -116,7 +116,7 @@ export class WordFitter {
       this.resize?.unobserve(scope);
     } else if (widened) {
       // The word its column widened for has gone: the column narrows and its neighbours get their room back.
-      for (const other of this.publish(scope)) {
+      for (const other of this.publish(scope, false)) {
         this.refit(other, 'now');
       }
     }
@@ -150,10 +150,13 @@ export class WordFitter {
   }
 
   /**
-   * The boxes of widening columns first, measured in the width their column has without widening, so that a
-   * column does not stay wide for a word that has gone; then, with the widths they need given to their scopes,
-   * the other boxes, in the room that leaves them (those of a scope whose column changed width among them),
-   * and the widening ones that needed more, in the widened column.
+   * The boxes of widening columns first, so that the width their column needs is known before the others are
+   * fitted in the room it leaves them. A box that made its column widen is measured in the width the column
+   * has without widening, so that a column does not stay wide for a word that has gone; new boxes are
+   * measured in the column as it stands, and a column left as wide as it was costs its scope no new layout
+   * (a card of hundreds of fitted cells gets a new row on every notification). Then, with the widths they
+   * need given to their scopes, the other boxes (those of a scope whose column changed width among them), and
+   * the widening ones that needed more, in the widened column.
    */
   private fit(boxes: readonly HTMLElement[]): void {
     const min = (box: HTMLElement) => this.minimum.get(box) ?? 0;
@@ -164,10 +167,15 @@ export class WordFitter {
     }
     const others = boxes.filter((box) => !this.growing.has(box));
     const scopes = new Set<Element>();
+    const narrowed = new Set<Element>();
     for (const box of growing) {
       const scope = this.scopeOf.get(box);
-      if (scope !== undefined && !scopes.has(scope)) {
-        scopes.add(scope);
+      if (scope === undefined) {
+        continue;
+      }
+      scopes.add(scope);
+      if (!narrowed.has(scope) && this.needs.get(scope)?.has(box) === true) {
+        narrowed.add(scope);
         (scope as HTMLElement).style?.removeProperty(FIT_NEED_PROPERTY);
       }
     }
@@ -190,7 +198,7 @@ export class WordFitter {
     // longer word): fitted again in it, it is drawn as large as that allows.
     const fitting = new Set([...others, ...over.keys()]);
     for (const scope of scopes) {
-      for (const box of this.publish(scope)) {
+      for (const box of this.publish(scope, narrowed.has(scope))) {
         if (fitting.has(box) || !box.isConnected) {
           continue;
         }
@@ -208,13 +216,18 @@ export class WordFitter {
   }
 
   /**
-   * Gives `scope` the widest width its widening column needs now, and when that changed, the other boxes of
-   * the scope: they are to be fitted again in the room left to them.
+   * Gives `scope` the widest width its widening column needs now (again, when `cleared` took it away for the
+   * measures), and when that changed, the other columns' boxes, to be fitted again in the room that leaves
+   * them. Where the column narrowed, its own boxes fitted in the wider column are fitted again after them.
    */
-  private publish(scope: Element): HTMLElement[] {
+  private publish(scope: Element, cleared: boolean): HTMLElement[] {
     let widest = 0;
     for (const need of this.needs.get(scope)?.values() ?? []) {
       widest = Math.max(widest, Math.ceil(need));
+    }
+    const before = this.published.get(scope) ?? 0;
+    if (!cleared && before === widest) {
+      return [];
     }
     const style = (scope as HTMLElement).style;
     if (widest > 0) {
@@ -222,11 +235,19 @@ export class WordFitter {
     } else {
       style?.removeProperty(FIT_NEED_PROPERTY);
     }
-    if ((this.published.get(scope) ?? 0) === widest) {
+    if (before === widest) {
       return [];
     }
     this.published.set(scope, widest);
-    return [...(this.inScope.get(scope) ?? [])].filter((box) => !this.growing.has(box));
+    const boxes = [...(this.inScope.get(scope) ?? [])];
+    if (widest < before) {
+      for (const box of boxes) {
+        if (this.growing.has(box) && !this.waiting.has(box)) {
+          this.refit(box, 'now');
+        }
+      }
+    }
+    return boxes.filter((box) => !this.growing.has(box));
   }
 
   private refit(box: HTMLElement, when: 'now' | 'frame'): void {
