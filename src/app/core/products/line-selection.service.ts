@@ -64,8 +64,14 @@ export class LineSelectionService {
     this.set(kept);
   }
 
+  /**
+   * Every action ends here: with nothing selected nothing changes, so that the marks of hundreds of rows are
+   * not worked out again after each touch.
+   */
   clear(): void {
-    this.set([]);
+    if (this.units().length > 0) {
+      this.set([]);
+    }
   }
 
   private set(units: readonly SelectedUnit[]): void {
