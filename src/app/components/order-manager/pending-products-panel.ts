@@ -9,10 +9,10 @@ import { slicedSignal } from '../../core/slices/sliced-signal';
 import type { Steps } from '../../core/slices/time-slices';
 import type { KitchenProduct } from '../../core/products/kitchen-product';
 import { SettingsService } from '../../core/settings/settings.service';
+import { ProductSummaryCache } from '../pending-products/product-summary-cache';
 import {
   catalogueMissing,
   catalogueOf,
-  computeProductSummarySteps,
   summaryVariant,
   type CatalogueName,
   type ProductSummary,
@@ -44,6 +44,9 @@ export class PendingProductsPanel {
   /** The variant shown, none for no panel. */
   readonly variant: Signal<SummaryVariant | undefined> = this.mode.asReadonly();
 
+  /** The entries of the dishes whose lines did not change are kept from one list to the next. */
+  private readonly cache = new ProductSummaryCache();
+
   /** Worked out in slices when the lines are tens of thousands, the panel on screen staying meanwhile. */
   readonly summary = slicedSignal({
     source: computed(() => ({
@@ -52,14 +55,19 @@ export class PendingProductsPanel {
       settings: this.settings.live(),
       catalogues: this.catalogues(),
     })),
-    steps: function* ({ variant, lines, settings, catalogues }): Steps<ProductSummary | undefined> {
-      return variant === undefined
-        ? undefined
-        : yield* computeProductSummarySteps(lines, variant, settings, catalogues);
-    },
+    steps: ({ variant, lines, settings, catalogues }) => this.summarySteps(variant, lines, settings, catalogues),
     initial: undefined,
     onError: (failure) => this.errors.handleError(failure),
   });
+
+  private *summarySteps(
+    variant: SummaryVariant | undefined,
+    lines: readonly KitchenProduct[],
+    settings: Readonly<Record<string, unknown>>,
+    catalogues: SummaryCatalogues,
+  ): Steps<ProductSummary | undefined> {
+    return variant === undefined ? undefined : yield* this.cache.steps(lines, variant, settings, catalogues);
+  }
 
   constructor() {
     // A catalogue that failed at start is asked for again by its service: the panel takes it when it comes in.

@@ -226,12 +226,22 @@ export class PendingProductsComponent {
     return undefined;
   });
 
+  /**
+   * An entry's row is known by its dish (and on the to-serve variant its table and time), not its place: an entry
+   * that comes or goes moves the rows under it instead of drawing them all again.
+   */
   protected readonly rows = computed<RowView[]>(() => {
     const variant = this.variant();
-    return this.current().entries.map((entry, index) => ({
-      key: index + ':' + entry.id + ':' + entry.description,
-      cells: this.entryCells(entry, variant),
-    }));
+    const seen = new Map<string, number>();
+    return this.current().entries.map((entry) => {
+      const base =
+        variant === '3'
+          ? `${entry.id}\u0000${entry.description}\u0000${entry.Mesa}\u0000${entry.HoraMarcado}`
+          : `${entry.id}\u0000${entry.description}`;
+      const repeat = seen.get(base) ?? 0;
+      seen.set(base, repeat + 1);
+      return { key: repeat === 0 ? base : `${base}\u0000${repeat}`, cells: this.entryCells(entry, variant) };
+    });
   });
 
   protected readonly totalRow = computed<CellView[] | undefined>(() => {

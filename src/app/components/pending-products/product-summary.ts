@@ -188,7 +188,7 @@ export function fillHeadings(summary: ProductSummary, catalogues: SummaryCatalog
 }
 
 /** The line field a variant breaks down by. */
-function breakdownCode(variant: SummaryVariant, line: KitchenProduct): unknown {
+export function breakdownCode(variant: SummaryVariant, line: KitchenProduct): unknown {
   if (variant === '2') {
     return line.idGrupoCocina;
   }
@@ -201,7 +201,7 @@ function breakdownCode(variant: SummaryVariant, line: KitchenProduct): unknown {
   return undefined;
 }
 
-function addTo(map: Record<string, number>, code: unknown, quantity: number): void {
+export function addTo(map: Record<string, number>, code: unknown, quantity: number): void {
   const key = asText(code);
   map[key] = (map[key] ?? 0) + quantity;
 }
