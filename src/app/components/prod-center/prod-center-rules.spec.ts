@@ -34,6 +34,20 @@ describe('grouping the published lines by kitchen screen', () => {
     expect(grouping.screensProducts.get('1')?.map((l) => l.idRegistro)).toEqual(['1']);
     expect([grouping.total, grouping.kept.length]).toEqual([2, 1]);
   });
+
+  it('hands a screen whose lines are the same records the list it had, so that its card has nothing to redo', () => {
+    const lines = [
+      kitchenLine({ idRegistro: '1', idImpresora: '1' }),
+      kitchenLine({ idRegistro: '2', idImpresora: '2' }),
+      kitchenLine({ idRegistro: '3', idImpresora: '2' }),
+    ];
+    const before = groupProductsByScreen(lines, screens('1', '2'), false);
+    const after = groupProductsByScreen([lines[0]!, lines[1]!, { ...lines[2]! }], screens('1', '2'), false, before);
+    expect(after.screensProducts.get('1')).toBe(before.screensProducts.get('1'));
+    expect(after.screensProducts.get('2')).not.toBe(before.screensProducts.get('2'));
+    expect(after.screensProducts.get('2')?.[0]).toBe(lines[1]);
+    expect(groupProductsByScreen(lines, screens('1', '2'), false, before).kept).toBe(before.kept);
+  });
 });
 
 describe('card layout', () => {

@@ -19,15 +19,21 @@ export interface ScreenGrouping {
 
 /**
  * One pass over a publication: each line of a known screen goes to that screen's list, unless only bold lines
- * are shown and it is not bold. Lines of printers no screen names are on no card and count nowhere. The lists
- * are new on every publication; the lines are the published records.
+ * are shown and it is not bold. Lines of printers no screen names are on no card and count nowhere. The lines
+ * are the published records; a list that holds the very records of its list in `previous` is that list, so
+ * that a card whose lines did not change has nothing to work out.
  */
 export function groupProductsByScreen(
   lines: readonly KitchenProduct[],
   screens: readonly KitchenScreen[],
   showOnlyBoldLines: boolean,
+  previous?: ScreenGrouping,
 ): ScreenGrouping {
-  return runAtOnce(groupProductsByScreenSteps(lines, screens, showOnlyBoldLines));
+  return runAtOnce(groupProductsByScreenSteps(lines, screens, showOnlyBoldLines, previous));
+}
+
+function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
 }
 
 /** The grouping as steps, for a publication of tens of thousands of lines. */
@@ -35,6 +41,7 @@ export function* groupProductsByScreenSteps(
   lines: readonly KitchenProduct[],
   screens: readonly KitchenScreen[],
   showOnlyBoldLines: boolean,
+  previous?: ScreenGrouping,
 ): Steps<ScreenGrouping> {
   const lists = new Map<string, KitchenProduct[]>();
   // Numeric codes first, ascending, then the others as the back office listed them.
@@ -63,7 +70,15 @@ export function* groupProductsByScreenSteps(
       }
     }
   }
-  return { screensProducts: lists, total, kept };
+  if (previous === undefined) {
+    return { screensProducts: lists, total, kept };
+  }
+  const held = new Map<string, readonly KitchenProduct[]>();
+  for (const [code, list] of lists) {
+    const before = previous.screensProducts.get(code);
+    held.set(code, before !== undefined && sameList(before, list) ? before : list);
+  }
+  return { screensProducts: held, total, kept: sameList(previous.kept, kept) ? previous.kept : kept };
 }
 
 /** Cards per row: `num_columns` as a number; 2 when it is empty or cannot be read as a positive number. */

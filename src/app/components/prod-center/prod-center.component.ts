@@ -31,9 +31,9 @@ import { slicedSignal } from '../../core/slices/sliced-signal';
 import type { Steps } from '../../core/slices/time-slices';
 import { ServeProductsPage } from '../../pages/serve-products/serve-products.page';
 import { PendingProductsComponent } from '../pending-products/pending-products.component';
+import { ProductSummaryCache } from '../pending-products/product-summary-cache';
 import {
   catalogueMissing,
-  computeProductSummarySteps,
   emptySummary,
   summaryMode,
   type ProductSummary,
@@ -106,13 +106,20 @@ export class ProdCenterComponent {
     onError: (failure) => this.errors.handleError(failure),
   });
 
+  /** The last grouping worked out: a screen whose lines did not change keeps its list, and its card its rows. */
+  private lastGrouping: ScreenGrouping | undefined;
+
   private *groupingSteps(
     screens: readonly KitchenScreen[] | undefined,
     lines: readonly KitchenProduct[],
   ): Steps<ScreenGrouping | undefined> {
-    return screens === undefined
-      ? undefined
-      : yield* groupProductsByScreenSteps(lines, screens, isSet(this.settings.get(K.SHOW_ONLY_BOLD_LINES)));
+    if (screens === undefined) {
+      return undefined;
+    }
+    const bold = isSet(this.settings.get(K.SHOW_ONLY_BOLD_LINES));
+    const grouping = yield* groupProductsByScreenSteps(lines, screens, bold, this.lastGrouping);
+    this.lastGrouping = grouping;
+    return grouping;
   }
 
   /** The kept lines of each screen, by screen code: what the serve-products modal lists. */
@@ -134,6 +141,9 @@ export class ProdCenterComponent {
         );
   });
 
+  /** The summary's entries of the dishes whose lines did not change are kept from one publication to the next. */
+  private readonly summaryCache = new ProductSummaryCache();
+
   protected readonly summary = slicedSignal({
     source: computed(() => ({ kept: this.grouping()?.kept, catalogues: this.catalogues() })),
     steps: ({ kept, catalogues }) => this.summarySteps(kept, catalogues),
@@ -153,7 +163,7 @@ export class ProdCenterComponent {
       return emptySummary(variant);
     }
     // Every kept line counts here: neither the informative groups nor the bold-lines setting of the panels.
-    return yield* computeProductSummarySteps(kept, variant, {}, catalogues);
+    return yield* this.summaryCache.steps(kept, variant, {}, catalogues);
   }
 
   /** What names the summary's columns: only the kitchen groups on this screen. */
