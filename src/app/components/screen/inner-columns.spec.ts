@@ -1,22 +1,21 @@
-import { drawnRows, placeRows } from './inner-columns';
+import { drawnRows, modifierRoom, placeRows, type Folding } from './inner-columns';
 import { readScreenSettings } from './screen-settings';
 
 interface Row {
-  name: string;
+  key: string;
   showModifiers: boolean;
-  modifiers: unknown[];
+  modifierLines: unknown[];
 }
 
-const row = (name: string, shownModifiers = 0): Row => ({
-  name,
+const row = (key: string, shownModifiers = 0): Row => ({
+  key,
   showModifiers: shownModifiers > 0,
-  modifiers: Array.from({ length: shownModifiers }, () => ({})),
+  modifierLines: Array.from({ length: shownModifiers }, () => ({})),
 });
 
 function columnsOf(settings: Record<string, unknown>, rows: Row[]): string[][] {
   const s = readScreenSettings((key) => settings[key]);
-  const byDefault = settings['show_modifiers_by_default'] === '1';
-  return placeRows(rows, s.columnas, s.productsPerScreen, byDefault).map((c) => c.map((r) => r.name));
+  return placeRows(rows, s.columnas, s.productsPerScreen).map((c) => c.map((r) => r.key));
 }
 
 const five = ['a', 'b', 'c', 'd', 'e'].map((n) => row(n));
@@ -62,14 +61,8 @@ describe('inner columns of a printer card', () => {
       [],
     ],
     [
-      'modifiers by default: a row showing two modifier lines counts 3',
+      'a row showing modifier lines counts as one dish: its lines share what the column has left',
       { ...paged, tickets_per_page: '2', num_columns_inside_screen: '2', show_modifiers_by_default: '1' },
-      [row('a', 2), row('b'), row('c')],
-      [['a'], ['b']],
-    ],
-    [
-      'modifiers not by default: rows count 1 whatever they show',
-      { ...paged, tickets_per_page: '2', num_columns_inside_screen: '2' },
       [row('a', 2), row('b'), row('c')],
       [['a', 'b'], ['c']],
     ],
@@ -79,9 +72,13 @@ describe('inner columns of a printer card', () => {
 });
 
 describe('what a card draws of a long list', () => {
-  const drawn = (rows: Row[], limit: number) => {
-    const list = drawnRows(rows, limit);
-    return { rows: list.rows.map((d) => `${d.row.name}${'+'.repeat(d.modifiers.length)}`), more: list.more };
+  // A row's name, a "+" per modifier line drawn and "…" for the line offering the rest.
+  const drawn = (rows: Row[], limit: number, folding?: Folding) => {
+    const list = drawnRows(rows, limit, folding);
+    return {
+      rows: list.rows.map((d) => `${d.row.key}${'+'.repeat(d.modifiers.length)}${d.folded > 0 ? '…' : ''}`),
+      more: list.more,
+    };
   };
 
   it.each([
@@ -90,11 +87,17 @@ describe('what a card draws of a long list', () => {
     ['a list of exactly the limit, with nothing more', five, 5, { rows: ['a', 'b', 'c', 'd', 'e'], more: false }],
     [
       'shown modifier lines count, the last row cut',
-      [row('a', 2), row('b', 5)],
-      6,
-      { rows: ['a++', 'b++'], more: true },
+      [row('a', 2), row('b', 3)],
+      5,
+      { rows: ['a++', 'b+'], more: true },
     ],
-    ['one row with thousands of modifier lines', [row('a', 5000)], 4, { rows: ['a+++'], more: true }],
+    [
+      'a row with thousands of modifier lines draws three and offers the rest, the next rows after it',
+      [row('a', 5000), row('b', 1), row('c')],
+      80,
+      { rows: ['a+++…', 'b+', 'c'], more: false },
+    ],
+    ['the line offering the rest counts one line', [row('a', 4), row('b')], 5, { rows: ['a+++…'], more: true }],
     ['a row that just fits, then nothing', [row('a', 2), row('b')], 3, { rows: ['a++'], more: true }],
     [
       'closed rows count one line whatever they hold',
@@ -104,6 +107,51 @@ describe('what a card draws of a long list', () => {
     ],
   ])('%s', (_, rows, limit, expected) => {
     expect(drawn(rows, limit)).toEqual(expected);
+  });
+
+  it('draws every modifier line of an unfolded row, up to the limit', () => {
+    const rows = [row('a', 5000), row('b')];
+    expect(drawn(rows, 6, { unfolded: new Set(['a']) })).toEqual({ rows: ['a+++++'], more: true });
+    expect(drawn([row('a', 4), row('b')], 80, { unfolded: new Set(['a']) })).toEqual({
+      rows: ['a++++', 'b'],
+      more: false,
+    });
+  });
+});
+
+describe('the room of a card for its modifier lines', () => {
+  const none = new Set<string>();
+  // What the rows draw in a column of `capacity` lines, as in the drawn lists above.
+  const fitted = (rows: Row[], capacity: number, opened: ReadonlySet<string> = none) => {
+    const room = modifierRoom(rows, capacity, none, opened);
+    const shown = rows.map((r) => (r.showModifiers && room.get(r.key) === 0 ? { ...r, showModifiers: false } : r));
+    return drawnRows(shown, 80, { unfolded: none, room }).rows.map(
+      (d) => `${d.row.key}${'+'.repeat(d.modifiers.length)}${d.folded > 0 ? '…' : ''}`,
+    );
+  };
+
+  it.each([
+    ['room for every line: each row draws what it would', [row('a', 2), row('b', 1), row('c')], 10, ['a++', 'b+', 'c']],
+    [
+      'the dishes first, the modifier lines of the first rows in what is left',
+      [row('a', 2), row('b', 1), row('c')],
+      5,
+      ['a++', 'b', 'c'],
+    ],
+    [
+      'a row with a line of room draws only the line offering the rest',
+      [row('a', 5), row('b'), row('c')],
+      4,
+      ['a…', 'b', 'c'],
+    ],
+    ['a little room: the first lines and the line offering the rest', [row('a', 5), row('b')], 5, ['a++…', 'b']],
+    ['fewer lines than dishes: every row closed', [row('a', 3), row('b', 2), row('c')], 2, ['a', 'b', 'c']],
+  ])('%s', (_, rows, capacity, expected) => {
+    expect(fitted(rows, capacity)).toEqual(expected);
+  });
+
+  it('lets a row opened by a touch draw its lines first, whatever the room', () => {
+    expect(fitted([row('a', 2), row('b', 2)], 4, new Set(['b']))).toEqual(['a', 'b++']);
   });
 });
 

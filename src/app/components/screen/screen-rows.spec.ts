@@ -1,8 +1,11 @@
 import { kitchenLine } from '../../../testing/kitchen-fakes';
 import type { KitchenProduct } from '../../core/products/kitchen-product';
 import { deepCopy } from '../../core/products/deep';
+import { runAtOnce } from '../../core/slices/time-slices';
 import {
+  ScreenRowsCache,
   cardTotals,
+  modifierLines,
   oneMoreProduced,
   orderedLines,
   pendingRows,
@@ -137,6 +140,64 @@ describe('pending rows of a printer card', () => {
     expect(row?.tables).toEqual(['Terra', 'B2']);
     expect(lines).toEqual(before);
     expect(row?.lines[0]).toBe(lines[0]);
+  });
+});
+
+describe('modifier lines of an open row', () => {
+  const remark = (Cantidad: string, ...modifiers: string[]) =>
+    line({ Descripcion: 'SOPA', Cantidad, modificadores: modifiers.map((Descripcion) => ({ Descripcion })) });
+
+  it('as a summary, one line per set of modifiers with the units summed, in order of first appearance', () => {
+    const lines = [remark('2', 'SIN SAL'), remark('1', 'SIN SAL', 'TEMPLADA'), remark('1.5', 'SIN SAL')];
+    expect(modifierLines(lines, true).map((m) => [m.modifiers, m.quantity, m.lines])).toEqual([
+      [['SIN SAL'], 3.5, [lines[0], lines[2]]],
+      [['SIN SAL', 'TEMPLADA'], 1, [lines[1]]],
+    ]);
+  });
+
+  it('to be selected, one line per line, whatever its modifiers', () => {
+    const lines = [remark('2', 'SIN SAL'), remark('1', 'SIN SAL')];
+    expect(modifierLines(lines, false).map((m) => [m.modifiers, m.quantity, m.lines])).toEqual([
+      [['SIN SAL'], 2, [lines[0]]],
+      [['SIN SAL'], 1, [lines[1]]],
+    ]);
+  });
+});
+
+describe('rows kept from one list to the next', () => {
+  const build = (cache: ScreenRowsCache, lines: KitchenProduct[], o = plain) =>
+    runAtOnce(cache.pendingSteps(lines, o)).rows;
+
+  it('keeps the row of a dish whose lines are the same records, and rebuilds the one that changed', () => {
+    const cache = new ScreenRowsCache();
+    const lines = [line({ Descripcion: 'SOPA' }), line({ Descripcion: 'PAN', Hora: '13:10:00' })];
+    const [sopa, pan] = build(cache, lines);
+    const changed = { ...lines[1]!, Cantidad: '3.000' };
+    const after = build(cache, [lines[0]!, changed]);
+    expect(after[0]).toBe(sopa);
+    expect(after[1]).not.toBe(pan);
+    expect(after[1]?.quantity).toBe(3);
+    // The same options read anew keep the rows; other options build them all again.
+    expect(build(cache, [lines[0]!, changed], { ...plain })[0]).toBe(sopa);
+    expect(build(cache, [lines[0]!, changed], { ...plain, showModifiersByDefault: true })[0]).not.toBe(sopa);
+  });
+
+  it('gives the rows and units a list built from nothing gives, whatever lists came before', () => {
+    const cache = new ScreenRowsCache();
+    const first = [line({ Descripcion: 'SOPA', Cantidad: '2' }), line({ Descripcion: 'PAN' })];
+    build(cache, first);
+    const next = [first[1]!, line({ Descripcion: 'SOPA', Cantidad: '-2' }), first[0]!, line({ Descripcion: 'FLAN' })];
+    const kept = runAtOnce(cache.pendingSteps(next, plain));
+    expect(kept).toEqual(pendingRows(next, plain));
+  });
+
+  it('keeps the list of lines to serve while its lines are the same records', () => {
+    const cache = new ScreenRowsCache();
+    const served = line({ Descripcion: 'SOPA', Marcado: '1' });
+    const lines = [served, line({ Descripcion: 'PAN' })];
+    const before = runAtOnce(cache.toServeSteps(lines));
+    expect(runAtOnce(cache.toServeSteps([served, line({ Descripcion: 'FLAN' })]))).toBe(before);
+    expect(runAtOnce(cache.toServeSteps([{ ...served }]))).not.toBe(before);
   });
 });
 

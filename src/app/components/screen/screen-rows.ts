@@ -2,12 +2,27 @@
 // unit count and its share of the kitchen; on the screen with both columns, every line in time order for the
 // list of lines waiting to be served. Lines are read, never written: what the card shows of a line that
 // differs from the record (the shortened table) is a field of the row.
-import type { KitchenProduct } from '../../core/products/kitchen-product';
+import { lineKey, type KitchenProduct } from '../../core/products/kitchen-product';
 import { asText, numericValue } from '../../core/settings/settings-truth';
 import { dishName } from '../shared/card-format';
 import { announceMinute } from './announce-colour';
 import type { RowClass } from './screen-settings';
 import { ITEMS_PER_STEP, runAtOnce, type Steps } from '../../core/slices/time-slices';
+
+/** One line of an open row's modifiers, as the card draws it. */
+export interface ModifierLine {
+  /** Unique in its row. */
+  key: string;
+  /** The descriptions of the modifiers, in order. */
+  modifiers: readonly string[];
+  /** `Cantidad` of the line, or of all the lines it stands for. */
+  quantity: number;
+  /**
+   * The lines it stands for: one, or where the modifier lines are a summary (`show_modifiers_by_default`)
+   * every line of the row with the same modifiers, which one line shows with their units summed.
+   */
+  lines: readonly KitchenProduct[];
+}
 
 /** One row of a printer card: the pending lines of one dish. */
 export interface ScreenProductGroup {
@@ -21,6 +36,8 @@ export interface ScreenProductGroup {
   quantity: number;
   /** The lines that carry modifiers, in order. */
   modifiers: readonly KitchenProduct[];
+  /** What the card draws of `modifiers` while the row is open. */
+  modifierLines: readonly ModifierLine[];
   /** Units of the lines without modifiers. */
   notModifiers: { quantity: number };
   showModifiers: boolean;
@@ -98,70 +115,206 @@ export function pendingRows(lines: readonly KitchenProduct[], o: RowOptions): Pe
 }
 
 /** The pending rows as steps, for a printer sent tens of thousands of lines. */
-export function* pendingRowsSteps(lines: readonly KitchenProduct[], o: RowOptions): Steps<PendingRows> {
-  const byKey = new Map<string, ScreenProductGroup & { lines: KitchenProduct[]; tables: string[] }>();
-  let units = 0;
-  let counted = 0;
-  for (const line of lines) {
-    if (++counted % ITEMS_PER_STEP === 0) {
-      yield;
+export function pendingRowsSteps(lines: readonly KitchenProduct[], o: RowOptions): Steps<PendingRows> {
+  return new ScreenRowsCache().pendingSteps(lines, o);
+}
+
+/** What the rows need of a line, worked out once per line record. */
+interface LineFacts {
+  pending: boolean;
+  units: number;
+  key: string;
+}
+
+interface HeldRow {
+  lines: readonly KitchenProduct[];
+  row: ScreenProductGroup;
+}
+
+function sameOptions(a: RowOptions | undefined, b: RowOptions): boolean {
+  return (
+    a !== undefined &&
+    a.produceProducts === b.produceProducts &&
+    a.differentiateAnnounced === b.differentiateAnnounced &&
+    a.showModifiersByDefault === b.showModifiersByDefault &&
+    a.rowClass === b.rowClass
+  );
+}
+
+function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, i) => item === b[i]);
+}
+
+/**
+ * Works out the rows of one card's line list after another. A notification changes a line or two of a list
+ * of thousands: a dish whose lines are the very records its row was built from last time, under the same
+ * options, keeps that row, so that the card redraws only the rows of what changed. The list of lines waiting
+ * to be served is kept the same way while its lines are. The cache takes a new list only at the last step:
+ * steps left unfinished change nothing.
+ */
+export class ScreenRowsCache {
+  private facts = new WeakMap<KitchenProduct, LineFacts>();
+  private options: RowOptions | undefined;
+  private rows = new Map<string, HeldRow>();
+  private waiting: { lines: KitchenProduct[]; ordered: KitchenProduct[] } | undefined;
+
+  *pendingSteps(lines: readonly KitchenProduct[], o: RowOptions): Steps<PendingRows> {
+    if (!sameOptions(this.options, o)) {
+      this.facts = new WeakMap();
+      this.rows = new Map();
     }
-    const q = lineUnits(line, o.produceProducts);
-    const pending = o.produceProducts ? q > 0 : line.Marcado === '0';
-    if (!pending) {
-      continue;
+    const byKey = new Map<string, KitchenProduct[]>();
+    let units = 0;
+    let counted = 0;
+    for (const line of lines) {
+      if (++counted % ITEMS_PER_STEP === 0) {
+        yield;
+      }
+      const facts = this.factsOf(line, o);
+      if (!facts.pending) {
+        continue;
+      }
+      units += facts.units;
+      const dish = byKey.get(facts.key);
+      if (dish === undefined) {
+        byKey.set(facts.key, [line]);
+      } else {
+        dish.push(line);
+      }
     }
-    const description = dishName(line);
-    const key = o.differentiateAnnounced ? `${description}_${asText(line.Cantado)}` : description;
-    const announced = announceMinute(line.HoraCantado);
-    const time = secondsOfDay(line.Hora);
-    let row = byKey.get(key);
-    if (row === undefined) {
-      const announcedClass = o.differentiateAnnounced && line.Cantado === '1';
-      row = {
-        key,
-        lines: [],
-        tables: [],
-        description,
-        quantity: 0,
-        modifiers: [],
-        notModifiers: { quantity: 0 },
-        showModifiers: false,
-        minHoraCantado: announced,
-        minTime: time,
-        allowToSelect: o.produceProducts,
-        class: announcedClass ? `${o.rowClass} announced` : o.rowClass,
-        idGrupoCocina: asText(line.idGrupoCocina),
+    yield;
+    const held = new Map<string, HeldRow>();
+    const kept: ScreenProductGroup[] = [];
+    for (const [key, dishLines] of byKey) {
+      const before = this.rows.get(key);
+      const entry =
+        before !== undefined && sameList(before.lines, dishLines)
+          ? before
+          : { lines: dishLines, row: buildRow(key, dishLines, o) };
+      held.set(key, entry);
+      if (entry.row.quantity !== 0) {
+        kept.push(entry.row);
+      }
+    }
+    this.options = o;
+    this.rows = held;
+    return { rows: sortByKey(kept, (r) => r.minTime), units };
+  }
+
+  /** The lines waiting to be served, in time order to the minute, as steps. */
+  *toServeSteps(lines: readonly KitchenProduct[]): Steps<KitchenProduct[]> {
+    const waiting: KitchenProduct[] = [];
+    let counted = 0;
+    for (const line of lines) {
+      if (++counted % ITEMS_PER_STEP === 0) {
+        yield;
+      }
+      if (waitsToBeServed(line)) {
+        waiting.push(line);
+      }
+    }
+    yield;
+    if (this.waiting !== undefined && sameList(this.waiting.lines, waiting)) {
+      return this.waiting.ordered;
+    }
+    // The sort is stable: sorting the waiting lines alone gives them in the order of the sort of them all.
+    const ordered = orderedLines(waiting);
+    this.waiting = { lines: waiting, ordered };
+    return ordered;
+  }
+
+  private factsOf(line: KitchenProduct, o: RowOptions): LineFacts {
+    let facts = this.facts.get(line);
+    if (facts === undefined) {
+      const units = lineUnits(line, o.produceProducts);
+      const description = dishName(line);
+      facts = {
+        pending: o.produceProducts ? units > 0 : line.Marcado === '0',
+        units,
+        key: o.differentiateAnnounced ? `${description}_${asText(line.Cantado)}` : description,
       };
-      byKey.set(key, row);
-    } else {
-      // A row whose first line is not announced stays "not announced", whatever its later lines.
-      if (announced !== 0 && announced < row.minHoraCantado) {
-        row.minHoraCantado = announced;
-      }
-      if (time > row.minTime || Number.isNaN(row.minTime)) {
-        row.minTime = time;
-      }
+      this.facts.set(line, facts);
     }
-    row.lines.push(line);
-    row.tables.push(shortTable(line.Mesa));
-    if (hasModifiers(line)) {
-      (row.modifiers as KitchenProduct[]).push(line);
-    } else {
-      row.notModifiers.quantity += q;
-    }
-    row.quantity += q;
-    units += q;
+    return facts;
   }
-  const kept: ScreenProductGroup[] = [];
-  for (const row of byKey.values()) {
-    if (row.quantity === 0) {
+}
+
+/** The row of one dish's pending lines, in the order they came in. */
+function buildRow(key: string, lines: readonly KitchenProduct[], o: RowOptions): ScreenProductGroup {
+  const first = lines[0] as KitchenProduct;
+  const announcedClass = o.differentiateAnnounced && first.Cantado === '1';
+  const tables: string[] = [];
+  const modifiers: KitchenProduct[] = [];
+  let quantity = 0;
+  let notModifiers = 0;
+  let minHoraCantado = announceMinute(first.HoraCantado);
+  let minTime = secondsOfDay(first.Hora);
+  lines.forEach((line, i) => {
+    const q = lineUnits(line, o.produceProducts);
+    if (i > 0) {
+      const announced = announceMinute(line.HoraCantado);
+      const time = secondsOfDay(line.Hora);
+      // A row whose first line is not announced stays "not announced", whatever its later lines.
+      if (announced !== 0 && announced < minHoraCantado) {
+        minHoraCantado = announced;
+      }
+      if (time > minTime || Number.isNaN(minTime)) {
+        minTime = time;
+      }
+    }
+    tables.push(shortTable(line.Mesa));
+    if (hasModifiers(line)) {
+      modifiers.push(line);
+    } else {
+      notModifiers += q;
+    }
+    quantity += q;
+  });
+  return {
+    key,
+    lines,
+    tables,
+    description: dishName(first),
+    quantity,
+    modifiers,
+    modifierLines: modifierLines(modifiers, o.showModifiersByDefault),
+    notModifiers: { quantity: notModifiers },
+    showModifiers: modifiers.length > 0 && (o.produceProducts || o.showModifiersByDefault),
+    minHoraCantado,
+    minTime,
+    allowToSelect: o.produceProducts,
+    class: announcedClass ? `${o.rowClass} announced` : o.rowClass,
+    idGrupoCocina: asText(first.idGrupoCocina),
+  };
+}
+
+/**
+ * The modifier lines of a row: one per line that can be selected by itself; as a summary, one per set of
+ * modifiers with the units of its lines summed, in order of first appearance. A dish ordered hundreds of times
+ * with a remark reads "Sin sal + 40", not forty lines that push the other dishes off the card.
+ */
+export function modifierLines(lines: readonly KitchenProduct[], summary: boolean): ModifierLine[] {
+  const out: ModifierLine[] = [];
+  const byText = new Map<string, ModifierLine & { lines: KitchenProduct[] }>();
+  for (const line of lines) {
+    const modifiers = (line.modificadores ?? []).map((m) => asText(m.Descripcion));
+    const quantity = numericValue(line.Cantidad);
+    if (!summary) {
+      out.push({ key: lineKey(line), modifiers, quantity, lines: [line] });
       continue;
     }
-    row.showModifiers = row.modifiers.length > 0 && (o.produceProducts || o.showModifiersByDefault);
-    kept.push(row);
+    const text = modifiers.join('\u0000');
+    const held = byText.get(text);
+    if (held === undefined) {
+      const merged = { key: text, modifiers, quantity, lines: [line] };
+      byText.set(text, merged);
+      out.push(merged);
+    } else {
+      held.lines.push(line);
+      held.quantity += quantity;
+    }
   }
-  return { rows: sortByKey(kept, (r) => r.minTime), units };
+  return out;
 }
 
 /** Every line of the card in time order, to the minute (the seconds play no part). */
@@ -170,20 +323,8 @@ export function orderedLines(lines: readonly KitchenProduct[]): KitchenProduct[]
 }
 
 /** The lines waiting to be served, in time order to the minute, as steps. */
-export function* toServeSteps(lines: readonly KitchenProduct[]): Steps<KitchenProduct[]> {
-  const waiting: KitchenProduct[] = [];
-  let counted = 0;
-  for (const line of lines) {
-    if (++counted % ITEMS_PER_STEP === 0) {
-      yield;
-    }
-    if (waitsToBeServed(line)) {
-      waiting.push(line);
-    }
-  }
-  yield;
-  // The sort is stable: sorting the waiting lines alone gives them in the order of the sort of them all.
-  return orderedLines(waiting);
+export function toServeSteps(lines: readonly KitchenProduct[]): Steps<KitchenProduct[]> {
+  return new ScreenRowsCache().toServeSteps(lines);
 }
 
 /** A line waits to be served: produced (`Marcado` 1, text or number) and not served. */

@@ -79,6 +79,17 @@ describe('ScreenComponent', () => {
   const bodyOf = (request: ReturnType<typeof puts>[number] | undefined): Record<string, unknown> =>
     JSON.parse(String(request?.request.body)) as Record<string, unknown>;
 
+  /** The card's body scrolled to its end (no layout here: its sizes stand for one), once settled. */
+  async function scrolledToTheEnd(): Promise<HTMLElement> {
+    const body = root.querySelector<HTMLElement>('[data-test="screen-body"]') as HTMLElement;
+    Object.defineProperty(body, 'scrollHeight', { value: 3000, configurable: true });
+    Object.defineProperty(body, 'clientHeight', { value: 500, configurable: true });
+    body.scrollTop = 2500;
+    body.dispatchEvent(new Event('scroll'));
+    await settle();
+    return body;
+  }
+
   describe('in produce mode', () => {
     const produceMode = { produce_on_pending_screen: '1' };
 
@@ -303,17 +314,6 @@ describe('ScreenComponent', () => {
       expect(text('[data-test="to-serve-dish"]')).toBe('PAN');
     });
 
-    /** The card's body scrolled to its end (no layout here: its sizes stand for one), once settled. */
-    async function scrolledToTheEnd(): Promise<HTMLElement> {
-      const body = root.querySelector<HTMLElement>('[data-test="screen-body"]') as HTMLElement;
-      Object.defineProperty(body, 'scrollHeight', { value: 3000, configurable: true });
-      Object.defineProperty(body, 'clientHeight', { value: 500, configurable: true });
-      body.scrollTop = 2500;
-      body.dispatchEvent(new Event('scroll'));
-      await settle();
-      return body;
-    }
-
     it('draws the first rows of a very long list of each column, and more when its body is scrolled near the end', async () => {
       const lines: KitchenProduct[] = [];
       for (let i = 0; i < 400; i++) {
@@ -330,12 +330,14 @@ describe('ScreenComponent', () => {
       }
       await render({ cod_tipo_pantalla: '0' }, lines);
       const drawn = () => [rows().length, root.querySelectorAll('[data-test="to-serve"]').length];
-      expect(drawn()).toEqual([80, 80]);
+      expect(drawn()).toEqual([40, 40]);
 
       const body = await scrolledToTheEnd();
-      expect(drawn()).toEqual([160, 160]);
-      body.dispatchEvent(new Event('scroll'));
-      await settle();
+      expect(drawn()).toEqual([80, 80]);
+      for (let i = 0; i < 3; i++) {
+        body.dispatchEvent(new Event('scroll'));
+        await settle();
+      }
       expect(drawn()).toEqual([200, 200]);
       body.scrollTop = 0;
       body.dispatchEvent(new Event('scroll'));
@@ -343,22 +345,91 @@ describe('ScreenComponent', () => {
       expect(drawn()).toEqual([200, 200]);
     });
 
-    it('draws the first modifier lines of a dish ordered hundreds of times with a remark, and more near the end', async () => {
+    it('sums the remarks of a dish ordered hundreds of times into one line each, the other dishes under it', async () => {
       const lines = Array.from({ length: 300 }, (_, i) =>
         kitchenLine({
           idImpresora: '2',
           idRegistro: String(i),
           Descripcion: 'SOPA',
-          modificadores: [{ Descripcion: 'SIN SAL' }],
+          Cantidad: '2',
+          modificadores: [{ Descripcion: 'SIN SAL' }, ...(i % 3 === 0 ? [{ Descripcion: 'TEMPLADA' }] : [])],
         }),
       );
-      await render({ show_modifiers_by_default: '1' }, lines);
-      const drawn = () => [rows().length, root.querySelectorAll('[data-test="modifier-line"]').length];
-      // The row's own line and 79 of its modifier lines.
-      expect(drawn()).toEqual([1, 79]);
+      lines.push(kitchenLine({ idImpresora: '2', idRegistro: '300', Descripcion: 'FLAN', Hora: '13:30:00' }));
+      await render({ cod_tipo_pantalla: '0', show_modifiers_by_default: '1' }, lines);
+      const modifierLines = [...root.querySelectorAll('[data-test="modifier-line"]')].map((l) =>
+        (l.textContent ?? '').replace(/\s+/g, ' ').trim(),
+      );
+      expect(modifierLines).toEqual(['SIN SAL + TEMPLADA + 200', 'SIN SAL + 400']);
+      expect(rowTexts().map(([dish]) => dish)).toEqual(['SOPA', 'FLAN']);
+    });
+  });
 
+  describe('a row opened by default with many modifier lines', () => {
+    const produceMode = { produce_on_pending_screen: '1', show_modifiers_by_default: '' };
+    const remarks = (count: number, dish = 'SOPA', from = 0): KitchenProduct[] =>
+      Array.from({ length: count }, (_, i) =>
+        kitchenLine({
+          idImpresora: '2',
+          idRegistro: String(from + i),
+          Descripcion: dish,
+          modificadores: [{ Descripcion: `SIN ${from + i}` }],
+        }),
+      );
+    const modifierLines = () => root.querySelectorAll('[data-test="modifier-line"]').length;
+    const more = () => root.querySelector<HTMLElement>('[data-test="more-modifier-lines"]');
+
+    it('draws its first three and a line offering the rest, which draws them on a touch, more near the end', async () => {
+      await render(produceMode, [...remarks(300), ...remarks(2, 'FLAN', 300)]);
+      expect(rowTexts().map(([dish]) => dish)).toEqual(['SOPA', 'FLAN']);
+      expect(modifierLines()).toBe(3 + 2);
+      expect(more()?.textContent?.trim()).toBe('MORE_MODIFIER_LINES');
+
+      more()?.click();
+      await settle();
+      expect(more()).toBeNull();
+      // The row's own line and 39 of its modifier lines: the rest, and the next dish, near the end.
+      expect([rows().length, modifierLines()]).toEqual([1, 39]);
       await scrolledToTheEnd();
-      expect(drawn()).toEqual([1, 159]);
+      expect([rows().length, modifierLines()]).toEqual([1, 79]);
+    });
+
+    it.each([
+      // Three lines a column: the three dishes, the soup closed with its arrow there to open it.
+      ['3', ['SOPA', 'FLAN', 'PAN'], 0, false],
+      // Five: two lines left, the soup's first remark and the line offering the other two.
+      ['5', ['SOPA', 'FLAN', 'PAN'], 1, true],
+    ])(
+      'with pagination of %s lines shows every dish first, its remarks in the lines left',
+      async (perPage, dishes, remarksShown, offersMore) => {
+        await render(
+          { ...produceMode, use_pagination: '1', tickets_per_page: perPage, num_columns_inside_screen: '1' },
+          [
+            ...remarks(3),
+            kitchenLine({ idImpresora: '2', idRegistro: '10', Descripcion: 'FLAN', Hora: '13:30:00' }),
+            kitchenLine({ idImpresora: '2', idRegistro: '11', Descripcion: 'PAN', Hora: '13:40:00' }),
+          ],
+        );
+        expect(rowTexts().map(([dish]) => dish)).toEqual(dishes);
+        expect([modifierLines(), more() !== null]).toEqual([remarksShown, offersMore]);
+        if (remarksShown === 0) {
+          // Closed for want of room: the arrow opens it, and then it shows its remarks.
+          expect(rows()[0]?.getAttribute('data-expanded')).toBeNull();
+          root.querySelector<HTMLElement>('[data-test="row-arrow"]')?.click();
+          await settle();
+          expect(modifierLines()).toBe(3);
+        }
+      },
+    );
+
+    it('keeps a row unfolded when other lines of the card change', async () => {
+      const lines = [...remarks(10), ...remarks(1, 'FLAN', 10)];
+      await render(produceMode, lines);
+      more()?.click();
+      await settle();
+      host.products.set([...lines, ...remarks(1, 'TARTA', 11)]);
+      await settle();
+      expect([modifierLines(), more()]).toEqual([10 + 1 + 1, null]);
     });
   });
 

@@ -30,20 +30,13 @@ import { SettingKey as K } from '../../core/settings/setting-keys';
 import { SettingsService } from '../../core/settings/settings.service';
 import { slicedSignal } from '../../core/slices/sliced-signal';
 import type { Steps } from '../../core/slices/time-slices';
-import { asText, isSet } from '../../core/settings/settings-truth';
+import { asText, isSet, numericValue } from '../../core/settings/settings-truth';
 import { ProductInfoPage } from '../../pages/product-info/product-info.page';
 import { SelectProductDirective } from '../directives/select-product.directive';
 import { dishName, formatQuantity, textOn } from '../shared/card-format';
 import { announceColour, lineColour } from './announce-colour';
-import { drawnRows, firstRows, placeRows } from './inner-columns';
-import {
-  cardTotals,
-  oneMoreProduced,
-  pendingRowsSteps,
-  toServeSteps,
-  type PendingRows,
-  type ScreenProductGroup,
-} from './screen-rows';
+import { drawnRows, firstRows, modifierRoom, placeRows, type UnfoldedRows } from './inner-columns';
+import { ScreenRowsCache, cardTotals, oneMoreProduced, type PendingRows, type ScreenProductGroup } from './screen-rows';
 import { readScreenSettings } from './screen-settings';
 import { SelectProductGroupDirective } from './select-product-group.directive';
 import { ShowProductModifiersDirective } from './show-row-modifiers.directive';
@@ -68,8 +61,13 @@ interface Paint {
   color: string | null;
 }
 
-/** The rows of each list a card draws at first, and how many more each time its body nears their end. */
-const ROWS_AT_ONCE = 80;
+/**
+ * The rows of each list a card draws at first, and how many more each time its body nears their end: about
+ * twice what the tallest card shows, since every row drawn costs each change its layout and paint.
+ */
+const ROWS_AT_ONCE = 40;
+/** The pending part of an inner column, whose lines the card's height is shared out among. */
+const PENDING_PART = '.productos-marchar';
 /** How close to the end of the drawn rows a scroll must come to draw more. */
 const NEAR_THE_END_PX = 600;
 
@@ -123,6 +121,8 @@ export class ScreenComponent {
 
   private readonly lines = computed(() => this.products(), { equal: sameLines });
   private readonly body = viewChild<ElementRef<HTMLElement>>('body');
+  /** The rows of the dishes whose lines did not change are kept from one list to the next. */
+  private readonly rowsCache = new ScreenRowsCache();
 
   /**
    * The rows and lists, rebuilt when the lines change (not when only a new copy of them arrives); a printer
@@ -140,42 +140,103 @@ export class ScreenComponent {
       return undefined;
     }
     const showModifiersByDefault = isSet(this.settings.get(K.SHOW_MODIFIERS_BY_DEFAULT));
-    const pending = yield* pendingRowsSteps(lines, {
+    const pending = yield* this.rowsCache.pendingSteps(lines, {
       produceProducts: this.cfg.produceProducts,
       differentiateAnnounced: isSet(this.settings.get(K.PENDING_PRODUCTS_DIFFERENCIATE_ANNOUNCED)),
       showModifiersByDefault,
       rowClass: this.cfg.rowClass,
     });
     const bothColumns = this.screenType === '0';
-    return { ...pending, showModifiersByDefault, toServe: bothColumns ? yield* toServeSteps(lines) : [] };
+    return {
+      ...pending,
+      showModifiersByDefault,
+      toServe: bothColumns ? yield* this.rowsCache.toServeSteps(lines) : [],
+    };
   }
 
-  /** Rows whose modifier lines the user opened or closed; every rebuild returns the rows to their default. */
-  private readonly toggled = linkedSignal<unknown, ReadonlySet<string>>({
+  /**
+   * Rows the user opened (true) or closed (false) from their arrow; every rebuild returns the rows to their
+   * default.
+   */
+  private readonly toggled = linkedSignal<unknown, ReadonlyMap<string, boolean>>({
     source: this.built,
-    computation: () => new Set(),
+    computation: () => new Map(),
   });
 
   protected readonly screenType = asText(this.settings.get(K.COD_TIPO_PANTALLA));
 
-  protected readonly groupedProducts = computed((): ScreenProductGroup[] => {
+  /** The rows with the user's touches on their arrows. */
+  private readonly touchedRows = computed((): ScreenProductGroup[] => {
     const rows = this.built()?.rows ?? [];
     const toggled = this.toggled();
     return toggled.size === 0
       ? rows
-      : rows.map((r) => (toggled.has(r.key) ? { ...r, showModifiers: !r.showModifiers } : r));
+      : rows.map((r) => {
+          const open = toggled.get(r.key);
+          return open === undefined || open === r.showModifiers ? r : { ...r, showModifiers: open };
+        });
   });
 
+  /**
+   * Rows whose every modifier line was asked for (a touch on the line offering the rest): they stay so while
+   * the card shows the dish.
+   */
+  private readonly unfolded = linkedSignal<ScreenProductGroup[], UnfoldedRows>({
+    source: () => this.built()?.rows ?? [],
+    computation: (rows, previous) => {
+      const held = previous?.value;
+      if (held === undefined || held.size === 0) {
+        return held ?? new Set();
+      }
+      const keys = new Set(rows.map((r) => r.key));
+      return new Set([...held].filter((key) => keys.has(key)));
+    },
+  });
+
+  /** The lines the body holds, as the layout last told; none known yet. */
+  private readonly heightInLines = signal(Number.POSITIVE_INFINITY);
+  /** The height of a drawn line, as last measured: what the lines the body holds follow. */
+  private lineHeight = 0;
+
+  /** The rows of each inner column: with pagination, `tickets_per_page` dishes to a column. */
   protected readonly columns = computed(() =>
-    placeRows(this.groupedProducts(), this.cfg.columnas, this.cfg.productsPerScreen, this.showModifiersByDefault()),
+    placeRows(this.touchedRows(), this.cfg.columnas, this.cfg.productsPerScreen),
   );
+
+  /** Rows opened whatever the room: by a touch on the arrow, or on the line offering the rest. */
+  private readonly opened = computed((): ReadonlySet<string> => {
+    const opened = new Set(this.unfolded());
+    for (const [key, open] of this.toggled()) {
+      if (open) {
+        opened.add(key);
+      }
+    }
+    return opened;
+  });
 
   /** How many lines of each list the card draws: more each time its body is scrolled near the end. */
   private readonly rowLimit = signal(ROWS_AT_ONCE);
 
+  /**
+   * What each inner column draws. Its dishes come first, whatever their modifiers: the lines a column holds
+   * (as many as the body's height holds, and with pagination `tickets_per_page` at the most) go to its dishes,
+   * and what is left to the modifier lines of its open rows, in row order; an open row left without room is
+   * drawn closed, its arrow there to open it.
+   */
   protected readonly shownColumns = computed(() => {
     const limit = this.rowLimit();
-    return this.columns().map((rows) => drawnRows(rows, limit));
+    const unfolded = this.unfolded();
+    const opened = this.opened();
+    const perColumn = numericValue(this.cfg.productsPerScreen);
+    const lines = perColumn > 0 ? Math.min(perColumn, this.heightInLines()) : this.heightInLines();
+    return this.columns().map((rows) => {
+      if (!Number.isFinite(lines)) {
+        return drawnRows(rows, limit, { unfolded });
+      }
+      const room = modifierRoom(rows, lines, unfolded, opened);
+      const fitted = rows.map((r) => (r.showModifiers && room.get(r.key) === 0 ? { ...r, showModifiers: false } : r));
+      return drawnRows(fitted, limit, { unfolded, room });
+    });
   });
 
   protected readonly showModifiersByDefault = computed(() => this.built()?.showModifiersByDefault ?? false);
@@ -222,24 +283,66 @@ export class ScreenComponent {
 
   constructor() {
     addIcons({ alertCircle, caretDown, caretUp, clipboard, enter, person, time });
+    this.followOverflow();
+  }
+
+  /**
+   * Whether the body scrolls, told by the layout when the body or its columns change height (new rows, a
+   * window resized): never read after a render, which made the browser lay the page out before its time.
+   */
+  private followOverflow(): void {
+    if (typeof ResizeObserver === 'undefined') {
+      return;
+    }
+    const resize = new ResizeObserver(() => {
+      const body = this.body()?.nativeElement;
+      // Read in the observer's turn, where the layout is already done: no layout of its own.
+      this.scrollable.set(body !== undefined && body.scrollHeight > body.clientHeight);
+      if (body !== undefined) {
+        this.followCapacity(body);
+      }
+    });
+    const watched = new Set<Element>();
     afterRenderEffect({
       read: () => {
+        // The body, its inner columns and their pending parts as the rows make them grow.
         this.shownColumns();
-        this.shownToServe();
-        this.measure();
+        const body = this.body()?.nativeElement;
+        if (body === undefined) {
+          return;
+        }
+        for (const box of [body, ...Array.from(body.children), ...Array.from(body.querySelectorAll(PENDING_PART))]) {
+          if (!watched.has(box)) {
+            watched.add(box);
+            resize.observe(box);
+          }
+        }
       },
     });
-    // The card's height changes with the window and the layout, not only with its rows.
-    if (typeof ResizeObserver !== 'undefined') {
-      const resize = new ResizeObserver(() => this.measure());
-      afterRenderEffect(() => {
-        const body = this.body()?.nativeElement;
-        if (body !== undefined) {
-          resize.observe(body);
-        }
-      });
-      inject(DestroyRef).onDestroy(() => resize.disconnect());
+    inject(DestroyRef).onDestroy(() => resize.disconnect());
+  }
+
+  /**
+   * How many lines the body holds in sight, from its height and the height of the lines its first column draws
+   * now.
+   * A line height within a sixth of the last one changes nothing,
+   * so that the room given, which changes the mix of lines, cannot set the card going back and forth.
+   */
+  private followCapacity(body: HTMLElement): void {
+    const part = body.querySelector<HTMLElement>(PENDING_PART);
+    const drawn = this.shownColumns()[0]?.rows ?? [];
+    const lines = drawn.reduce((sum, d) => sum + 1 + d.modifiers.length + (d.folded > 0 ? 1 : 0), 0);
+    if (part === null || lines === 0 || body.clientHeight === 0) {
+      return;
     }
+    const perLine = part.offsetHeight / lines;
+    if (this.lineHeight === 0 || Math.abs(perLine - this.lineHeight) > this.lineHeight / 6) {
+      this.lineHeight = perLine;
+    }
+    // A card as tall as its rows, in an area that scrolls, holds what the window shows of it.
+    const top = body.getBoundingClientRect().top;
+    const shown = Math.min(body.clientHeight, Math.max(0, (body.ownerDocument.defaultView?.innerHeight ?? 0) - top));
+    this.heightInLines.set(Math.floor(shown / this.lineHeight));
   }
 
   /** Near the end of what is drawn, the next rows of every list that has more. */
@@ -254,23 +357,18 @@ export class ScreenComponent {
     }
   }
 
-  private measure(): void {
-    const body = this.body()?.nativeElement;
-    this.scrollable.set(body !== undefined && body.scrollHeight > body.clientHeight);
-  }
-
   selectScreen(codigo: string): void {
     this.emitSelectScreen.emit(codigo);
   }
 
+  /** The line under a row's first modifier lines: the row draws every one of them. */
+  protected unfold(group: ScreenProductGroup): void {
+    this.unfolded.update((set) => new Set(set).add(group.key));
+  }
+
+  /** A touch on a row's arrow: the row shown the other way, as the user asked, whatever the room. */
   protected toggleModifiers(group: ScreenProductGroup): void {
-    this.toggled.update((set) => {
-      const next = new Set(set);
-      if (!next.delete(group.key)) {
-        next.add(group.key);
-      }
-      return next;
-    });
+    this.toggled.update((map) => new Map(map).set(group.key, !group.showModifiers));
   }
 
   /** Outside produce mode, the lines behind the row in a modal; the card does not wait for it. */
