@@ -1,48 +1,69 @@
 // What a change costs on the pass screen, on the built bundle (www/, run `npx ng build` first) in the system's
 // Chromium against the simulator, with 10, 100 and 300 tickets of two orders of three lines each, pagination
 // off. On demand: npm run bench live-state, or npx tsx bench/live-state.bench.ts [--tickets 10,100,300]
-// [--changes 20] [--host 127.0.0.251].
+// [--changes 40] [--taps 20] [--host 127.0.0.251] [--www www] (another build, to set two side by side)
+// [--trace] [--tails] [--profile]. Each figure is given as median / p95.
 //
 //   socket change → painted: from just before the simulator's control call that changes a line, until a
-//     MutationObserver in the page sees the new text and one animation frame has passed;
+//     MutationObserver in the page sees the new text and a frame shows it (frame-watch.ts);
 //   main-thread work per change: the renderer's task time (DevTools protocol, Performance.getMetrics) from
-//     just before that call until the change is painted and the page is idle again;
-//   tap → local echo painted: from the click on a served count until its new value is painted;
-//   cold start → first card painted: from the start of the navigation to the first ticket card painted;
+//     just before that call until the change is painted and the page is idle again, less what the page does
+//     with nothing changing in as long;
+//   tap → local echo painted: a real pointer press and release on a served count (DevTools input, as a touch
+//     screen's), from the press's own time stamp until a frame shows its new value;
+//   cold start → first card painted: from the start of the navigation to the first frame with a ticket card;
 //   initial bundle: the scripts and styles the start page loads before anything else, gzipped.
 import { readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { startSim, type SimHandle } from '../sim/src/index';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
+import { spread, type Spread } from './ticket-card-stats';
+import { FRAME_WATCH } from './frame-watch';
+import { traceLongTasks } from './long-task-trace';
+import { TraceTotals, traceSummary } from './trace-summary';
 
 const ROOT = join(import.meta.dirname, '..');
-const WWW = join(ROOT, 'www');
 const TOKEN = 'demo-token';
 
 const { values } = parseArgs({
   options: {
     tickets: { type: 'string', default: '10,100,300' },
-    changes: { type: 'string', default: '20' },
+    changes: { type: 'string', default: '40' },
+    taps: { type: 'string', default: '20' },
     starts: { type: 'string', default: '5' },
     host: { type: 'string', default: '127.0.0.251' },
+    www: { type: 'string', default: 'www' },
     // Prints where the main thread spent one change of the largest list (best on a development build).
     profile: { type: 'boolean', default: false },
+    // Prints where the main thread spent twenty changes and ten taps of each list, summed from a browser trace.
+    trace: { type: 'boolean', default: false },
+    // Prints the five costliest changes of each list, split into script, style and layout, and with --trace
+    // what filled the longest tasks of twenty changes.
+    tails: { type: 'boolean', default: false },
+    // Style rules added to the page once it shows its cards (to try a change of the stylesheets).
+    css: { type: 'string', default: '' },
+    // Traces every measured change (no sampling profiler): where the main thread spent them, and the tasks of
+    // the costliest ones.
+    'trace-changes': { type: 'boolean', default: false },
   },
 });
 const sizes = String(values.tickets).split(',').map(Number);
 const changes = Number(values.changes);
 const starts = Number(values.starts);
+const taps = Number(values.taps);
+const WWW = join(ROOT, String(values.www));
 
 function median(xs: readonly number[]): number {
   const sorted = [...xs].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
 }
 
-function ms(x: number): string {
-  return Number.isFinite(x) ? x.toFixed(1).padStart(8) + ' ms' : '       — ';
+function ms(x: Spread): string {
+  return Number.isFinite(x.median) ? `${x.median.toFixed(1)} / ${x.p95.toFixed(1)} ms` : '—';
 }
 
 /**
@@ -88,14 +109,15 @@ function seed(sim: SimHandle, count: number): void {
 /** A page that notes when its first ticket card is painted, and can wait for a text to be painted. */
 async function open(browser: Browser, sim: SimHandle): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+  await context.addInitScript({ content: FRAME_WATCH });
   await context.addInitScript(
     (record: string) => {
       localStorage.setItem('_settings', record);
-      const w = window as unknown as { __firstCard?: number };
+      const w = window as unknown as { __firstCard?: number; __afterFrame: (done: (at: number) => void) => void };
       new MutationObserver((_, observer) => {
         if (document.querySelector('[data-test="ticket-card"]')) {
           observer.disconnect();
-          requestAnimationFrame(() => (w.__firstCard = performance.now()));
+          w.__afterFrame((at) => (w.__firstCard = at));
         }
       }).observe(document, { childList: true, subtree: true });
     },
@@ -124,35 +146,55 @@ async function taskTime(cdp: CDPSession): Promise<number> {
 
 // What runs in the page is written as text: functions compiled here carry helpers the page does not have.
 
-/** In the page: resolves with Date.now() once the text shows in a ticket card and a frame has passed. */
+/**
+ * In the page: resolves with Date.now() once the text shows in a ticket card and a frame shows it (see
+ * frame-watch.ts); NaN when it has not shown within 5 s.
+ */
 const PAINTED_AT = `(wanted) => new Promise((resolve) => {
   // Only what changed is looked at, so that waiting costs the page next to nothing.
   const has = (node) => (node.textContent || '').includes(wanted);
   const observer = new MutationObserver((records) => {
     if (records.some((r) => has(r.target) || Array.from(r.addedNodes).some(has))) {
       observer.disconnect();
-      requestAnimationFrame(() => resolve(Date.now()));
+      window.__afterFrame(() => resolve(Date.now()));
     }
   });
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  setTimeout(() => { observer.disconnect(); resolve(NaN); }, 5000);
 })`;
 
-/** In the page: taps a served count and resolves with the time until its new value is painted. */
+/**
+ * In the page: waits for the next press on `selector` and resolves with the time from the press's time stamp
+ * until a frame shows the cell's new value (see frame-watch.ts).
+ */
 const TAP_ECHO = `(selector) => new Promise((resolve) => {
   const cell = document.querySelector(selector);
-  if (cell === null) { resolve(NaN); return; }
+  if (cell === null) { resolve(null); return; }
   const before = cell.textContent;
-  const t0 = performance.now();
+  let pressed = NaN;
+  let clicked = NaN;
+  document.addEventListener('pointerdown', (e) => { pressed = e.timeStamp; }, { capture: true, once: true });
+  document.addEventListener('click', () => { clicked = performance.now(); }, { capture: true, once: true });
   const observer = new MutationObserver(() => {
     if (cell.textContent !== before) {
       observer.disconnect();
-      requestAnimationFrame(() => resolve(performance.now() - t0));
+      const changed = performance.now();
+      window.__afterFrame((frame) => {
+        resolve({ total: frame - pressed, toClick: clicked - pressed, toChange: changed - clicked, toFrame: frame - changed });
+      });
     }
   });
   observer.observe(cell, { childList: true, subtree: true, characterData: true });
-  cell.click();
-  setTimeout(() => resolve(NaN), 5000);
+  setTimeout(() => { observer.disconnect(); resolve(null); }, 5000);
 })`;
+
+/** A tap's time, and its parts: to the click's handlers, from them to the new value, and to the frame. */
+interface TapTimes {
+  total: number;
+  toClick: number;
+  toChange: number;
+  toFrame: number;
+}
 
 function inPage<T>(page: Page, fn: string, arg: unknown): Promise<T> {
   return page.evaluate(`(${fn})(${JSON.stringify(arg)})`) as Promise<T>;
@@ -176,12 +218,12 @@ async function idle(cdp: CDPSession, quietMs = 150): Promise<void> {
 }
 
 interface Figures {
-  change: number;
-  work: number;
+  change: Spread;
+  work: Spread;
   script: number;
   style: number;
   layout: number;
-  tap: number;
+  tap: Spread;
   start: number;
 }
 
@@ -203,15 +245,22 @@ async function measure(browser: Browser, sim: SimHandle, appUrl: string, count: 
   await page.waitForFunction((n) => document.querySelectorAll('app-ticket-card').length >= n, count, {
     timeout: 60_000,
   });
+  if (values.css !== '') {
+    await page.addStyleTag({ content: values.css });
+  }
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
   await idle(cdp);
 
   // What the page does with nothing changing (clocks, the socket's heartbeat), per millisecond: taken off each
   // change's figures, which are measured over windows of a few hundred milliseconds.
+  // Asked as often as the wait for quiet after a change asks: each question is a task of the page's too.
   const quietStart = await metrics(cdp);
   const quietAt = Date.now();
-  await new Promise((r) => setTimeout(r, 3_000));
+  for (let i = 0; i < 20; i++) {
+    await new Promise((r) => setTimeout(r, 150));
+    await metrics(cdp);
+  }
   const quietEnd = await metrics(cdp);
   const quietRate = {
     task: (quietEnd.task - quietStart.task) / (Date.now() - quietAt),
@@ -224,45 +273,156 @@ async function measure(browser: Browser, sim: SimHandle, appUrl: string, count: 
   const changeTimes: number[] = [];
   const work: number[] = [];
   const parts: Record<'script' | 'style' | 'layout', number[]> = { script: [], style: [], layout: [] };
+  const windows: { from: number; to: number }[] = [];
+  const traced = values['trace-changes'] ? new TraceTotals(browser, false) : undefined;
+  const taskLists: string[][] = [];
   for (let i = 0; i < changes; i++) {
     const line = lines[(i * 7919) % lines.length]!;
     const text = `CAMBIO ${count}-${i}`;
-    const painted = paintedAt(page, text);
-    const before = await metrics(cdp);
-    const sent = Date.now();
-    sim.updateLine(line, { Descripcion: text });
-    changeTimes.push((await painted) - sent);
-    await idle(cdp);
-    const after = await metrics(cdp);
-    const window = Date.now() - sent;
-    work.push(after.task - before.task - quietRate.task * window);
-    for (const part of ['script', 'style', 'layout'] as const) {
-      parts[part].push(after[part] - before[part] - quietRate[part] * window);
+    const change = async (): Promise<void> => {
+      const painted = paintedAt(page, text);
+      const before = await metrics(cdp);
+      const sent = Date.now();
+      sim.updateLine(line, { Descripcion: text });
+      const shownAt = await painted;
+      if (Number.isNaN(shownAt)) {
+        console.log(`  the change of line ${line.idRegistro} of ticket ${line.idTicket} did not show within 5 s`);
+      } else {
+        changeTimes.push(shownAt - sent);
+      }
+      await idle(cdp);
+      const after = await metrics(cdp);
+      const window = Date.now() - sent;
+      windows.push({ from: sent, to: Date.now() });
+      work.push(after.task - before.task - quietRate.task * window);
+      for (const part of ['script', 'style', 'layout'] as const) {
+        parts[part].push(after[part] - before[part] - quietRate[part] * window);
+      }
+    };
+    if (traced === undefined) {
+      await change();
+    } else {
+      await traced.record(page, change);
+      taskLists.push(traced.lastTasks);
     }
+  }
+  if (traced !== undefined) {
+    console.log(`  ${count} tickets, the tasks of the three costliest changes:`);
+    for (const { i } of work
+      .map((w, i) => ({ w, i }))
+      .sort((a, b) => b.w - a.w)
+      .slice(0, 3)) {
+      console.log(`    ${work[i]!.toFixed(1)} ms:\n${taskLists[i]!.map((t) => `      ${t}`).join('\n')}`);
+    }
+    traced.print(changes);
+  }
+  if (values.tails) {
+    const worst = work.map((w, i) => ({ w, i })).sort((a, b) => b.w - a.w);
+    console.log(
+      `  ${count} tickets, the costliest changes (work: script/style/layout): ` +
+        worst
+          .slice(0, 5)
+          .map(
+            ({ w, i }) =>
+              `${w.toFixed(1)}: ${parts.script[i]!.toFixed(1)}/${parts.style[i]!.toFixed(1)}/${parts.layout[i]!.toFixed(1)}`,
+          )
+          .join(', '),
+    );
   }
 
   if (values.profile) {
     await profileOneChange(page, cdp, sim, lines[0]!);
   }
+  if (values.trace && values.tails) {
+    console.log(`  ${count} tickets, the longest tasks of twenty socket changes:`);
+    await traceLongTasks(
+      browser,
+      page,
+      async () => {
+        for (let i = 0; i < 20; i++) {
+          const painted = paintedAt(page, `LARGA ${count}-${i}`);
+          sim.updateLine(lines[(i * 7919) % lines.length]!, { Descripcion: `LARGA ${count}-${i}` });
+          await painted;
+          await idle(cdp);
+        }
+      },
+      5,
+    );
+  }
+  if (values.trace) {
+    console.log(`  ${count} tickets, twenty socket changes:`);
+    await traceSummary(
+      browser,
+      page,
+      async () => {
+        for (let i = 0; i < 20; i++) {
+          const painted = paintedAt(page, `TRAZA ${count}-${i}`);
+          sim.updateLine(lines[(i * 7919) % lines.length]!, { Descripcion: `TRAZA ${count}-${i}` });
+          await painted;
+          await idle(cdp);
+        }
+      },
+      20,
+    );
+  }
 
-  const tapTimes: number[] = [];
-  for (let i = 0; i < Math.min(changes, 10); i++) {
-    const line = lines[(i * 104729) % lines.length]!;
-    const selector =
-      `app-ticket-card[data-ticket="${line.idTPV}_${line.idTicket}"] ` +
-      `[data-test="line-row"][data-group="${line.idRegistro}"] [data-test="served"]`;
-    const elapsed = await inPage<number>(page, TAP_ECHO, selector);
-    tapTimes.push(elapsed);
+  const tapParts: TapTimes[] = [];
+  /** A served count of a row the page draws, spread over the whole list, tapped: its echo's time. */
+  const tap = async (i: number, traced?: TraceTotals): Promise<number> => {
+    const selector = '[data-bench-tap]';
+    await page.evaluate(`(() => {
+      document.querySelector('[data-bench-tap]')?.removeAttribute('data-bench-tap');
+      const cells = document.querySelectorAll('app-ticket-card [data-test="line-row"] [data-test="served"]');
+      cells[(${i} * 104729) % cells.length]?.setAttribute('data-bench-tap', '');
+    })()`);
+    const cell = page.locator(selector).first();
+    await cell.scrollIntoViewIfNeeded();
     await idle(cdp);
+    const box = await cell.boundingBox();
+    if (box === null) {
+      return Number.NaN;
+    }
+    const press = async (): Promise<number> => {
+      const echo = inPage<TapTimes | null>(page, TAP_ECHO, selector);
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      const elapsed = await echo;
+      await idle(cdp);
+      if (elapsed !== null) {
+        tapParts.push(elapsed);
+      }
+      return elapsed?.total ?? Number.NaN;
+    };
+    return traced === undefined ? press() : traced.record(page, press);
+  };
+  const tapTimes: number[] = [];
+  for (let i = 0; i < taps; i++) {
+    tapTimes.push(await tap(i));
+  }
+  if (values.tails) {
+    const worst = [...tapParts].sort((a, b) => b.total - a.total).slice(0, 5);
+    console.log(
+      `  ${count} tickets, the longest taps (to the click / to the new value / to the frame): ` +
+        worst
+          .map((t) => `${t.total.toFixed(1)}: ${t.toClick.toFixed(1)}/${t.toChange.toFixed(1)}/${t.toFrame.toFixed(1)}`)
+          .join(', '),
+    );
+  }
+  if (values.trace) {
+    console.log(`  ${count} tickets, ten taps:`);
+    const totals = new TraceTotals(browser);
+    for (let i = 0; i < 10; i++) {
+      await tap(taps + i, totals);
+    }
+    totals.print(10);
   }
   await page.context().close();
   return {
-    change: median(changeTimes),
-    work: median(work),
+    change: spread(changeTimes),
+    work: spread(work),
     script: median(parts.script),
     style: median(parts.style),
     layout: median(parts.layout),
-    tap: median(tapTimes.filter(Number.isFinite)),
+    tap: spread(tapTimes.filter(Number.isFinite)),
     start: median(startTimes),
   };
 }
@@ -319,14 +479,20 @@ async function main(): Promise<void> {
   try {
     console.log(`initial bundle (gzip)              ${(initialBundleGzip() / 1024).toFixed(1)} KB`);
     console.log(
-      'tickets   socket change → painted   main-thread work (script/style/layout)   tap → echo painted   cold start → first card',
+      `build ${values.www}; load average ${loadavg()
+        .map((l) => l.toFixed(1))
+        .join(' ')}`,
+    );
+    console.log('figures as median / p95');
+    console.log(
+      'tickets  socket change → painted  main-thread work (script/style/layout)  tap → echo painted  cold start → first card',
     );
     for (const count of sizes) {
       const f = await measure(browser, sim, app.url, count);
       console.log(
-        `${String(count).padEnd(9)} ${ms(f.change).padStart(22)} ${ms(f.work).padStart(18)} ` +
-          `(${f.script.toFixed(1)}/${f.style.toFixed(1)}/${f.layout.toFixed(1)})`.padEnd(20) +
-          `${ms(f.tap).padStart(20)} ${ms(f.start).padStart(25)}`,
+        `${String(count).padEnd(8)} ${ms(f.change).padStart(23)} ${ms(f.work).padStart(20)} ` +
+          `(${f.script.toFixed(1)}/${f.style.toFixed(1)}/${f.layout.toFixed(1)})`.padEnd(18) +
+          `${ms(f.tap).padStart(20)} ${(f.start.toFixed(0) + ' ms').padStart(24)}`,
       );
     }
   } finally {

@@ -1,0 +1,38 @@
+// When the page has drawn a frame that shows a change: a script the benchmarks put in the page before its
+// own. A change made in an animation frame's callbacks (where the framework often renders after a touch) is
+// drawn in that same frame, one made in any other task in the next; either way the frame is drawn once the
+// main thread has done its part of it (style, layout, paint), which a task queued from the frame's callbacks
+// follows. Waiting for the next animation frame after a change instead counts a whole frame too many for a
+// change made in one, and nothing of the frame's own work for the others.
+//
+// It only watches: the page's animation frames run as they would, each callback told whether it runs in one.
+
+/** Installs `window.__afterFrame(done)`: calls `done(performance.now())` once a frame shows what is in the page. */
+export const FRAME_WATCH = `(() => {
+  const request = window.requestAnimationFrame.bind(window);
+  let inFrame = 0;
+  window.requestAnimationFrame = (callback) =>
+    request((time) => {
+      inFrame++;
+      try {
+        callback(time);
+      } finally {
+        inFrame--;
+      }
+    });
+  const afterTask = (done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      done(performance.now());
+    };
+    channel.port2.postMessage(null);
+  };
+  window.__afterFrame = (done) => {
+    if (inFrame > 0) {
+      afterTask(done);
+    } else {
+      request(() => afterTask(done));
+    }
+  };
+})();`;
