@@ -20,7 +20,7 @@ mkdir -p "$(dirname "$LOG_FILE")"
 : >"$LOG_FILE"
 
 echo "==> Building the user interface"
-npx ng build >/dev/null
+NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build >/dev/null
 
 # Job control on: each part of the demo runs in a process group of its own, so that stopping the demo ends
 # every process of each part (npx, tsx and the node processes they start), not only the first of them.

@@ -29,7 +29,8 @@ step "Unit tests: desktop shell"
 npm run test --workspace shell
 
 step "Build of the user interface"
-npx ng build
+# The chunk optimizer merges the many small chunks of the code splitting: each file is a round trip on a tablet.
+NG_BUILD_OPTIMIZE_CHUNKS=1 npx ng build
 
 if [ -f scripts/integration.mjs ]; then
   step "Integration tests against the simulator"

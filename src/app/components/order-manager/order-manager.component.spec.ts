@@ -86,7 +86,7 @@ describe('OrderManagerComponent', () => {
   const alertContent = (alert: FakeOverlay): CancellationAlertContent =>
     (alert.options['componentProps'] as { content: CancellationAlertContent }).content;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     fakes = makeFakes();
     products = new FakeProductsService();
     tickets = new FakeTicketsService();
@@ -96,6 +96,7 @@ describe('OrderManagerComponent', () => {
     beeps = new FakeBeepService();
     errors = new RecordingErrorHandler();
     TestBed.configureTestingModule({
+      imports: [OrderManagerComponent],
       providers: [
         ...fakes.providers,
         provideTranslateService(),
@@ -111,6 +112,8 @@ describe('OrderManagerComponent', () => {
         { provide: ErrorHandler, useValue: errors },
       ],
     });
+    // Parts of the view load with what shows them (@defer): compiled before the first use.
+    await TestBed.compileComponents();
     TestBed.overrideComponent(OrderManagerComponent, {
       remove: { imports: [TicketCardComponent] },
       add: { imports: [StubTicketCard] },

@@ -38,6 +38,7 @@ import { pagedNext, pagedPrevious, type PagedMove } from './paged-columns';
 import { PendingProductsComponent } from '../pending-products/pending-products.component';
 import { PendingProductsPanel } from './pending-products-panel';
 import { summaryMode } from '../pending-products/product-summary';
+import { REFIT_ON_RETURN } from './refit-on-return';
 import { TicketBoard } from './ticket-board';
 import { linesOfTickets } from './ticket-build';
 import { cardWidthPx } from '../ticket-card/card-layout';
@@ -66,6 +67,7 @@ export function minutesNow(now = new Date()): number {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TranslatePipe, IonSegment, IonSegmentButton, IonLabel, TicketCardComponent, PendingProductsComponent],
   providers: [
+    { provide: REFIT_ON_RETURN, useExisting: OrderManagerComponent },
     TicketBoard,
     PendingProductsPanel,
     OrderManagerToasts,

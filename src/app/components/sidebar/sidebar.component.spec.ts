@@ -15,10 +15,11 @@ describe('SidebarComponent', () => {
   let settings: SettingsService;
   let bus: SidebarButtonsService;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     fakes = makeFakes();
     seating = new FakeSeatingService();
     TestBed.configureTestingModule({
+      imports: [SidebarComponent],
       providers: [
         ...fakes.providers,
         provideHttpClient(),
@@ -27,6 +28,8 @@ describe('SidebarComponent', () => {
         { provide: SeatingService, useValue: seating },
       ],
     });
+    // Parts of the view load with what shows them (@defer): compiled before the first use.
+    await TestBed.compileComponents();
     settings = TestBed.inject(SettingsService);
     bus = TestBed.inject(SidebarButtonsService);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -6,6 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { makeFakes, type Fakes } from '../../../testing/fakes';
 import { FakeProductsService, FakeSeatingService, FakeTicketsService } from '../../../testing/home-fakes';
 import { OrderManagerComponent } from '../../components/order-manager/order-manager.component';
+import { REFIT_ON_RETURN } from '../../components/order-manager/refit-on-return';
 import { ProdCenterComponent } from '../../components/prod-center/prod-center.component';
 import { ProductsService } from '../../core/products/products.service';
 import { SeatingService } from '../../core/seating/seating.service';
@@ -17,7 +18,7 @@ import { HomePage } from './home.page';
 @Component({
   selector: 'app-order-manager',
   template: '',
-  providers: [{ provide: OrderManagerComponent, useExisting: forwardRef(() => StubOrderManager) }],
+  providers: [{ provide: REFIT_ON_RETURN, useExisting: forwardRef(() => StubOrderManager) }],
 })
 class StubOrderManager {
   readonly typeOrderManager = input(false);
@@ -38,12 +39,13 @@ describe('HomePage', () => {
   let settings: SettingsService;
   let bus: SidebarButtonsService;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     fakes = makeFakes();
     products = new FakeProductsService();
     tickets = new FakeTicketsService();
     seating = new FakeSeatingService();
     TestBed.configureTestingModule({
+      imports: [HomePage],
       providers: [
         ...fakes.providers,
         provideHttpClient(),
@@ -60,6 +62,8 @@ describe('HomePage', () => {
       remove: { imports: [OrderManagerComponent, ProdCenterComponent] },
       add: { imports: [StubOrderManager, StubProdCenter] },
     });
+    // Parts of the view load with what shows them (@defer): compiled before the first use.
+    await TestBed.compileComponents();
     settings = TestBed.inject(SettingsService);
     bus = TestBed.inject(SidebarButtonsService);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -164,7 +168,8 @@ describe('HomePage', () => {
 
   it('flips the manager mode on every bus emission, colouring the pass screen sidebar', async () => {
     const f = await home({ cod_tipo_pantalla: '1' });
-    const manager = (): OrderManagerComponent | undefined => f.componentInstance.ticketComponents()[0];
+    const manager = (): StubOrderManager | undefined =>
+      f.componentInstance.ticketComponents()[0] as StubOrderManager | undefined;
     bus.toggleManagementType();
     await f.whenStable();
     expect([f.componentInstance.typeOrderManager(), manager()?.typeOrderManager()]).toEqual([true, true]);

@@ -13,6 +13,7 @@ import { ProdCenterComponent } from '../../components/prod-center/prod-center.co
 import { SeatingContainerComponent } from '../../components/containers/seating-container.component';
 import { SecondMonitorContainerComponent } from '../../components/second-monitor/second-monitor-container.component';
 import { OrderManagerComponent } from '../../components/order-manager/order-manager.component';
+import { REFIT_ON_RETURN } from '../../components/order-manager/refit-on-return';
 import { SidebarComponent } from '../../components/sidebar/sidebar.component';
 import { ProductsService } from '../../core/products/products.service';
 import { SeatingService } from '../../core/seating/seating.service';
@@ -60,27 +61,42 @@ const log = logger('home');
             </ion-col>
           }
           <ion-col class="main-col" data-test="main-col" [attr.data-container]="l.container ?? 'none'">
+            <!-- Each screen type's container loads with that screen only. -->
             @switch (l.container) {
               @case ('prod-center') {
-                <app-prod-center />
+                @defer (on immediate) {
+                  <app-prod-center />
+                }
               }
               @case ('no-interactive') {
-                <app-no-interactive-container />
+                @defer (on immediate) {
+                  <app-no-interactive-container />
+                }
               }
               @case ('order-manager') {
-                <app-order-manager [typeOrderManager]="typeOrderManager()" />
+                @defer (on immediate) {
+                  <app-order-manager [typeOrderManager]="typeOrderManager()" />
+                }
               }
               @case ('second-monitor') {
-                <app-second-monitor-container />
+                @defer (on immediate) {
+                  <app-second-monitor-container />
+                }
               }
               @case ('seating') {
-                <app-seating-container />
+                @defer (on immediate) {
+                  <app-seating-container />
+                }
               }
               @case ('dispatcher') {
-                <app-dispatcher-container />
+                @defer (on immediate) {
+                  <app-dispatcher-container />
+                }
               }
               @case ('delivery') {
-                <app-delivery-container />
+                @defer (on immediate) {
+                  <app-delivery-container />
+                }
               }
             }
           </ion-col>
@@ -136,7 +152,8 @@ export class HomePage {
 
   /** Manager mode of the pass screen; starts off for every new page and is never stored. */
   readonly typeOrderManager = signal(false);
-  readonly ticketComponents = viewChildren(OrderManagerComponent);
+  /** The ticket screens' container, to fit its cards again when the page is shown again. */
+  readonly ticketComponents = viewChildren(REFIT_ON_RETURN);
   readonly sidebarComponent = viewChildren(SidebarComponent);
   protected readonly totalTickets = signal(0);
 
