@@ -38,7 +38,8 @@ const crossTree = (allowed, extra = []) => ({
 // open (a modal page) reaches it through an injection token provided by the application.
 const coreZone = [
   {
-    group: ['**/pages/**', '**/components/**'],
+    // Our own folders only, reached by relative paths: a package may have folders of those names.
+    regex: '^\\.\\.?/(.*/)?(pages|components)/',
     message: 'core/ may not import pages/ or components/: provide what it needs through an injection token.',
   },
 ];

@@ -9,13 +9,14 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withHashLocation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from './core/platform/provide-ionic';
 import { routes } from './app.routes';
 import { GlobalErrorHandler } from './core/errors/global-error-handler';
 import { retryingLoad } from './core/errors/retrying-load';
 import { createTranslateLoader } from './core/i18n/translations';
 import { InitAppService } from './core/init/init-app.service';
 import { InstallConfigService } from './core/install/install-config';
+import { provideOverlayPrefetch } from './core/overlays/overlay-prefetch';
 import { SETTINGS_KEYPAD } from './core/sidebar/settings-keypad';
 import { SEATING_PAGES } from './core/seating/seating-pages';
 import { seatingPages } from './pages/seating-pages';
@@ -25,7 +26,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: GlobalErrorHandler },
-    provideIonicAngular({ mode: 'md' }),
+    provideIonic({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Hash addresses work the same from a file:// start page (desktop shell), a web server and a tablet.
     provideRouter(routes, withHashLocation()),
@@ -38,6 +39,7 @@ export const appConfig: ApplicationConfig = {
       ),
     },
     { provide: SEATING_PAGES, useValue: seatingPages },
+    provideOverlayPrefetch(),
     provideAppInitializer(() => {
       const install = inject(InstallConfigService);
       const init = inject(InitAppService);

@@ -2,12 +2,13 @@ import type { Routes } from '@angular/router';
 import { grantedOnly } from './core/access/route-grants';
 import { retryingLoad } from './core/errors/retrying-load';
 import { ErrorPage } from './pages/error/error.page';
+import { HomePage } from './pages/home/home.page';
 
 // The first matching entry wins; "*" is the one-character path, not a catch-all: any other unknown path is a
 // failed navigation and ends on the error page. A page loaded later is asked for again when its load fails.
 export const routes: Routes = [
   { path: '', redirectTo: '/home', pathMatch: 'full' },
-  { path: 'home', loadComponent: retryingLoad(() => import('./pages/home/home.page').then((m) => m.HomePage)) },
+  { path: 'home', component: HomePage },
   {
     path: 'config',
     canActivate: [grantedOnly('config', '/config-password')],
@@ -59,8 +60,8 @@ export const routes: Routes = [
     loadComponent: retryingLoad(() => import('./pages/token-config/token-config.page').then((m) => m.TokenConfigPage)),
   },
   { path: '*', redirectTo: '/home', pathMatch: 'full' },
-  { path: 'second', loadComponent: retryingLoad(() => import('./pages/home/home.page').then((m) => m.HomePage)) },
-  { path: 'seating', loadComponent: retryingLoad(() => import('./pages/home/home.page').then((m) => m.HomePage)) },
+  { path: 'second', component: HomePage },
+  { path: 'seating', component: HomePage },
   {
     path: 'config-password',
     loadComponent: retryingLoad(() =>

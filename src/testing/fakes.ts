@@ -1,12 +1,8 @@
 // Typed stand-ins for the toolkit's controllers and the platform, so services and pages are tested without
 // overlays, navigation or a browser window.
 import type { Provider } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { LOCKOUT_STORE, memoryLockoutStore } from '../app/core/access/keypad-lockout';
 import { InstallConfigService } from '../app/core/install/install-config';
 import { TabletPlatform } from '../app/core/platform/tablet-platform';
@@ -15,6 +11,12 @@ import { SETTINGS_KEYPAD } from '../app/core/sidebar/settings-keypad';
 import { KeyValueStorage, MemoryKeyValueStorage } from '../app/core/storage/key-value-storage';
 import { ConfigPasswordPage } from '../app/pages/config-password/config-password.page';
 import type { ShellToUiArgs, ShellToUiMessage, UiToShellArgs, UiToShellMessage } from '../../wire/shell-messages';
+import {
+  AlertController,
+  LoadingController,
+  ModalController,
+  ToastController,
+} from '../app/core/overlays/overlay-controllers';
 
 /** An overlay (loading, alert, toast, modal) as the fakes hand it out. */
 export class FakeOverlay {

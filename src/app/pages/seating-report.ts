@@ -1,14 +1,13 @@
 // What the seating dashboard and the occupied-tables page share: one fetch under a loading overlay, a red
 // toast that says in words what failed when it fails, and a rule wherever the hall changes from one row to the
 // next.
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { ApiService } from '../core/api/api.service';
 import type { TranslateService } from '@ngx-translate/core';
 import type { QueryParams } from '../core/api/api-url';
 import { logger } from '../core/log/logger';
 import { failureToastOptions, failureView } from '../core/seating/seating-failure';
 import { recordsOf } from '../core/seating/seating-table';
+import { LoadingController, ToastController } from '../core/overlays/overlay-controllers';
 
 export interface ReportTools {
   api: ApiService;

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -8,7 +7,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark } from 'ionicons/icons';
@@ -30,6 +28,7 @@ import { SettingKey as K } from '../../core/settings/setting-keys';
 import { asText } from '../../core/settings/settings-truth';
 import { SettingsService } from '../../core/settings/settings.service';
 import { asksConfirmation } from './dispatcher-rules';
+import { AlertController, LoadingController } from '../../core/overlays/overlay-controllers';
 
 const TEXT_KEYS = ['DELIVER_ORDER_NUMBER', 'YES', 'NO'];
 

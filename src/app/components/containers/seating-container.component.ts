@@ -4,7 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { helpCircleOutline } from 'ionicons/icons';
@@ -34,6 +33,7 @@ import {
   unblockQuestion,
 } from './seating-map';
 import { SeatingTableComponent, type TableView } from './seating-table.component';
+import { ModalController } from '../../core/overlays/overlay-controllers';
 
 const log = logger('seating-screen');
 

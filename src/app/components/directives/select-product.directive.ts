@@ -1,5 +1,4 @@
 import { Directive, computed, inject, input, output } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import type { ActionOutcome, KitchenProduct } from '../../core/products/kitchen-product';
 import { ProductsService } from '../../core/products/products.service';
@@ -9,6 +8,7 @@ import { asText, isOn, isSet } from '../../core/settings/settings-truth';
 import type { TicketLineGroup } from '../../core/tickets/kitchen-ticket';
 import { TicketsService } from '../../core/tickets/tickets.service';
 import { LineRowState } from './line-row-state';
+import { ToastController } from '../../core/overlays/overlay-controllers';
 
 /** What a touch on a line does, by the settings: announce it, produce it, or select it. */
 export type LineTouch = 'announce' | 'produce' | 'select';

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { interval } from 'rxjs';
 import { CLOSED_FOR_ERROR_PAGE } from '../../core/errors/error-overlays';
 import type { ActionOutcome, KitchenProduct } from '../../core/products/kitchen-product';
@@ -22,6 +21,7 @@ import {
   type AlertTexts,
 } from './cancellations';
 import { OrderManagerToasts } from './order-manager-toasts';
+import { ModalController } from '../../core/overlays/overlay-controllers';
 
 /** The check on the record of alerted cancellations. */
 export const CANCELLED_CHECK_MS = 10_000;

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 import type { ActionOutcome, KitchenProduct } from '../../core/products/kitchen-product';
 import { ProductsService } from '../../core/products/products.service';
 import { SettingKey as K } from '../../core/settings/setting-keys';
@@ -17,6 +16,7 @@ import {
   ticketServeDecision,
 } from './sidebar-actions';
 import type { Settings } from './ticket-build';
+import { ModalController } from '../../core/overlays/overlay-controllers';
 
 /**
  * The sidebar's commands on the ticket screens: whole-ticket or line actions on what is selected, with their

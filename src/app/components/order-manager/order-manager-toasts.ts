@@ -1,9 +1,9 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { asText } from '../../core/settings/settings-truth';
 import { CANCELLATION_TEXT_KEYS } from './cancellations';
+import { ToastController } from '../../core/overlays/overlay-controllers';
 
 /** The texts the order manager loads at init. */
 const TRANSLATION_KEYS = [...CANCELLATION_TEXT_KEYS, 'TABLE'] as const;

@@ -12,8 +12,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import type { CatalogueTable, KitchenGroup, KitchenScreen } from '../../core/catalogues/catalogue-records';
 import { showActionFailed } from '../../core/feedback/action-failed';
@@ -50,6 +48,7 @@ import {
   type ScreenGrouping,
 } from './prod-center-rules';
 import type { ScreensProducts } from '../shared/screens-products';
+import { ModalController, ToastController } from '../../core/overlays/overlay-controllers';
 
 const log = logger('prod-center');
 

@@ -14,8 +14,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircle, caretDown, caretUp, clipboard, enter, person, time } from 'ionicons/icons';
@@ -41,6 +39,7 @@ import { readScreenSettings } from './screen-settings';
 import { SelectProductGroupDirective } from './select-product-group.directive';
 import { ShowProductModifiersDirective } from './show-row-modifiers.directive';
 import { FitWordsDirective } from '../directives/fit-words.directive';
+import { ModalController, ToastController } from '../../core/overlays/overlay-controllers';
 
 const log = logger('screen');
 

@@ -19,7 +19,6 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { exit, pause, play, settings } from 'ionicons/icons';
 import { interval } from 'rxjs';
@@ -57,6 +56,7 @@ import {
   slideKind,
 } from './display-rules';
 import { CAROUSEL_FACTORY, type Carousel } from './slide-carousel';
+import { ModalController } from '../../core/overlays/overlay-controllers';
 
 const log = logger('second-monitor');
 

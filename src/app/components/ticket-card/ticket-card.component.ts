@@ -9,7 +9,6 @@ import {
   viewChildren,
   type OnInit,
 } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import type { ActionOutcome } from '../../core/products/kitchen-product';
 import { ProductsService } from '../../core/products/products.service';
@@ -28,6 +27,7 @@ import { cellIntent, chooseOneUnit, countCellActs, oneUnitLine, type CountCell }
 import { ageColor, elapsedMinutes, elapsedText } from '../shared/order-age';
 import { ticketView, type GroupRowView } from './ticket-view';
 import { logger } from '../../core/log/logger';
+import { ToastController } from '../../core/overlays/overlay-controllers';
 
 const log = logger('ticket-card');
 

@@ -1,11 +1,9 @@
 import { ErrorHandler, Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { errorMessage } from './error-message';
 import { CLOSED_FOR_ERROR_PAGE, ErrorPageOverlays } from './error-overlays';
 import { PromisesHandlerService } from './promises-handler.service';
 import { logger } from '../log/logger';
+import { AlertController, LoadingController, ModalController } from '../overlays/overlay-controllers';
 
 const log = logger('errors');
 

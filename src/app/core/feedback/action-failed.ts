@@ -1,5 +1,5 @@
-import type { ToastController } from '@ionic/angular/toast-controller';
 import type { TranslateService } from '@ngx-translate/core';
+import type { ToastController } from '../overlays/overlay-controllers';
 
 /** A kitchen action the terminal did not carry out: said at the bottom, in the failure colour, for two seconds. */
 export async function showActionFailed(toasts: ToastController, translate: TranslateService): Promise<void> {

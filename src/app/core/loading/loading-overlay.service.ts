@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { logger } from '../log/logger';
+import { LoadingController } from '../overlays/overlay-controllers';
 
 const log = logger('loading');
 

@@ -1,10 +1,9 @@
 // One hand-over as the dispatcher and the pass's deliver-order modal both carry it out.
-import type { AlertController } from '@ionic/angular/alert-controller';
-import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { TranslateService } from '@ngx-translate/core';
 import { shownFailure } from '../errors/failure-text';
 import { logger } from '../log/logger';
 import { deliveryOutcome } from './pending-delivery-order';
+import type { AlertController, LoadingController } from '../overlays/overlay-controllers';
 
 const log = logger('hand-over');
 

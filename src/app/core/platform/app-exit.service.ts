@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { UiToShell } from '../../../../wire/shell-messages';
 import { ShellBridge } from '../shell/shell-bridge';
 import { TabletPlatform } from './tablet-platform';
+import { AlertController } from '../overlays/overlay-controllers';
 
 /** Leaving the program from a screen's exit button: a confirmation, then the shell or the tablet quits. */
 @Injectable({ providedIn: 'root' })

@@ -1,8 +1,4 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { logger } from '../log/logger';
 import { isRecord } from '../products/nest-walk';
@@ -10,6 +6,7 @@ import { asText } from '../settings/settings-truth';
 import { failureToastOptions, failureView } from './seating-failure';
 import { SEATING_PAGES, type SeatingPages } from './seating-pages';
 import type { SeatingTable, Selection } from './seating-table';
+import { AlertController, LoadingController, ModalController, ToastController } from '../overlays/overlay-controllers';
 
 const log = logger('seating');
 

@@ -1,7 +1,7 @@
 // How the seating screen tells a person that a request failed: what failed and what to do in the words of the
 // kind of failure, the raw detail (the server's own text, the address) only in small type below.
-import type { ToastController } from '@ionic/angular/toast-controller';
 import { FAILURE_KIND_KEYS, shownFailure, type ShownFailure } from '../errors/failure-text';
+import type { ToastController } from '../overlays/overlay-controllers';
 
 type ToastOptions = NonNullable<Parameters<ToastController['create']>[0]>;
 

@@ -1,5 +1,5 @@
-import type { ModalController } from '@ionic/angular/modal-controller';
 import type { Logger } from '../log/logger';
+import type { ModalController } from '../overlays/overlay-controllers';
 
 /**
  * Closes one of the customer display's modals by its own id, so that a settings keypad opened above it stays;

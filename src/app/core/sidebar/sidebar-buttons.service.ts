@@ -1,6 +1,4 @@
 import { ErrorHandler, Injectable, inject, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subject, type Observable } from 'rxjs';
 import { SeatingService } from '../seating/seating.service';
@@ -15,6 +13,7 @@ import {
   type SeatingRestaurant,
 } from './seating-selection';
 import { logger } from '../log/logger';
+import { LoadingController, ModalController } from '../overlays/overlay-controllers';
 
 const log = logger('sidebar-bus');
 

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { KeypadComponent } from '../../components/keypad/keypad.component';
 import { applyKey } from '../../components/keypad/keypad';
 import { CHEF_LOCKOUT } from '../../core/access/keypad-lockout';
 import { LockCountdown } from '../../core/access/lock-countdown';
 import { logger } from '../../core/log/logger';
+import { ModalController } from '../../core/overlays/overlay-controllers';
 
 const log = logger('chef-password');
 

@@ -9,7 +9,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -23,6 +22,7 @@ import { ConfigPasswordPage } from '../config-password/config-password.page';
 import { photoUrl } from '../../core/catalogues/employee-photo';
 import { chefsOfType, needsPassword, storedChef } from './chef-rules';
 import { logger } from '../../core/log/logger';
+import { ModalController } from '../../core/overlays/overlay-controllers';
 
 const log = logger('chef-selection');
 

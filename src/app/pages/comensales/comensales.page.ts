@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import {
   NumberFieldComponent,
@@ -10,6 +9,7 @@ import {
 } from '../../components/seating-dialog/number-field.component';
 import { SeatingDialogComponent } from '../../components/seating-dialog/seating-dialog.component';
 import { countsAsDiners } from './diners';
+import { ModalController } from '../../core/overlays/overlay-controllers';
 
 /** The diners of the table being occupied: adults and children. Closes with both, or with nothing. */
 @Component({

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { KeypadComponent } from '../../components/keypad/keypad.component';
 import { applyKey } from '../../components/keypad/keypad';
@@ -13,6 +12,7 @@ import { InstallConfigService } from '../../core/install/install-config';
 import { logger } from '../../core/log/logger';
 import { SettingKey } from '../../core/settings/setting-keys';
 import { SettingsService } from '../../core/settings/settings.service';
+import { ModalController } from '../../core/overlays/overlay-controllers';
 
 const log = logger('config-password');
 

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, ElementRef, ErrorHandler, computed, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,9 +16,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, pencil, square, trash } from 'ionicons/icons';
@@ -63,6 +60,7 @@ import { formProblems, type FieldProblem } from './config-checks';
 import { ConfigValidationError, validateConfig } from './config-validation';
 import { TiposEmpleadosService, type EmployeeType } from './tipos-empleados.service';
 import { logger } from '../../core/log/logger';
+import { AlertController, LoadingController, ToastController } from '../../core/overlays/overlay-controllers';
 
 const log = logger('config');
 

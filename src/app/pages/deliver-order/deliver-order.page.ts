@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,8 +9,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -24,6 +21,7 @@ import { handOverUnderOverlay } from '../../core/orders/hand-over';
 import { OneActionPerOrder } from '../../core/orders/one-per-order';
 import { confirmText, withoutOrder, type PendingDeliveryOrder } from '../../core/orders/pending-delivery-order';
 import { pendingOrdersOf, pendingOrdersPath } from './deliver-order';
+import { AlertController, LoadingController, ModalController } from '../../core/overlays/overlay-controllers';
 
 /**
  * The orders waiting at the pass for hand-over, for the device's printers. Touching one asks for confirmation,

@@ -16,7 +16,6 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -26,8 +25,10 @@ import { UiToShell } from '../../../../wire/shell-messages';
 import { ERROR_PAGE_OWN, ErrorPageOverlays } from '../../core/errors/error-overlays';
 import { FAILURE_KIND_KEYS, transportFailureKind } from '../../core/errors/failure-text';
 import { PromisesHandlerService } from '../../core/errors/promises-handler.service';
+import { logger } from '../../core/log/logger';
 import { ShellBridge } from '../../core/shell/shell-bridge';
-import { ConfigPasswordPage } from '../config-password/config-password.page';
+import { SETTINGS_KEYPAD } from '../../core/sidebar/settings-keypad';
+import { ModalController } from '../../core/overlays/overlay-controllers';
 
 export interface ErrorRow {
   message: string;
@@ -43,6 +44,8 @@ export function errorRow(message: string): ErrorRow {
 export const RETRY_COUNTDOWN_SECONDS = 20;
 
 /** Lists the errors since the error state began and retries after a countdown. */
+const log = logger('error-page');
+
 @Component({
   selector: 'app-error',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -72,6 +75,7 @@ export class ErrorPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
   private readonly promises = inject(PromisesHandlerService);
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
+  private readonly keypad = inject(SETTINGS_KEYPAD);
   private readonly shell = inject(ShellBridge);
   private readonly overlays = inject(ErrorPageOverlays);
 
@@ -147,7 +151,12 @@ export class ErrorPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave {
 
   async presentConfigPasswordModal(): Promise<void> {
     this.stopCountdown = true;
-    const modal = await this.modals.create({ component: ConfigPasswordPage, cssClass: ERROR_PAGE_OWN });
-    await modal.present();
+    try {
+      const modal = await this.modals.create({ component: await this.keypad(), cssClass: ERROR_PAGE_OWN });
+      await modal.present();
+    } catch (failure: unknown) {
+      // Its code is fetched a few seconds after the start; only a page that failed sooner can miss it.
+      log.error('the settings keypad could not be opened', failure);
+    }
   }
 }

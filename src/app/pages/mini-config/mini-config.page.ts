@@ -16,7 +16,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { backspace } from 'ionicons/icons';
@@ -29,6 +28,7 @@ import { asText, numericValue } from '../../core/settings/settings-truth';
 import { splitCodes } from '../config/config-fields';
 import { PRINT_TICKET_OPTIONS, SCREEN_TYPE_OPTIONS } from '../config/config-form';
 import { logger } from '../../core/log/logger';
+import { ToastController } from '../../core/overlays/overlay-controllers';
 
 const log = logger('mini-config');
 

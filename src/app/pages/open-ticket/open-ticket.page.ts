@@ -19,7 +19,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -32,6 +31,7 @@ import { SecondMonitorService } from '../../core/second-monitor/second-monitor.s
 import { slicedSignal } from '../../core/slices/sliced-signal';
 import { formatAmount, formatQuantity, ticketFiguresSteps } from './ticket-figures';
 import { earlierLines, laterLines, newestLines, type LineWindow } from './ticket-window';
+import { ModalController } from '../../core/overlays/overlay-controllers';
 
 const log = logger('open-ticket');
 

@@ -2,13 +2,11 @@ import { ChangeDetectionStrategy, Component, inject, signal, type OnInit } from 
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { SeatingReportFrameComponent } from '../../components/seating-dialog/seating-report-frame.component';
 import { ApiService } from '../../core/api/api.service';
 import { chosen, fetchReport, ruleBefore } from '../seating-report';
+import { LoadingController, ModalController, ToastController } from '../../core/overlays/overlay-controllers';
 
 /** One row of the back office's seating dashboard. */
 export interface HallCapacityRow {

@@ -8,9 +8,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { clipboard, close, enter, person, time, volumeHigh } from 'ionicons/icons';
@@ -24,6 +21,7 @@ import { numericValue } from '../../core/settings/settings-truth';
 import { SelectProductDirective } from '../../components/directives/select-product.directive';
 import type { ScreensProducts } from '../../components/shared/screens-products';
 import { dishName, formatQuantity } from '../../components/shared/card-format';
+import { LoadingController, ModalController, ToastController } from '../../core/overlays/overlay-controllers';
 
 const log = logger('serve-products');
 

@@ -7,7 +7,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { settings as settingsIcon } from 'ionicons/icons';
 import { interval, type Subscription } from 'rxjs';
@@ -19,6 +18,7 @@ import { SettingKey as K } from '../../core/settings/setting-keys';
 import { asText, isSet } from '../../core/settings/settings-truth';
 import { SettingsService } from '../../core/settings/settings.service';
 import { SidebarButtonsService } from '../../core/sidebar/sidebar-buttons.service';
+import { ModalController } from '../../core/overlays/overlay-controllers';
 
 const log = logger('orders-ready');
 

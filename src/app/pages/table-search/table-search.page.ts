@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NumberFieldComponent, type FieldNumber } from '../../components/seating-dialog/number-field.component';
 import { SeatingDialogComponent } from '../../components/seating-dialog/seating-dialog.component';
+import { ModalController } from '../../core/overlays/overlay-controllers';
 
 /** A table number to look for in the hall shown. Closes with the number, or with nothing for 0. */
 @Component({

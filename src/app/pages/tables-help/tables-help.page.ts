@@ -9,13 +9,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { SettingKey as K } from '../../core/settings/setting-keys';
 import { isOn } from '../../core/settings/settings-truth';
 import { SettingsService } from '../../core/settings/settings.service';
+import { ModalController } from '../../core/overlays/overlay-controllers';
 
 export interface LegendRow {
   description: string;

@@ -7,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { clipboardOutline, documentTextOutline, people } from 'ionicons/icons';
@@ -16,6 +15,7 @@ import { TablesService } from '../../core/tables/tables.service';
 import { StateMarkComponent } from '../../components/state-mark/state-mark.component';
 import { formatQuantity } from '../../components/shared/card-format';
 import { productState } from './table-state';
+import { LoadingController } from '../../core/overlays/overlay-controllers';
 
 /**
  * The tables with an open ticket, as the first TPV reports them: one card per table with its ticket, waiter,
