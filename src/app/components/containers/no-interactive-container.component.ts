@@ -3,7 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { interval } from 'rxjs';
 import type { KitchenScreen } from '../../core/catalogues/catalogue-records';
 import { ScreensService } from '../../core/catalogues/screens.service';
-import { untilArrived } from '../../core/catalogues/until-arrived';
+import { screensUntilArrived } from '../../core/catalogues/until-arrived';
 import type { KitchenProduct } from '../../core/products/kitchen-product';
 import { slicedSignal } from '../../core/slices/sliced-signal';
 import type { Steps } from '../../core/slices/time-slices';
@@ -138,16 +138,7 @@ export class NoInteractiveContainerComponent {
   private async load(): Promise<void> {
     // Without the screens both bands stay empty: the error page says why, once, and they are asked for again
     // until they come.
-    const known = await untilArrived(() => this.screensService.getScreens(), {
-      failed: (failure, attempt) => {
-        if (attempt === 0) {
-          this.errors.handleError(failure);
-        } else {
-          log.error('the kitchen screens could not be had; asked again', failure);
-        }
-      },
-      stopped: () => this.destroyed,
-    });
+    const known = await screensUntilArrived(this.screensService, this.errors, () => this.destroyed);
     if (known === undefined || this.destroyed) {
       return;
     }

@@ -4,7 +4,6 @@ import {
   DestroyRef,
   ElementRef,
   ErrorHandler,
-  afterNextRender,
   computed,
   effect,
   inject,
@@ -44,6 +43,7 @@ import { linesOfTickets } from './ticket-build';
 import { cardWidthPx } from '../ticket-card/card-layout';
 import { nextPageLeft, pageDownTop, pageUpTop, previousPageLeft, type ScrollBox } from '../shared/page-scroll';
 import { fittedCardWidth } from './ticket-order';
+import { elementWidth } from '../shared/element-width';
 
 export { CANCELLED_CHECK_MS } from './cancellation-alerts';
 
@@ -120,7 +120,7 @@ export class OrderManagerComponent implements OnInit {
   protected readonly summaryWidth = computed(() => this.settings.live()[K.SUMMARY_WIDTH]);
 
   /** The width of the ticket area beside the panel, as last laid out. */
-  private readonly areaWidth = signal(0);
+  private readonly areaWidth = elementWidth(this.content);
   /** The cards' width, so that whole columns fill the ticket area: none is half hidden by the panel. */
   protected readonly cardWidth = computed(() => {
     const s = this.settings.live();
@@ -144,7 +144,6 @@ export class OrderManagerComponent implements OnInit {
     this.commands.managerMode = () => this.typeOrderManager();
     this.configureBoard();
     this.connectSidebar();
-    this.followAreaWidth();
 
     // Every list of tickets built: its unseen kitchen messages, and the number of tickets (and pages).
     effect(() => {
@@ -175,26 +174,6 @@ export class OrderManagerComponent implements OnInit {
     this.panel.start(this.show_product_summary, () =>
       this.board.paginated ? linesOfTickets(this.board.visible()) : this.board.lists().positive,
     );
-  }
-
-  /** The area's width as the layout gives it, told by the layout itself: nothing is measured on a change. */
-  private followAreaWidth(): void {
-    if (typeof ResizeObserver === 'undefined') {
-      return;
-    }
-    const resize = new ResizeObserver((entries) => {
-      const width = entries.at(-1)?.contentRect.width;
-      if (width !== undefined) {
-        this.areaWidth.set(Math.floor(width));
-      }
-    });
-    afterNextRender(() => {
-      const area = this.content()?.nativeElement;
-      if (area !== undefined) {
-        resize.observe(area);
-      }
-    });
-    inject(DestroyRef).onDestroy(() => resize.disconnect());
   }
 
   /** Pagination is read when the order manager is created and again at init. */

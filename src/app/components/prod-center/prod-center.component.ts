@@ -4,7 +4,6 @@ import {
   DestroyRef,
   ElementRef,
   ErrorHandler,
-  afterNextRender,
   computed,
   effect,
   inject,
@@ -17,7 +16,7 @@ import type { CatalogueTable, KitchenGroup, KitchenScreen } from '../../core/cat
 import { showActionFailed } from '../../core/feedback/action-failed';
 import { GrupoCocinaService } from '../../core/catalogues/grupo-cocina.service';
 import { ScreensService } from '../../core/catalogues/screens.service';
-import { untilArrived } from '../../core/catalogues/until-arrived';
+import { screensUntilArrived } from '../../core/catalogues/until-arrived';
 import { logger } from '../../core/log/logger';
 import type { ActionOutcome, KitchenProduct } from '../../core/products/kitchen-product';
 import { ProductsService } from '../../core/products/products.service';
@@ -49,6 +48,7 @@ import {
 } from './prod-center-rules';
 import type { ScreensProducts } from '../shared/screens-products';
 import { ModalController, ToastController } from '../../core/overlays/overlay-controllers';
+import { elementWidth } from '../shared/element-width';
 
 const log = logger('prod-center');
 
@@ -125,7 +125,7 @@ export class ProdCenterComponent {
   readonly screensProducts = computed((): ScreensProducts => this.grouping()?.screensProducts ?? new Map());
 
   /** The card area's width, as the layout last gave it. */
-  private readonly areaWidth = signal(0);
+  private readonly areaWidth = elementWidth(this.area);
 
   protected readonly layout = computed(() => {
     const screens = this.screens();
@@ -191,7 +191,6 @@ export class ProdCenterComponent {
         }
       }
     });
-    this.followAreaWidth();
     // A kitchen-group catalogue that failed at start is asked for again by its service: it colours the cards
     // when it comes in.
     this.groupsService.gruposCocina.pipe(takeUntilDestroyed()).subscribe((groups) => this.kitchenGroups.set(groups));
@@ -199,40 +198,11 @@ export class ProdCenterComponent {
     void this.start();
   }
 
-  /** Told by the layout when the card area changes width (a window resized, a tablet turned): never measured. */
-  private followAreaWidth(): void {
-    if (typeof ResizeObserver === 'undefined') {
-      return;
-    }
-    const resize = new ResizeObserver((entries) => {
-      const width = entries.at(-1)?.contentRect.width;
-      if (width !== undefined) {
-        this.areaWidth.set(Math.floor(width));
-      }
-    });
-    afterNextRender(() => {
-      const area = this.area()?.nativeElement;
-      if (area !== undefined) {
-        resize.observe(area);
-      }
-    });
-    inject(DestroyRef).onDestroy(() => resize.disconnect());
-  }
-
   private async start(): Promise<void> {
     await this.loadKitchenGroups();
     // Without its screens the centre cannot show anything: the error page says why, once, and they are asked
     // for again until they come.
-    const screens = await untilArrived(() => this.screensService.getScreens(), {
-      failed: (failure, attempt) => {
-        if (attempt === 0) {
-          this.errors.handleError(failure);
-        } else {
-          log.error('the kitchen screens could not be had; asked again', failure);
-        }
-      },
-      stopped: () => this.destroyed,
-    });
+    const screens = await screensUntilArrived(this.screensService, this.errors, () => this.destroyed);
     if (screens !== undefined) {
       this.screens.set(screens);
     }

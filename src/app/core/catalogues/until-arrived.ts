@@ -1,4 +1,10 @@
+import type { ErrorHandler } from '@angular/core';
+import { logger } from '../log/logger';
 import { CATALOGUE_RETRY_MS } from './cached-catalogue';
+import type { KitchenScreen } from './catalogue-records';
+import type { ScreensService } from './screens.service';
+
+const log = logger('screens');
 
 export interface UntilArrivedOptions {
   /** Each failed request, with the number of the attempt (0 for the first). */
@@ -31,4 +37,25 @@ export async function untilArrived<T>(
     const wait = CATALOGUE_RETRY_MS[Math.min(attempt, CATALOGUE_RETRY_MS.length - 1)] as number;
     await new Promise<void>((resolve) => setTimeout(resolve, wait));
   }
+}
+
+/**
+ * The kitchen screens, for a screen that shows nothing without them: asked for until they come or `stopped`.
+ * The first failure goes to `errors` (the error page says why, once); the later ones to the log only.
+ */
+export function screensUntilArrived(
+  screens: Pick<ScreensService, 'getScreens'>,
+  errors: ErrorHandler,
+  stopped: () => boolean,
+): Promise<KitchenScreen[] | undefined> {
+  return untilArrived(() => screens.getScreens(), {
+    failed: (failure, attempt) => {
+      if (attempt === 0) {
+        errors.handleError(failure);
+      } else {
+        log.error('the kitchen screens could not be had; asked again', failure);
+      }
+    },
+    stopped,
+  });
 }
