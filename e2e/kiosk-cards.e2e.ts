@@ -4,15 +4,9 @@
 // portrait tablet. Each fails on a ticket column under the panel, a to-serve cell outside its card or over
 // its neighbour, and a text cut by its box, broken inside a word or smaller than 12 px. Screenshots in
 // e2e/artifacts (kiosk-<screen>-<size>.png).
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { enrolled, openApp, screenshot, startStack, type Stack } from './support/stack';
-
-const SIZES = [
-  { width: 1024, height: 600 },
-  { width: 1280, height: 800 },
-  { width: 800, height: 1280 },
-];
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { SCREEN_SIZES, screenshot, stackForFile } from './support/stack';
 
 /** The smallest font a cook reads from a step away. */
 const LEGIBLE_PX = 12;
@@ -203,42 +197,18 @@ async function settled(page: Page): Promise<void> {
 }
 
 describe('the cards on the kiosk sizes', () => {
-  let stack: Stack;
-  const open: BrowserContext[] = [];
-
-  async function device(token: string, viewport: { width: number; height: number }): Promise<Page> {
-    const { page, context } = await openApp(stack, { settings: enrolled(stack.sim, token), viewport });
-    open.push(context);
-    await page.waitForFunction(() => location.hash.startsWith('#/home'), undefined, { timeout: 30_000 });
-    return page;
-  }
-
-  beforeAll(async () => {
-    stack = await startStack({ seed: 'demo' });
-  });
-
-  afterAll(async () => {
-    await stack?.close();
-  });
-
-  beforeEach(() => {
-    stack.sim.reset('demo');
-  });
-
-  afterEach(async () => {
-    await Promise.all(open.splice(0).map((c) => c.close()));
-  });
+  const stack = stackForFile({ seed: 'demo', beforeEachTest: 'reset' });
 
   it('names a dish keyed in without a description by its short description, and marks its whole row when chosen', async () => {
     const kiosk = { width: 1024, height: 600 };
-    const pass = await device('demo-token', kiosk);
+    const pass = await stack.screen('demo-token', { viewport: kiosk });
     const dishes = pass.locator('[data-test="line-row"] .description-text');
     await dishes.first().waitFor({ timeout: 30_000 });
     await expect.poll(() => dishes.allTextContents()).toContain('PAN');
     expect((await dishes.allTextContents()).map((d) => d.trim())).not.toContain('');
 
     // In produce mode a touch on a row's dish chooses all its lines for the sidebar's command.
-    const kitchen = await device('demo-4', kiosk);
+    const kitchen = await stack.screen('demo-4', { viewport: kiosk });
     const bread = kitchen
       .locator('app-screen [data-screen="2"] [data-test="row"]', { hasText: 'PAN' })
       .locator('[data-test="row-description"]');
@@ -253,14 +223,14 @@ describe('the cards on the kiosk sizes', () => {
     await screenshot(kitchen, 'kiosk-type-4-chosen-bread-1024x600');
   });
 
-  describe.each(SIZES)('at $width×$height', (size) => {
+  describe.each(SCREEN_SIZES)('at $width×$height', (size) => {
     const at = `${size.width}x${size.height}`;
 
     it.each([
       { token: 'demo-token', screen: 'type-1' },
       { token: 'demo-2', screen: 'type-2' },
     ])('$screen: the ticket columns stand beside the panel and every text reads', async ({ token, screen }) => {
-      const page = await device(token, size);
+      const page = await stack.screen(token, { viewport: size });
       await page.locator('app-ticket-card [data-test="line-row"]').first().waitFor({ timeout: 30_000 });
       await page.locator('[data-test="pending-products-entry"]').first().waitFor();
       await cancellationAcknowledged(page);
@@ -276,7 +246,7 @@ describe('the cards on the kiosk sizes', () => {
       { token: 'demo-0', screen: 'type-0' },
       { token: 'demo-4', screen: 'type-4' },
     ])('$screen: the printer cards keep every cell inside and readable', async ({ token, screen }) => {
-      const page = await device(token, size);
+      const page = await stack.screen(token, { viewport: size });
       await page.locator('app-screen [data-test="row"]').first().waitFor({ timeout: 30_000 });
       await settled(page);
       await screenshot(page, `kiosk-${screen}-${at}`);
@@ -285,7 +255,7 @@ describe('the cards on the kiosk sizes', () => {
     });
 
     it('type-0: the lines behind a row read whole', async () => {
-      const page = await device('demo-0', size);
+      const page = await stack.screen('demo-0', { viewport: size });
       await page.locator('app-screen [data-test="row-description"]').first().click();
       await page.waitForFunction(() => document.querySelector('ion-modal')?.classList.contains('show-modal'));
       await page.locator('app-product-info [data-test="product-info-line"]').first().waitFor();
@@ -296,7 +266,7 @@ describe('the cards on the kiosk sizes', () => {
     });
 
     it('serve-products: the heads and the lines of every screen read whole', async () => {
-      const page = await device('demo-0', size);
+      const page = await stack.screen('demo-0', { viewport: size });
       await page.locator('app-screen [data-test="to-serve"]').first().waitFor({ timeout: 30_000 });
       await serveProductsPageSent(page);
       await page.locator('app-serve-products [data-test="serve-products-line"]').first().waitFor();
@@ -309,7 +279,7 @@ describe('the cards on the kiosk sizes', () => {
     });
 
     it('tickets history: the heads and the lines of a ticket read whole', async () => {
-      const page = await device('demo-0', size);
+      const page = await stack.screen('demo-0', { viewport: size });
       await page.locator('[data-test="cmd-tickets-history"]').click();
       await page.locator('[data-test="history-ticket"]').first().click();
       await page.locator('[data-test="history-line"]').first().waitFor({ timeout: 15_000 });

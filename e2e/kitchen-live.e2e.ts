@@ -3,35 +3,11 @@
 // sends nothing; a kitchen-group catalogue that fails at start heals without a reload; and nothing stays over
 // the error page.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { enrolled, openApp, screenshot, startStack, type Stack } from './support/stack';
+import { describe, expect, it } from 'vitest';
+import { enrolled, reaches, screenshot, screenshotSizes, stackForFile } from './support/stack';
 
 describe('kitchen data on screen', () => {
-  let stack: Stack;
-  const pages: Page[] = [];
-
-  async function device(token: string, ready: string): Promise<Page> {
-    const { page } = await openApp(stack, { settings: enrolled(stack.sim, token) });
-    pages.push(page);
-    await page.locator(ready).first().waitFor({ timeout: 30_000 });
-    return page;
-  }
-
-  beforeAll(async () => {
-    stack = await startStack({ seed: 'empty' });
-  });
-
-  afterAll(async () => {
-    await stack?.close();
-  });
-
-  beforeEach(() => {
-    stack.sim.reset('empty');
-  });
-
-  afterEach(async () => {
-    await Promise.all(pages.splice(0).map((p) => p.context().close()));
-  });
+  const stack = stackForFile({ seed: 'empty', beforeEachTest: 'reset' });
 
   /** The rows of a non-interactive screen as "dish quantity table". */
   const pendingRows = (page: Page, code: string) =>
@@ -47,8 +23,8 @@ describe('kitchen data on screen', () => {
 
   it('type "3": a new order and a unit produced on another kitchen show within two seconds', async () => {
     stack.sim.addOrder({ idTPV: '1', Mesa: '12', lines: [{ idArticulo: '104', Cantidad: 1 }] });
-    const kitchen = await device('demo-3', '[data-screen="1"] [data-test="pending-row"]');
-    const other = await device('demo-4', 'app-screen [data-screen="1"] [data-test="row"]');
+    const kitchen = await stack.screen('demo-3', { ready: '[data-screen="1"] [data-test="pending-row"]' });
+    const other = await stack.screen('demo-4', { ready: 'app-screen [data-screen="1"] [data-test="row"]' });
 
     const ordered = Date.now();
     stack.sim.addOrder({ idTPV: '1', Mesa: '77', lines: [{ idArticulo: '102', Cantidad: 3 }] });
@@ -73,30 +49,22 @@ describe('kitchen data on screen', () => {
     ['demo-4', 'marcha'],
   ])('%s: the serve command with nothing selected says so and sends nothing', async (token, action) => {
     stack.sim.addOrder({ idTPV: '1', Mesa: '12', lines: [{ idArticulo: '104', Cantidad: 1 }] });
-    const page = await device(token, 'app-screen [data-test="row"]');
+    const page = await stack.screen(token, { ready: 'app-screen [data-test="row"]' });
     stack.sim.clearRequests();
     await page.locator('[data-test="cmd-serve"]').click();
     await page.locator('ion-toast', { hasText: 'No hay ningún artículo seleccionado' }).waitFor({ timeout: 5_000 });
     await page.waitForTimeout(500);
     expect(await page.locator('ion-toast', { hasText: /Marchando|Sirviendo/ }).count()).toBe(0);
     expect(stack.sim.requests.filter((r) => r.method === 'PUT' && r.route.includes(`/${action}/`))).toEqual([]);
-    for (const [width, height] of [
-      [1280, 800],
-      [1024, 600],
-      [800, 1280],
-    ] as const) {
-      await page.setViewportSize({ width, height });
-      await screenshot(page, `kitchen-live-nothing-selected-${token}-${width}x${height}`);
-    }
+    await screenshotSizes(page, `kitchen-live-nothing-selected-${token}`);
   });
 
   it('pass: a kitchen-group catalogue that fails at start heals, and the cards show, then coloured, without a reload', async () => {
     stack.sim.addOrder({ idTPV: '1', Mesa: '12', lines: [{ idArticulo: '104', Cantidad: 1 }] });
     stack.sim.inject({ route: 'GrupoCocina/all', kind: 'fail', status: 500 });
-    const { page } = await openApp(stack, { settings: enrolled(stack.sim, 'demo-token') });
-    pages.push(page);
+    const { page } = await stack.open({ settings: enrolled(stack.sim, 'demo-token') });
     // The error page says why, once; back from it the pass shows its card, without the group colours.
-    await page.waitForFunction(() => location.hash.startsWith('#/error'), undefined, { timeout: 20_000 });
+    await reaches(page, 'error', 20_000);
     await page.evaluate(() => ((window as unknown as { sameLoad: boolean }).sameLoad = true));
     const row = page.locator('app-ticket-card [data-test="line-row"]').first();
     await row.waitFor({ timeout: 40_000 });
@@ -118,7 +86,7 @@ describe('kitchen data on screen', () => {
       lines: [{ idArticulo: '104', Cantidad: 2 }],
       messages: ['Sin sal'],
     });
-    const page = await device('demo-token', 'app-ticket-card [data-test="line-row"]');
+    const page = await stack.screen('demo-token', { ready: 'app-ticket-card [data-test="line-row"]' });
     // The first message's toast closes after its 5 s and reports the message seen: that report fails, and the
     // error page opens while the second message's toast, come meanwhile, is still up.
     await page.locator('ion-toast', { hasText: 'Sin sal' }).waitFor({ timeout: 5_000 });

@@ -2,26 +2,18 @@
 // filtered by waiter; a plate retrieved from it coming back as pending on the non-interactive kitchen screen
 // (type "3") through the notification server; and the open tables, with a failing second terminal leading
 // to the error page.
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { enrolled, openApp, route, screenshot, startStack, type Stack } from './support/stack';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { reaches, route, screenshot, screenshotSizes, stackForFile } from './support/stack';
 
 const HISTORY_DEVICE = 'demo-0';
 const KITCHEN_DEVICE = 'demo-3';
 
 describe('kitchen pages', () => {
-  let stack: Stack;
-  const open: BrowserContext[] = [];
-
-  async function device(token: string, viewport?: { width: number; height: number }): Promise<Page> {
-    const { page, context } = await openApp(stack, { settings: enrolled(stack.sim, token), viewport });
-    open.push(context);
-    await page.waitForFunction(() => location.hash.startsWith('#/home'), undefined, { timeout: 30_000 });
-    return page;
-  }
+  const stack = stackForFile({ seed: 'demo', beforeEachTest: 'reset' });
 
   async function history(viewport?: { width: number; height: number }): Promise<Page> {
-    const page = await device(HISTORY_DEVICE, viewport);
+    const page = await stack.screen(HISTORY_DEVICE, { viewport });
     await page.locator('[data-test="cmd-tickets-history"]').click();
     await page.locator('[data-test="history-ticket"]').first().waitFor({ timeout: 15_000 });
     expect(route(page)).toBe('tickets');
@@ -42,22 +34,6 @@ describe('kitchen pages', () => {
     [...stack.sim.state.tickets.values()]
       .flatMap((t) => t.orders)
       .filter((o) => o.entries.some((e) => Number(e.line.Cantidad) > 0)).length;
-
-  beforeAll(async () => {
-    stack = await startStack({ seed: 'demo' });
-  });
-
-  afterAll(async () => {
-    await stack?.close();
-  });
-
-  beforeEach(() => {
-    stack.sim.reset('demo');
-  });
-
-  afterEach(async () => {
-    await Promise.all(open.splice(0).map((c) => c.close()));
-  });
 
   it('opens the history from the sidebar, shows 40 tickets and more on request, and filters by waiter', async () => {
     const page = await history();
@@ -81,7 +57,7 @@ describe('kitchen pages', () => {
   });
 
   it('retrieves a plate, and the non-interactive kitchen shows it pending again at once', async () => {
-    const kitchen = await device(KITCHEN_DEVICE);
+    const kitchen = await stack.screen(KITCHEN_DEVICE);
     const hot = kitchen.locator('[data-test="no-interactive-screen"][data-screen="1"]');
     await hot.locator('[data-test="pending-row"]').first().waitFor({ timeout: 20_000 });
     await kitchen.locator('[data-test="no-interactive-screen"][data-screen="3"]').waitFor();
@@ -151,15 +127,7 @@ describe('kitchen pages', () => {
     expect(await told.innerText()).toContain('El terminal no lo ha devuelto a cocina');
     expect(stack.sim.requests.filter((r) => r.route.includes('/ticket-contents/'))).toHaveLength(1);
     expect(route(page)).toBe('tickets');
-    for (const [width, height] of [
-      [1024, 600],
-      [1280, 800],
-      [800, 1280],
-    ] as const) {
-      await page.setViewportSize({ width, height });
-      await page.waitForTimeout(300);
-      await screenshot(page, `tickets-history-retrieve-refused-${kind}-${width}x${height}`);
-    }
+    await screenshotSizes(page, `tickets-history-retrieve-refused-${kind}`);
     await page.locator('ion-alert button', { hasText: 'Aceptar' }).click();
     await told.waitFor({ state: 'detached' });
     expect(await croquetas.locator('[data-test="history-line-produced"]').textContent()).toBe('1');
@@ -192,7 +160,7 @@ describe('kitchen pages', () => {
     const headings = page.locator('[data-test="open-table-quantity-heading"]');
     expect(await headings.evaluateAll((cells) => cells.some((c) => c.scrollWidth > c.clientWidth))).toBe(false);
 
-    const kitchen = await device(KITCHEN_DEVICE, kiosk);
+    const kitchen = await stack.screen(KITCHEN_DEVICE, { viewport: kiosk });
     const dessert = kitchen.locator('[data-test="no-interactive-screen"][data-screen="3"]');
     await dessert.locator('[data-test="pending-row"]').first().waitFor({ timeout: 20_000 });
     const bottom = await dessert.evaluate((el) => el.getBoundingClientRect().bottom);
@@ -200,7 +168,7 @@ describe('kitchen pages', () => {
   });
 
   it('lists the open tables from the sidebar; a failing second terminal leads to the error page', async () => {
-    const page = await device(HISTORY_DEVICE);
+    const page = await stack.screen(HISTORY_DEVICE);
     await page.locator('[data-test="cmd-open-tables"]').click();
     await page.locator('[data-test="open-table"]').first().waitFor({ timeout: 15_000 });
     expect(await texts(page, '[data-test="open-table-name"]')).toEqual([
@@ -229,8 +197,8 @@ describe('kitchen pages', () => {
       kind: 'fail',
       status: 503,
     });
-    const failing = await device(HISTORY_DEVICE);
+    const failing = await stack.screen(HISTORY_DEVICE);
     await failing.locator('[data-test="cmd-open-tables"]').click();
-    await failing.waitForFunction(() => location.hash.startsWith('#/error'), undefined, { timeout: 15_000 });
+    await reaches(failing, 'error', 15_000);
   });
 });

@@ -3,9 +3,12 @@
 // once on the kitchen by ticket. What the servers did reaches the screen even when their reply is lost, and a
 // line nested too deep to be read leaves the rest of the screen working.
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SocketEvent } from '../wire/socket-events';
-import { enrolled, openApp, route, screenshot, startStack, type Stack } from './support/stack';
+import { route, screenshot, stackForFile } from './support/stack';
+
+/** A line of a ticket card: what a screen of tickets shows once its cards are up. */
+const LINE_ROW = 'app-ticket-card [data-test="line-row"]';
 
 function card(page: Page, idTPV: string, idTicket: string) {
   return page.locator(`app-ticket-card[data-ticket="${idTPV}_${idTicket}"]`);
@@ -18,37 +21,13 @@ async function msUntil(page: Page, ready: string, started: number): Promise<numb
 }
 
 describe('whole-ticket commands on screen', () => {
-  let stack: Stack;
-  const pages: Page[] = [];
-
-  async function screen(token: string): Promise<Page> {
-    const { page } = await openApp(stack, { settings: enrolled(stack.sim, token) });
-    pages.push(page);
-    await page.locator('app-ticket-card [data-test="line-row"]').first().waitFor({ timeout: 30_000 });
-    return page;
-  }
-
-  beforeAll(async () => {
-    stack = await startStack({ seed: 'empty' });
-  });
-
-  afterAll(async () => {
-    await stack?.close();
-  });
-
-  beforeEach(() => {
-    stack.sim.reset('empty');
-  });
-
-  afterEach(async () => {
-    await Promise.all(pages.splice(0).map((p) => p.context().close()));
-  });
+  const stack = stackForFile({ seed: 'empty', beforeEachTest: 'reset' });
 
   it('a served ticket leaves the pass within a second, and another device changing a line does not bring it back', async () => {
     const served = stack.sim.addOrder({ idTPV: '1', Mesa: '14', lines: [{ Cantidad: 2, produced: true }] });
     const [other] = stack.sim.addOrder({ idTPV: '1', Mesa: '15', lines: [{ Cantidad: 1 }] });
     const idTicket = served[0]!.idTicket;
-    const page = await screen('demo-token');
+    const page = await stack.screen('demo-token', { ready: LINE_ROW });
     await card(page, '1', idTicket).locator('[data-test="ticket-header"]').click();
 
     const tapped = Date.now();
@@ -68,7 +47,7 @@ describe('whole-ticket commands on screen', () => {
   it('an announced ticket turns its header on the kitchen by ticket within a second', async () => {
     stack.sim.setDeviceConfig('demo-2', { show_announce_button: '1' });
     const [line] = stack.sim.addOrder({ idTPV: '1', Mesa: '21', lines: [{ Cantidad: 2 }] });
-    const page = await screen('demo-2');
+    const page = await stack.screen('demo-2', { ready: LINE_ROW });
     const header = card(page, '1', line!.idTicket).locator('[data-test="ticket-header"]');
     await header.click();
     expect(await header.getAttribute('class')).not.toContain('announced-ticket');
@@ -82,7 +61,7 @@ describe('whole-ticket commands on screen', () => {
 
   it('shows a served unit within two seconds when the terminal served it but its reply was lost', async () => {
     const [line] = stack.sim.addOrder({ idTPV: '1', Mesa: '31', lines: [{ Cantidad: 3, produced: 2 }] });
-    const page = await screen('demo-token');
+    const page = await stack.screen('demo-token', { ready: LINE_ROW });
     const served = card(page, '1', line!.idTicket).locator(
       `[data-test="line-row"][data-group="${line!.idRegistro}"] [data-test="served"]`,
     );
@@ -102,7 +81,7 @@ describe('whole-ticket commands on screen', () => {
     const [deep] = stack.sim.addOrder({ idTPV: '1', Mesa: '41', lines: [{ Cantidad: 1 }] });
     const [other] = stack.sim.addOrder({ idTPV: '1', Mesa: '42', lines: [{ Cantidad: 1 }] });
     stack.sim.inject({ route: 'tickets-pendientes-servir/', kind: 'nested-line', depth: 5_000 });
-    const page = await screen('demo-token');
+    const page = await stack.screen('demo-token', { ready: LINE_ROW });
     expect(await card(page, '1', deep!.idTicket).count()).toBe(0);
     // The same line broadcast to every device, as the server would once it holds it (as text: it is too deep to
     // be written out by the usual means).

@@ -1,38 +1,26 @@
 // The pass screen (type "1") against the simulator: tickets in the configured order and pages, the alert of a
 // cancelled line, and a kitchen message toasted once and reported seen.
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { enrolled, screenshot, startStack, type Stack } from './support/stack';
+import { describe, expect, it } from 'vitest';
+import { enrolled, reaches, type RunningStack, screenshot, stackForFile } from './support/stack';
 
 const TOKEN = 'demo-token';
 
-/** Opens the pass in a fresh profile that counts every toast the page creates, by its text. */
-async function openPass(stack: Stack): Promise<{ page: Page; context: BrowserContext }> {
-  const context = await stack.browser.newContext({ viewport: { width: 1280, height: 800 } });
-  await context.addInitScript(
-    (record: string) => {
-      if (!sessionStorage.getItem('__seeded')) {
-        localStorage.setItem('_settings', record);
-        sessionStorage.setItem('__seeded', '1');
-      }
-      const seen: string[] = [];
-      (window as unknown as { __toasts: string[] }).__toasts = seen;
-      new MutationObserver((records) => {
-        for (const r of records) {
-          for (const node of Array.from(r.addedNodes)) {
-            if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
-              seen.push(String((node as HTMLElement & { message?: unknown }).message));
-            }
+/** Counts every toast the profile's pages create, by its text: a toast may be gone before a test could look. */
+async function countToasts(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const node of Array.from(r.addedNodes)) {
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+            seen.push(String((node as HTMLElement & { message?: unknown }).message));
           }
         }
-      }).observe(document, { childList: true, subtree: true });
-    },
-    JSON.stringify(enrolled(stack.sim, TOKEN)),
-  );
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.log('[page error]', e.message));
-  await page.goto(stack.appUrl);
-  return { page, context };
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
 }
 
 /** The tables of the ticket cards on screen, in screen order. */
@@ -48,31 +36,13 @@ async function toastsWith(page: Page, text: string): Promise<string[]> {
 }
 
 describe('order manager on the pass', () => {
-  let stack: Stack;
-  /** Closed after each test, passed or not: a page left open would keep acting on the next test's lists. */
-  const open: BrowserContext[] = [];
+  const stack = stackForFile({ seed: 'empty', beforeEachTest: 'reset' });
 
+  /** The pass in a fresh profile that counts its toasts. */
   async function pass(): Promise<Page> {
-    const { page, context } = await openPass(stack);
-    open.push(context);
+    const { page } = await stack.open({ settings: enrolled(stack.sim, TOKEN), prepare: countToasts });
     return page;
   }
-
-  beforeAll(async () => {
-    stack = await startStack({ seed: 'empty' });
-  });
-
-  afterAll(async () => {
-    await stack?.close();
-  });
-
-  beforeEach(() => {
-    stack.sim.reset('empty');
-  });
-
-  afterEach(async () => {
-    await Promise.all(open.splice(0).map((c) => c.close()));
-  });
 
   it('shows the tickets by table, two to a page, and pages with the sidebar', async () => {
     stack.sim.setDeviceConfig(TOKEN, { order: 'table', use_pagination: '1', tickets_per_page: '2' });
@@ -131,7 +101,7 @@ describe('order manager on the pass', () => {
     const alert = page.locator('[data-test="cancelled-alert"]');
     await alert.waitFor({ timeout: 15_000 });
     // The message's toast closes after 5 s and its seen report fails with nobody to handle it.
-    await page.waitForFunction(() => location.hash.startsWith('#/error'), undefined, { timeout: 20_000 });
+    await reaches(page, 'error', 20_000);
     await alert.waitFor({ state: 'detached', timeout: 5000 });
     const onTop = () =>
       page.evaluate(() => {
@@ -185,6 +155,6 @@ describe('order manager on the pass', () => {
 });
 
 /** "<company>/<restaurant>/" of the demo restaurant, as the seen report's path carries them. */
-function ids(stack: Stack): string {
+function ids(stack: RunningStack): string {
   return `${stack.sim.state.company}/${stack.sim.state.restaurant}/`;
 }

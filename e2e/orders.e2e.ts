@@ -1,44 +1,31 @@
 // The dispatcher (type "7") and the delivery board (type "8") against the simulator: take-away and delivery
 // orders from two markets, handed over at the dispatcher by touch while a second screen, the riders' board,
 // follows; and a hand-over the back office fails, which keeps the order and reaches the error page.
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { NewOrder } from '../sim/src/state/store';
-import { enrolled, route, screenshot, startStack, type Stack } from './support/stack';
+import { route, screenshot, screenshotSizes, stackForFile } from './support/stack';
 
 const DISPATCHER = 'demo-7';
 const BOARD = 'demo-8';
 
 describe('dispatcher and delivery board', () => {
-  let stack: Stack;
-  const open: BrowserContext[] = [];
+  const stack = stackForFile({ seed: 'empty', beforeEachTest: 'reset' });
   /** Every address the screens asked for, pictures included. */
   const requested: string[] = [];
 
   /** A touch screen of its own, enrolled with a token of the simulator, on the home page. */
-  async function screen(
+  const screen = (
     token: string,
-    viewport = { width: 1280, height: 800 },
-    settings: Record<string, unknown> = {},
-  ): Promise<Page> {
-    const context = await stack.browser.newContext({ viewport, hasTouch: true });
-    open.push(context);
-    context.on('request', (request) => requested.push(request.url()));
-    await context.addInitScript(
-      (record: string) => {
-        if (!sessionStorage.getItem('__seeded')) {
-          localStorage.setItem('_settings', record);
-          sessionStorage.setItem('__seeded', '1');
-        }
-      },
-      JSON.stringify(enrolled(stack.sim, token, settings)),
-    );
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.log('[page error]', e.message));
-    await page.goto(stack.appUrl);
-    await page.waitForFunction(() => location.hash.startsWith('#/home'));
-    return page;
-  }
+    viewport?: { width: number; height: number },
+    extra: Record<string, unknown> = {},
+  ): Promise<Page> =>
+    stack.screen(token, {
+      viewport,
+      extra,
+      touch: true,
+      prepare: (context) => context.on('request', (request) => requested.push(request.url())),
+    });
 
   /** A take-away ticket as the markets send them; answers its order number. */
   function takeAway(market: string | undefined, customer: string, state: 'new' | 'produced' | 'served'): string {
@@ -62,24 +49,11 @@ describe('dispatcher and delivery board', () => {
   const boardColumn = (page: Page, side: 'preparation' | 'served') =>
     rowTexts(page, `[data-test="${side}-column"] [data-test="delivery-order"]`);
 
-  beforeAll(async () => {
-    stack = await startStack({ seed: 'empty' });
-  });
-
-  afterAll(async () => {
-    await stack?.close();
-  });
-
   beforeEach(() => {
     requested.length = 0;
-    stack.sim.reset('empty');
     for (const token of [DISPATCHER, BOARD]) {
       stack.sim.setDeviceConfig(token, { sec_refresh: '1' });
     }
-  });
-
-  afterEach(async () => {
-    await Promise.all(open.splice(0).map((c) => c.close()));
   });
 
   it('hands over an order by touch while the riders board on a second screen follows', async () => {
@@ -228,15 +202,7 @@ describe('dispatcher and delivery board', () => {
         )
         .toBeGreaterThan(asked.indexOf('POST entregar'));
       if (how === 'refuses') {
-        for (const [width, height] of [
-          [1024, 600],
-          [1280, 800],
-          [800, 1280],
-        ] as const) {
-          await dispatcher.setViewportSize({ width, height });
-          await dispatcher.waitForTimeout(300);
-          await screenshot(dispatcher, `dispatcher-hand-over-refused-${width}x${height}`);
-        }
+        await screenshotSizes(dispatcher, 'dispatcher-hand-over-refused');
       }
       await told.locator('button', { hasText: 'Aceptar' }).tap();
       await told.waitFor({ state: 'detached' });

@@ -1,56 +1,17 @@
 // The keypads in front of the settings and of a chef's work, on the 1024×600 kiosk window: which password
 // opens the settings, the way out of the keypad page after settings that did not load, and the limit on wrong
 // codes, which a reload of the page does not lift.
-import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  enrolled,
-  openApp,
-  reaches,
-  route,
-  screenshot,
-  settled,
-  simControl,
-  type Stack,
-  startStack,
-} from './support/stack';
+import { describe, expect, it } from 'vitest';
+import { gearKeypad, typeCode } from './support/keypad';
+import { enrolled, openApp, reaches, route, screenshot, settled, stackForFile } from './support/stack';
 
 const KIOSK = { width: 1024, height: 600 };
 /** The installation's settings password (src/install-config.json). */
 const INSTALL_PASSWORD = '1234';
 
 describe('settings access', () => {
-  let stack: Stack;
-
-  beforeAll(async () => {
-    stack = await startStack({ seed: 'empty' });
-  });
-
-  afterAll(async () => {
-    await stack?.close();
-  });
-
-  beforeEach(async () => {
-    await control('DELETE', 'inject');
-  });
-
-  const control = (method: string, path: string, body?: unknown): Promise<unknown> =>
-    simControl(stack, method, path, body);
-
-  async function typeCode(keypad: Locator, code: string): Promise<void> {
-    for (const key of code) {
-      await keypad.locator(`[data-key="${key}"]`).click();
-    }
-    await keypad.locator('[data-test="enter"]').click();
-  }
-
-  /** The keypad the sidebar's gear opens. */
-  async function gearKeypad(page: Page): Promise<Locator> {
-    await page.locator('[data-test="cmd-settings"]').click();
-    const keypad = page.locator('ion-modal app-config-password');
-    await keypad.waitFor();
-    return keypad;
-  }
+  const stack = stackForFile({ seed: 'empty', beforeEachTest: 'clear-faults' });
+  const { control } = stack;
 
   it('a settings password the back office left empty gives way to the installation password', async () => {
     await control('POST', 'devices', { token: 'access-empty', screenType: '1' });

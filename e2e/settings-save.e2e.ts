@@ -2,40 +2,17 @@
 // use, a back office that does not keep the upload or answers something else, and a token change to a token it
 // does not know. Each time the page stays open and says, in Spanish, what happened.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  enrolled,
-  openApp,
-  reaches,
-  route,
-  screenshot,
-  settled,
-  simControl,
-  type Stack,
-  startStack,
-} from './support/stack';
+import { describe, expect, it } from 'vitest';
+import { gearKeypad, typeCode } from './support/keypad';
+import { enrolled, openApp, reaches, route, screenshot, settled, stackForFile } from './support/stack';
 
 const KIOSK = { width: 1024, height: 600 };
 const PASSWORD = '1234';
 
 describe('settings save', () => {
-  let stack: Stack;
-
-  beforeAll(async () => {
-    // No tickets: a cancellation alert would stand over the sidebar.
-    stack = await startStack({ seed: 'empty' });
-  });
-
-  afterAll(async () => {
-    await stack?.close();
-  });
-
-  beforeEach(async () => {
-    await control('DELETE', 'inject');
-  });
-
-  const control = (method: string, path: string, body?: unknown): Promise<unknown> =>
-    simControl(stack, method, path, body);
+  // No tickets: a cancellation alert would stand over the sidebar.
+  const stack = stackForFile({ seed: 'empty', beforeEachTest: 'clear-faults' });
+  const { control } = stack;
 
   /** A device of its own, enrolled and on its settings page. */
   async function onSettings(token: string): Promise<{ page: Page; close: () => Promise<void> }> {
@@ -45,12 +22,7 @@ describe('settings save', () => {
       settings: enrolled(stack.sim, token, { password: PASSWORD }),
     });
     await reaches(page, 'home');
-    await page.locator('[data-test="cmd-settings"]').click();
-    const keypad = page.locator('ion-modal app-config-password');
-    for (const key of PASSWORD) {
-      await keypad.locator(`[data-key="${key}"]`).click();
-    }
-    await keypad.locator('[data-test="enter"]').click();
+    await typeCode(await gearKeypad(page), PASSWORD);
     await reaches(page, 'config');
     await page.locator('app-config [data-group="CONN_DATA"]').waitFor();
     await settled(page);

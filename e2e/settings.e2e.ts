@@ -1,27 +1,18 @@
 // The settings behind their password, on the 1024×600 kiosk window: the keypad, the settings page and its
 // upload to the back office, the mini settings page, and the locks on their addresses.
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { enrolled, openApp, reaches, screenshot, settled, simControl, type Stack, startStack } from './support/stack';
+import { describe, expect, it } from 'vitest';
+import { gearKeypad, typeCode } from './support/keypad';
+import { enrolled, openApp, reaches, screenshot, settled, stackForFile } from './support/stack';
 
 const KIOSK = { width: 1024, height: 600 };
 const PASSWORD = '1234';
 const MINI_CODE = '4321';
 
 describe('settings', () => {
-  let stack: Stack;
-
-  beforeAll(async () => {
-    // No tickets: a cancellation alert would stand over the sidebar.
-    stack = await startStack({ seed: 'empty' });
-  });
-
-  afterAll(async () => {
-    await stack?.close();
-  });
-
-  const control = (method: string, path: string, body?: unknown): Promise<unknown> =>
-    simControl(stack, method, path, body);
+  // No tickets: a cancellation alert would stand over the sidebar.
+  const stack = stackForFile({ seed: 'empty' });
+  const { control } = stack;
 
   /** A device at home on the kiosk window, with the settings password stored. */
   async function atHome(token: string, extra: Record<string, unknown> = {}) {
@@ -34,17 +25,22 @@ describe('settings', () => {
     return opened;
   }
 
-  async function typeCode(keypad: Locator, code: string): Promise<void> {
-    for (const key of code) {
-      await keypad.locator(`[data-key="${key}"]`).click();
-    }
-    await keypad.locator('[data-test="enter"]').click();
-  }
-
   /** Opens the keypad from the sidebar's gear and types the code. */
   async function unlock(page: Page, code: string): Promise<void> {
-    await page.locator('[data-test="cmd-settings"]').click();
-    await typeCode(page.locator('app-config-password'), code);
+    await typeCode(await gearKeypad(page), code);
+  }
+
+  /** A device on the settings page, reached through the keypad's own page as an address typed by hand does. */
+  async function throughKeypadPage(token: string, viewport: { width: number; height: number }) {
+    const opened = await openApp(stack, { viewport, settings: enrolled(stack.sim, token, { password: PASSWORD }) });
+    const { page } = opened;
+    await reaches(page, 'home');
+    await settled(page, { toasts: true });
+    await page.evaluate(() => (location.hash = '#/config-password'));
+    await reaches(page, 'config-password');
+    await typeCode(page.locator('app-config-password').last(), PASSWORD);
+    await reaches(page, 'config');
+    return opened;
   }
 
   /** Chooses an option of an ion-select, whatever overlay it opens in. */
@@ -158,8 +154,7 @@ describe('settings', () => {
   it('five wrong codes lock the keypad and it says so', async () => {
     await control('POST', 'devices', { token: 'settings-lockout', screenType: '1' });
     const { page, context } = await atHome('settings-lockout');
-    await page.locator('[data-test="cmd-settings"]').click();
-    const keypad = page.locator('app-config-password');
+    const keypad = await gearKeypad(page);
     for (let i = 0; i < 5; i++) {
       await typeCode(keypad, '0000');
     }
@@ -249,16 +244,7 @@ describe('settings', () => {
     ['5', 'SECOND_MONITOR_OPTIONS'],
     ['6', 'SEATING'],
   ])('a screen of type %s shows its own group, reached through the keypad page', async (type, group) => {
-    const { page, context } = await openApp(stack, {
-      viewport: KIOSK,
-      settings: enrolled(stack.sim, `demo-${type}`, { password: PASSWORD }),
-    });
-    await reaches(page, 'home');
-    await settled(page, { toasts: true });
-    await page.evaluate(() => (location.hash = '#/config-password'));
-    await reaches(page, 'config-password');
-    await typeCode(page.locator('app-config-password').last(), PASSWORD);
-    await reaches(page, 'config');
+    const { page, context } = await throughKeypadPage(`demo-${type}`, KIOSK);
     await settled(page, { toasts: true });
     expect(await page.locator('app-config [data-group="PRINTER"]').count()).toBe(0);
     await page.locator(`app-config [data-group="${group}"]`).evaluate((g) => g.scrollIntoView());
@@ -276,16 +262,7 @@ describe('settings', () => {
       ['demo-5', ['SECOND_MONITOR_OPTIONS']],
       ['demo-6', ['SEATING']],
     ] as const) {
-      const { page, context } = await openApp(stack, {
-        viewport,
-        settings: enrolled(stack.sim, token, { password: PASSWORD }),
-      });
-      await reaches(page, 'home');
-      await settled(page, { toasts: true });
-      await page.evaluate(() => (location.hash = '#/config-password'));
-      await reaches(page, 'config-password');
-      await typeCode(page.locator('app-config-password').last(), PASSWORD);
-      await reaches(page, 'config');
+      const { page, context } = await throughKeypadPage(token, viewport);
       await page.locator('app-config [data-group="CONN_DATA"]').waitFor();
       await settled(page, { toasts: true });
       const text = await page.locator('app-config ion-content').evaluate((c) => (c as HTMLElement).innerText);

@@ -4,6 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { startSim, type SimHandle } from '../../sim/src/index';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
@@ -17,6 +18,9 @@ export interface Stack {
   browser: Browser;
   close(): Promise<void>;
 }
+
+/** A stack as its tests use it: whoever started it closes it. */
+export type RunningStack = Omit<Stack, 'close'>;
 
 /** A loopback address of its own for this test worker. */
 export function workerHost(): string {
@@ -51,11 +55,13 @@ export interface OpenOptions {
   hash?: string;
   /** A touch screen: taps as the kitchen's screens give them. */
   touch?: boolean;
+  /** Runs on the new profile before its first page opens (init scripts, request listeners). */
+  prepare?: (context: BrowserContext) => unknown;
 }
 
 /** Opens the app in a fresh browser profile (empty storage unless settings are given). */
 export async function openApp(
-  stack: Stack,
+  stack: RunningStack,
   options: OpenOptions = {},
 ): Promise<{ page: Page; context: BrowserContext }> {
   const context = await stack.browser.newContext({
@@ -71,6 +77,7 @@ export async function openApp(
       }
     }, JSON.stringify(options.settings));
   }
+  await options.prepare?.(context);
   const page = await context.newPage();
   page.on('pageerror', (e) => console.log('[page error]', e.message));
   await page.goto(stack.appUrl + (options.hash ?? ''));
@@ -96,8 +103,24 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
 }
 
+/** The two kiosk windows and the portrait tablet every screen must fit. */
+export const SCREEN_SIZES = [
+  { width: 1024, height: 600 },
+  { width: 1280, height: 800 },
+  { width: 800, height: 1280 },
+] as const;
+
+/** A screenshot at each of SCREEN_SIZES (`<name>-<width>x<height>`), each once the layout had `settleMs` to follow. */
+export async function screenshotSizes(page: Page, name: string, settleMs = 300): Promise<void> {
+  for (const size of SCREEN_SIZES) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(settleMs);
+    await screenshot(page, `${name}-${size.width}x${size.height}`);
+  }
+}
+
 /** One call to the simulator's control API; a refused call fails the test with the simulator's reason. */
-export async function simControl(stack: Stack, method: string, path: string, body?: unknown): Promise<unknown> {
+export async function simControl(stack: RunningStack, method: string, path: string, body?: unknown): Promise<unknown> {
   const reply = await fetch(stack.sim.baseUrl + '__sim/' + path, {
     method,
     headers: { 'content-type': 'application/json' },
@@ -127,4 +150,90 @@ export async function settled(page: Page, options: { toasts?: boolean } = {}): P
     options.toasts ? 'ion-loading, ion-toast' : 'ion-loading',
     { timeout: 15_000 },
   );
+}
+
+export interface FileStackOptions {
+  seed?: string;
+  /** Before each test: the simulator back to its seed, or only the faults injected so far cleared. */
+  beforeEachTest?: 'reset' | 'clear-faults';
+}
+
+export interface ScreenOptions extends Omit<OpenOptions, 'settings'> {
+  /** Settings stored beside the enrolment. */
+  extra?: Record<string, unknown>;
+  /** What shows once the screen is up; without it, the home route. */
+  ready?: string;
+}
+
+/** The stack of a test file, with the pages its tests open closed after each test. */
+export interface FileStack extends RunningStack {
+  /** The simulator's control API (simControl). */
+  control(method: string, path: string, body?: unknown): Promise<unknown>;
+  /** openApp, with the profile closed after the test. */
+  open(options?: OpenOptions): Promise<{ page: Page; context: BrowserContext }>;
+  /** A device enrolled with `token`, once its screen is up; closed after the test. */
+  screen(token: string, options?: ScreenOptions): Promise<Page>;
+}
+
+/**
+ * Starts the stack before the file's first test and closes it after the last. Every profile opened through it
+ * is closed after its test, passed or not: a page left open would keep acting on the next test's lists.
+ */
+export function stackForFile(options: FileStackOptions = {}): FileStack {
+  let started: Stack | undefined;
+  const opened: BrowserContext[] = [];
+  const live = (): Stack => {
+    if (!started) {
+      throw new Error('the stack starts in beforeAll: use it inside a hook or a test');
+    }
+    return started;
+  };
+
+  beforeAll(async () => {
+    started = await startStack({ seed: options.seed });
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  if (options.beforeEachTest === 'reset') {
+    beforeEach(() => live().sim.reset(options.seed));
+  } else if (options.beforeEachTest === 'clear-faults') {
+    beforeEach(() => live().sim.clearInjections());
+  }
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((context) => context.close()));
+  });
+
+  const open = (openOptions: OpenOptions = {}): Promise<{ page: Page; context: BrowserContext }> =>
+    openApp(live(), {
+      ...openOptions,
+      // Tracked before the first page loads, so a load that fails the test still has its profile closed.
+      prepare: async (context) => {
+        opened.push(context);
+        await openOptions.prepare?.(context);
+      },
+    });
+
+  return {
+    get sim() {
+      return live().sim;
+    },
+    get appUrl() {
+      return live().appUrl;
+    },
+    get browser() {
+      return live().browser;
+    },
+    control: (method, path, body) => simControl(live(), method, path, body),
+    open,
+    async screen(token, { extra, ready, ...rest } = {}) {
+      const { page } = await open({ ...rest, settings: enrolled(live().sim, token, extra) });
+      if (ready === undefined) {
+        await reaches(page, 'home');
+      } else {
+        await page.locator(ready).first().waitFor({ timeout: 30_000 });
+      }
+      return page;
+    },
+  };
 }
