@@ -1,7 +1,8 @@
 // Enrolling a fresh device against the simulator and choosing the chef who works on it.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openApp, reaches, route, screenshot, simControl, startStack, type Stack } from './support/stack';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { typeCode } from './support/keypad';
+import { openApp, reaches, route, screenshot, stackForFile } from './support/stack';
 
 /** No loading overlay is up any more. */
 async function overlaysGone(page: Page): Promise<void> {
@@ -13,16 +14,11 @@ async function storedSettings(page: Page): Promise<Record<string, unknown>> {
 }
 
 describe('enrolment', () => {
-  let stack: Stack;
+  const stack = stackForFile();
 
   beforeAll(async () => {
-    stack = await startStack();
     // The demo device starts with a chef to choose, so enrolment leads through the chef selection.
-    await simControl(stack, 'PUT', 'devices/demo-token/config', { mandatory_selecting_chef: '1' });
-  });
-
-  afterAll(async () => {
-    await stack?.close();
+    await stack.control('PUT', 'devices/demo-token/config', { mandatory_selecting_chef: '1' });
   });
 
   it('a fresh device lands on the enrolment page with empty fields', async () => {
@@ -98,7 +94,7 @@ describe('enrolment', () => {
   });
 
   it('enrols by a bare host name, chooses a chef with a password on the keypad and reaches home', async () => {
-    await simControl(stack, 'DELETE', 'requests');
+    await stack.control('DELETE', 'requests');
     const { page, context } = await openApp(stack);
     await reaches(page, 'token-config');
 
@@ -128,15 +124,9 @@ describe('enrolment', () => {
     await tiles.first().click();
     const keypad = page.locator('app-chef-password');
     await keypad.waitFor();
-    for (const key of ['4', '3', '2', '1']) {
-      await keypad.locator(`[data-key="${key}"]`).click();
-    }
-    await keypad.locator('[data-test="enter"]').click();
+    await typeCode(keypad, '4321');
     await keypad.locator('[data-test="wrong-password"]').waitFor();
-    for (const key of ['1', '2', '3', '4']) {
-      await keypad.locator(`[data-key="${key}"]`).click();
-    }
-    await keypad.locator('[data-test="enter"]').click();
+    await typeCode(keypad, '1234');
 
     await reaches(page, 'home');
     const chef = (await storedSettings(page))['employee'] as Record<string, unknown>;

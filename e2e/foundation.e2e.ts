@@ -1,17 +1,9 @@
 // Start-up against the simulator: where a device lands, and the error page's way back.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { enrolled, openApp, route, startStack, type Stack } from './support/stack';
+import { describe, expect, it } from 'vitest';
+import { enrolled, openApp, route, stackForFile } from './support/stack';
 
 describe('start-up', () => {
-  let stack: Stack;
-
-  beforeAll(async () => {
-    stack = await startStack();
-  });
-
-  afterAll(async () => {
-    await stack?.close();
-  });
+  const stack = stackForFile();
 
   it('sends a fresh device to the enrolment page', async () => {
     const { page, context } = await openApp(stack);

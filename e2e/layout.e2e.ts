@@ -17,15 +17,20 @@ import {
   type LayoutFault,
   type PageLook,
 } from './support/layout-faults';
-import { ARTIFACTS, ROOT, enrolled, openApp, simControl, startStack, type Stack } from './support/stack';
+import { typeCode } from './support/keypad';
+import {
+  ARTIFACTS,
+  ROOT,
+  SCREEN_SIZES,
+  enrolled,
+  openApp,
+  reaches,
+  simControl,
+  startStack,
+  type Stack,
+} from './support/stack';
 
-const SIZES = [
-  { width: 1024, height: 600 },
-  { width: 1280, height: 800 },
-  { width: 800, height: 1280 },
-] as const;
-
-type Size = (typeof SIZES)[number];
+type Size = (typeof SCREEN_SIZES)[number];
 
 const SETTINGS_PASSWORD = '1234';
 /**
@@ -116,10 +121,6 @@ async function settled(page: Page): Promise<void> {
   }
 }
 
-async function reaches(page: Page, hash: string): Promise<void> {
-  await page.waitForFunction((h) => location.hash.startsWith(h), `#/${hash}`, { timeout: 30_000 });
-}
-
 /** A modal's close control, then the modal gone. */
 async function closeModal(page: Page, control: string): Promise<void> {
   await page.locator(`ion-modal ${control}`).last().click();
@@ -157,10 +158,7 @@ async function unlockSettings(page: Page, look: Look, view: string): Promise<voi
   const keypad = page.locator('app-config-password');
   await keypad.locator('[data-key="1"]').waitFor();
   await look(view);
-  for (const key of SETTINGS_PASSWORD) {
-    await keypad.locator(`[data-key="${key}"]`).click();
-  }
-  await keypad.locator('[data-test="enter"]').click();
+  await typeCode(keypad, SETTINGS_PASSWORD);
   await reaches(page, 'config');
   await page.locator('app-config [data-group]').first().waitFor();
 }
@@ -516,7 +514,7 @@ describe.concurrent('layout at kiosk sizes', () => {
     }
   });
 
-  const cases = SIZES.flatMap((size) =>
+  const cases = SCREEN_SIZES.flatMap((size) =>
     SCENES.map((scene) => ({ scene, size, label: `${size.width}×${size.height}` })),
   );
 

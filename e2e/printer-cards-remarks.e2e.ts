@@ -4,8 +4,8 @@
 // remarks left without room offers them on a line of its own, and shows them on a touch. Screenshots at the
 // three kiosk sizes in e2e/artifacts.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { enrolled, openApp, screenshot, startStack, type Stack } from './support/stack';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { SCREEN_SIZES, screenshot, stackForFile } from './support/stack';
 
 const HOT = 'app-screen [data-screen="1"]';
 
@@ -32,10 +32,9 @@ async function dishesInSight(page: Page): Promise<string[]> {
 }
 
 describe('printer cards of a busy service', () => {
-  let stack: Stack;
+  const stack = stackForFile({ seed: 'empty' });
 
-  beforeAll(async () => {
-    stack = await startStack({ seed: 'empty' });
+  beforeAll(() => {
     // Sixty croquettes without gluten, every third one without salt too, over twenty tables.
     for (let t = 0; t < 20; t++) {
       stack.sim.addOrder({
@@ -67,67 +66,49 @@ describe('printer cards of a busy service', () => {
     });
   });
 
-  afterAll(async () => {
-    await stack?.close();
-  });
-
   it('type "0": every dish in sight, each remark once with its units, the remarks left over on a touch', async () => {
-    const { page, context } = await openApp(stack, {
-      settings: enrolled(stack.sim, 'demo-0'),
+    const page = await stack.screen('demo-0', {
       viewport: { width: 1280, height: 800 },
+      ready: `${HOT} [data-test="row"]`,
     });
-    try {
-      await page.locator(`${HOT} [data-test="row"]`).first().waitFor({ timeout: 30_000 });
-      // Five dishes in eight lines: three left, two for the croquettes' remarks, one to offer the steaks'.
-      expect(await remarksOf(page, 'Croquetas')).toEqual(['SIN GLUTEN + SIN SAL + 20', 'SIN GLUTEN + 40']);
-      expect(await remarksOf(page, 'Entrecot')).toEqual([]);
-      expect(
-        await page
-          .locator(`${HOT} [data-test="row"]`, { hasText: 'Entrecot' })
-          .locator('[data-test="more-modifier-lines"]')
-          .textContent(),
-      ).toContain('Ver 6 más');
-      expect((await dishesInSight(page)).sort()).toEqual(
-        ['Calamares a la romana', 'Croquetas de jamón', 'Entrecot a la brasa', 'Patatas bravas', 'Pollo asado'].sort(),
-      );
+    // Five dishes in eight lines: three left, two for the croquettes' remarks, one to offer the steaks'.
+    expect(await remarksOf(page, 'Croquetas')).toEqual(['SIN GLUTEN + SIN SAL + 20', 'SIN GLUTEN + 40']);
+    expect(await remarksOf(page, 'Entrecot')).toEqual([]);
+    expect(
+      await page
+        .locator(`${HOT} [data-test="row"]`, { hasText: 'Entrecot' })
+        .locator('[data-test="more-modifier-lines"]')
+        .textContent(),
+    ).toContain('Ver 6 más');
+    expect((await dishesInSight(page)).sort()).toEqual(
+      ['Calamares a la romana', 'Croquetas de jamón', 'Entrecot a la brasa', 'Patatas bravas', 'Pollo asado'].sort(),
+    );
 
-      // One more croquette from a terminal, of an order taken a while ago (the row keeps its place): the remark's
-      // units go up, still one line.
-      stack.sim.addOrder({
-        idTPV: '2',
-        Mesa: '40',
-        at: Date.now() - 30 * 60_000,
-        lines: [{ idArticulo: '102', modificadores: ['SIN GLUTEN'] }],
-      });
-      await expect
-        .poll(() => remarksOf(page, 'Croquetas'), { timeout: 10_000 })
-        .toEqual(['SIN GLUTEN + SIN SAL + 20', 'SIN GLUTEN + 41']);
+    // One more croquette from a terminal, of an order taken a while ago (the row keeps its place): the remark's
+    // units go up, still one line.
+    stack.sim.addOrder({
+      idTPV: '2',
+      Mesa: '40',
+      at: Date.now() - 30 * 60_000,
+      lines: [{ idArticulo: '102', modificadores: ['SIN GLUTEN'] }],
+    });
+    await expect
+      .poll(() => remarksOf(page, 'Croquetas'), { timeout: 10_000 })
+      .toEqual(['SIN GLUTEN + SIN SAL + 20', 'SIN GLUTEN + 41']);
 
-      await page.locator(`${HOT} [data-test="more-modifier-lines"]`).click();
-      await expect.poll(() => remarksOf(page, 'Entrecot')).toHaveLength(6);
-      expect(await page.locator(`${HOT} [data-test="more-modifier-lines"]`).count()).toBe(0);
-    } finally {
-      await context.close();
-    }
+    await page.locator(`${HOT} [data-test="more-modifier-lines"]`).click();
+    await expect.poll(() => remarksOf(page, 'Entrecot')).toHaveLength(6);
+    expect(await page.locator(`${HOT} [data-test="more-modifier-lines"]`).count()).toBe(0);
   });
 
-  it.each([
-    { width: 1024, height: 600 },
-    { width: 1280, height: 800 },
-    { width: 800, height: 1280 },
-  ])('type "0" at $width×$height: the cards of a busy service', async (viewport) => {
-    const { page, context } = await openApp(stack, { settings: enrolled(stack.sim, 'demo-0'), viewport });
-    try {
-      await page.locator(`${HOT} [data-test="row"]`).first().waitFor({ timeout: 30_000 });
-      await page.evaluate(() => document.fonts.ready);
-      await page.waitForFunction(() =>
-        Array.from(document.querySelectorAll('ion-icon')).every((i) => i.shadowRoot?.firstChild),
-      );
-      await screenshot(page, `printer-cards-remarks-${viewport.width}x${viewport.height}`);
-      // The dishes first, whatever their remarks: at least the first three of the hot kitchen in sight.
-      expect((await dishesInSight(page)).length).toBeGreaterThanOrEqual(3);
-    } finally {
-      await context.close();
-    }
+  it.each(SCREEN_SIZES)('type "0" at $width×$height: the cards of a busy service', async (viewport) => {
+    const page = await stack.screen('demo-0', { viewport, ready: `${HOT} [data-test="row"]` });
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('ion-icon')).every((i) => i.shadowRoot?.firstChild),
+    );
+    await screenshot(page, `printer-cards-remarks-${viewport.width}x${viewport.height}`);
+    // The dishes first, whatever their remarks: at least the first three of the hot kitchen in sight.
+    expect((await dishesInSight(page)).length).toBeGreaterThanOrEqual(3);
   });
 });

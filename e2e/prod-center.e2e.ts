@@ -3,8 +3,8 @@
 // the sidebar and seen leaving a second screen, a refused serve said so; on type "4" with produce on the
 // pending screen a touch produces one unit, which a second screen shows. Screenshots in e2e/artifacts.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { enrolled, openApp, screenshot, startStack, type Stack } from './support/stack';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { screenshot, stackForFile } from './support/stack';
 
 const FAILED_TEXT = 'No se ha podido completar la acción';
 
@@ -78,15 +78,10 @@ async function brokenWords(page: Page, selector: string): Promise<{ cut: string[
   return { cut: of('cut'), out: of('out') };
 }
 
-async function kitchen(stack: Stack, token: string): Promise<Page> {
-  const { page } = await openApp(stack, {
-    settings: enrolled(stack.sim, token),
-    // A kitchen's screen: three cards and the summary side by side.
-    viewport: { width: 1920, height: 1080 },
-  });
-  await page.locator('app-screen [data-test="row"]').first().waitFor({ timeout: 30_000 });
-  return page;
-}
+/** A kitchen's screen: three cards and the summary side by side. */
+const KITCHEN_WINDOW = { width: 1920, height: 1080 };
+/** A card's row: what a printer card shows once the cards are up. */
+const CARD_ROW = 'app-screen [data-test="row"]';
 
 async function iconsDrawn(page: Page): Promise<void> {
   await page.waitForFunction(() =>
@@ -95,10 +90,9 @@ async function iconsDrawn(page: Page): Promise<void> {
 }
 
 describe('production centre', () => {
-  let stack: Stack;
+  const stack = stackForFile({ seed: 'empty' });
 
-  beforeAll(async () => {
-    stack = await startStack({ seed: 'empty' });
+  beforeAll(() => {
     // Announced ten minutes ago, so the row carries its elapsed-time colour.
     stack.sim.addOrder({
       idTPV: '1',
@@ -122,12 +116,8 @@ describe('production centre', () => {
     });
   });
 
-  afterAll(async () => {
-    await stack?.close();
-  });
-
   it('type "0": one card per printer with its lines, a new order at once, a card widened and brought back', async () => {
-    const page = await kitchen(stack, 'demo-0');
+    const page = await stack.screen('demo-0', { viewport: KITCHEN_WINDOW, ready: CARD_ROW });
     expect(await page.locator('app-screen').count()).toBe(3);
     // Oldest first; the paella shows its modifier line open, so its own count (of lines without one) is empty.
     expect(await rowsOf(page, '1')).toEqual(['Paella de marisco', 'Croquetas de jamón 3']);
@@ -157,7 +147,6 @@ describe('production centre', () => {
     expect(await rowsOf(page, '2')).toEqual(['Ensalada César 1', 'Gazpacho 3']);
     await page.locator('[data-test="cmd-all-screens"]').click();
     await expect.poll(() => page.locator('app-screen').count()).toBe(3);
-    await page.context().close();
   });
 
   it.each([
@@ -166,37 +155,32 @@ describe('production centre', () => {
   ])(
     'type "0" at $width×$height: no word is cut in two on the cards, the summary or the product list, nor runs out of a summary or list column',
     async (viewport) => {
-      const { page, context } = await openApp(stack, { settings: enrolled(stack.sim, 'demo-0'), viewport });
-      try {
-        await page.locator('app-screen [data-test="row"]').first().waitFor({ timeout: 30_000 });
-        await page.locator('[data-test="pending-products-heading"]').waitFor();
-        // The sidebar's clock, fitted to its column, in the picture too.
-        await page.locator('[data-test="clock"]', { hasText: ':' }).waitFor();
-        await page.evaluate(() => document.fonts.ready);
-        expect(await brokenWords(page, '[data-test="pending-products"] .summary-cell')).toEqual({ cut: [], out: [] });
-        // A card's cells at 1024 px leave a number or a table no room inside their padding, but no word is cut.
-        const cards = await brokenWords(
-          page,
-          'app-screen [data-test="row"] .cell, app-screen [data-test="to-serve"] .cell',
-        );
-        expect(cards.cut).toEqual([]);
-        await iconsDrawn(page);
-        await screenshot(page, `prod-center-summary-${viewport.width}`);
+      const page = await stack.screen('demo-0', { viewport, ready: CARD_ROW });
+      await page.locator('[data-test="pending-products-heading"]').waitFor();
+      // The sidebar's clock, fitted to its column, in the picture too.
+      await page.locator('[data-test="clock"]', { hasText: ':' }).waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      expect(await brokenWords(page, '[data-test="pending-products"] .summary-cell')).toEqual({ cut: [], out: [] });
+      // A card's cells at 1024 px leave a number or a table no room inside their padding, but no word is cut.
+      const cards = await brokenWords(
+        page,
+        'app-screen [data-test="row"] .cell, app-screen [data-test="to-serve"] .cell',
+      );
+      expect(cards.cut).toEqual([]);
+      await iconsDrawn(page);
+      await screenshot(page, `prod-center-summary-${viewport.width}`);
 
-        await card(page, '1').locator('[data-test="row-description"]', { hasText: 'Croquetas' }).click();
-        await page.waitForFunction(() => document.querySelector('ion-modal')?.classList.contains('show-modal'));
-        await page.waitForTimeout(400);
-        expect(await brokenWords(page, 'app-product-info .cells > span')).toEqual({ cut: [], out: [] });
-        await screenshot(page, `prod-center-product-info-${viewport.width}`);
-      } finally {
-        await context.close();
-      }
+      await card(page, '1').locator('[data-test="row-description"]', { hasText: 'Croquetas' }).click();
+      await page.waitForFunction(() => document.querySelector('ion-modal')?.classList.contains('show-modal'));
+      await page.waitForTimeout(400);
+      expect(await brokenWords(page, 'app-product-info .cells > span')).toEqual({ cut: [], out: [] });
+      await screenshot(page, `prod-center-product-info-${viewport.width}`);
     },
   );
 
   it('type "0": a produced line served from the sidebar leaves a second screen; a refused serve is said so', async () => {
-    const a = await kitchen(stack, 'demo-0');
-    const b = await kitchen(stack, 'demo-0');
+    const a = await stack.screen('demo-0', { viewport: KITCHEN_WINDOW, ready: CARD_ROW });
+    const b = await stack.screen('demo-0', { viewport: KITCHEN_WINDOW, ready: CARD_ROW });
     const waiting = (page: Page) => card(page, '2').locator('[data-test="to-serve"]');
     await expect.poll(() => waiting(b).count()).toBe(1);
 
@@ -214,13 +198,11 @@ describe('production centre', () => {
     await expect.poll(() => waiting(b).count(), { timeout: 10_000 }).toBe(0);
     const served = stack.sim.state.lines().find((l) => l.Descripcion === 'Tartar de atún');
     expect(served?.Servido).toBe('1');
-    await a.context().close();
-    await b.context().close();
   });
 
   it('type "4": a touch on a row produces one unit, shown at once and on a second screen', async () => {
-    const a = await kitchen(stack, 'demo-4');
-    const b = await kitchen(stack, 'demo-4');
+    const a = await stack.screen('demo-4', { viewport: KITCHEN_WINDOW, ready: CARD_ROW });
+    const b = await stack.screen('demo-4', { viewport: KITCHEN_WINDOW, ready: CARD_ROW });
     await expect.poll(() => rowsOf(a, '1')).toContain('Croquetas de jamón 3');
     const before = stack.sim.requests.filter((r) => r.method === 'PUT' && r.route.includes('PantallaCocina/marcha/'));
 
@@ -243,7 +225,5 @@ describe('production centre', () => {
     await a.setViewportSize({ width: 1024, height: 600 });
     await expect.poll(() => headerOverlaps(a)).toEqual([]);
     await screenshot(a, 'prod-center-type-4-kiosk');
-    await a.context().close();
-    await b.context().close();
   });
 });

@@ -2,9 +2,9 @@
 // through the notification server; a refused action leaves the count as it was; screenshots of both ticket
 // screens in both themes (e2e/artifacts).
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
-import { ARTIFACTS, enrolled, openApp, screenshot, startStack, type Stack } from './support/stack';
+import { ARTIFACTS, enrolled, screenshot, stackForFile } from './support/stack';
 
 const FAILED_TEXT = 'No se ha podido completar la acción';
 
@@ -19,21 +19,17 @@ function row(page: Page, idTPV: string, idTicket: string, idRegistro: string) {
   return card(page, idTPV, idTicket).locator(`[data-test="line-row"][data-group="${idRegistro}"]`);
 }
 
-async function passScreen(stack: Stack): Promise<Page> {
-  const { page } = await openApp(stack, { settings: enrolled(stack.sim, 'demo-token') });
-  await page.locator('app-ticket-card [data-test="line-row"]').first().waitFor({ timeout: 30_000 });
-  return page;
-}
+/** A line of a ticket card: what a screen of tickets shows once its cards are up. */
+const LINE_ROW = 'app-ticket-card [data-test="line-row"]';
 
 describe('ticket card', () => {
-  let stack: Stack;
+  const stack = stackForFile({ seed: 'empty' });
   // A ticket on the pass with one line of 3 units, 2 produced and none served, and a second such line.
   let ticket: string;
   let first: string;
   let second: string;
 
-  beforeAll(async () => {
-    stack = await startStack({ seed: 'empty' });
+  beforeAll(() => {
     const lines = stack.sim.addOrder({
       idTPV: '1',
       Mesa: '14',
@@ -67,13 +63,9 @@ describe('ticket card', () => {
     stack.sim.addOrder({ idTPV: '2', Mesa: 'B2', Paxs: '4', lines: [{ idArticulo: '203', Cantidad: 2 }] });
   });
 
-  afterAll(async () => {
-    await stack?.close();
-  });
-
   it('serves one unit from the served count, and a second screen shows it through the socket', async () => {
-    const a = await passScreen(stack);
-    const b = await passScreen(stack);
+    const a = await stack.screen('demo-token', { ready: LINE_ROW });
+    const b = await stack.screen('demo-token', { ready: LINE_ROW });
     const served = (page: Page) => row(page, '1', ticket, first).locator('[data-test="served"]');
     await expect.poll(() => served(a).textContent()).toMatch(/^\s*0\s*$/);
 
@@ -86,12 +78,10 @@ describe('ticket card', () => {
     const put = stack.sim.requests.find((r) => r.method === 'PUT' && r.route.includes('PantallaCocina/sirve/'));
     expect(put?.body).toMatchObject({ cantidad_servir: 1 });
     expect(stack.sim.emitted.length).toBeGreaterThan(emittedBefore);
-    await a.context().close();
-    await b.context().close();
   });
 
   it('leaves the count as it was, with a failure toast, when the terminal refuses the action', async () => {
-    const page = await passScreen(stack);
+    const page = await stack.screen('demo-token', { ready: LINE_ROW });
     const served = row(page, '1', ticket, second).locator('[data-test="served"]');
     await expect.poll(() => served.textContent()).toMatch(/^\s*0\s*$/);
 
@@ -100,7 +90,6 @@ describe('ticket card', () => {
     await page.getByText(FAILED_TEXT).first().waitFor({ timeout: 10_000 });
     expect((await served.textContent())?.trim()).toBe('0');
     expect(stack.sim.state.lines().find((l) => l.idRegistro === second)?.CantidadServido).toMatch(/^0(\.0+)?$/);
-    await page.context().close();
   });
 
   // The narrowest card leaves the least room beside the order number and its brush.
@@ -111,7 +100,7 @@ describe('ticket card', () => {
   ])('shows the whole age in the sub-header at %i×%i on a %s card', async (width, height, size, cardPx) => {
     stack.sim.setDeviceConfig('demo-token', { ticket_width: size });
     try {
-      const { page, context } = await openApp(stack, {
+      const { page, context } = await stack.open({
         settings: enrolled(stack.sim, 'demo-token'),
         viewport: { width, height },
       });
@@ -143,17 +132,12 @@ describe('ticket card', () => {
     ['kitchen-by-ticket', 'demo-2', '1'],
   ])('keeps a screenshot of the %s screen (%s) in theme %s', async (name, token, theme) => {
     stack.sim.setDeviceConfig(token, { theme });
-    const { page, context } = await openApp(stack, {
-      settings: enrolled(stack.sim, token),
-      viewport: { width: 1280, height: 800 },
-    });
-    await page.locator('app-ticket-card [data-test="line-row"]').first().waitFor({ timeout: 30_000 });
+    const page = await stack.screen(token, { ready: LINE_ROW });
     // Icons come in after the first paint.
     await page.waitForFunction(() =>
       Array.from(document.querySelectorAll('ion-icon')).every((i) => i.shadowRoot?.firstChild),
     );
     await screenshot(page, `ticket-card-${name}-${theme === '1' ? 'dark' : 'light'}`);
-    await context.close();
   });
 });
 
