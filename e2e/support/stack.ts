@@ -177,7 +177,8 @@ export interface FileStack extends RunningStack {
 
 /**
  * Starts the stack before the file's first test and closes it after the last. Every profile opened through it
- * is closed after its test, passed or not: a page left open would keep acting on the next test's lists.
+ * is closed after its test, passed or not: a page left open would keep acting on the next test's lists (so a
+ * describe.concurrent file opens its pages with openApp and closes them itself).
  */
 export function stackForFile(options: FileStackOptions = {}): FileStack {
   let started: Stack | undefined;
