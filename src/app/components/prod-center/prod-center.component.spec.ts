@@ -101,6 +101,22 @@ describe('ProdCenterComponent', () => {
     expect([rowsOf('1'), rowsOf('2')]).toEqual([[], ['FLAN']]);
   });
 
+  it('on type "4" gives each card its share of the kitchen\'s units, which moves with another printer\'s lines', async () => {
+    await render({ cod_tipo_pantalla: '4' });
+    const units = (code: string) =>
+      root
+        .querySelector(`[data-test="card-col"][data-screen="${code}"] [data-test="screen-units"]`)
+        ?.textContent?.trim();
+    const soup = kitchenLine({ idImpresora: '1', idRegistro: '1', Descripcion: 'SOPA', Cantidad: '1.000' });
+    const flan = kitchenLine({ idImpresora: '2', idRegistro: '2', Descripcion: 'FLAN', Cantidad: '3.000' });
+    products.publish([soup, flan]);
+    await settle();
+    expect([units('1'), units('2')]).toEqual(['(QUANTITY: 1, 25%)', '(QUANTITY: 3, 75%)']);
+    products.publish([soup, { ...flan, Marcado: '1', CantidadMarchado: '3.000' }]);
+    await settle();
+    expect(units('1')).toBe('(QUANTITY: 1, 100%)');
+  });
+
   it('shows no card before the screens are known, says once why, and shows them once they arrive', async () => {
     vi.useFakeTimers();
     try {

@@ -21,7 +21,7 @@ import { logger } from '../../core/log/logger';
 import type { ActionOutcome, KitchenProduct } from '../../core/products/kitchen-product';
 import { ProductsService } from '../../core/products/products.service';
 import { SettingKey as K } from '../../core/settings/setting-keys';
-import { isSet } from '../../core/settings/settings-truth';
+import { asText, isSet } from '../../core/settings/settings-truth';
 import { SettingsService } from '../../core/settings/settings.service';
 import { SidebarButtonsService } from '../../core/sidebar/sidebar-buttons.service';
 import { slicedSignal } from '../../core/slices/sliced-signal';
@@ -87,6 +87,11 @@ export class ProdCenterComponent {
   /** Cards per row, read once. */
   protected readonly numCols = cardsPerRow(this.settings.get(K.NUM_COLUMNS));
   protected readonly summaryVariant: CentreSummary | undefined;
+  /**
+   * Only type "4" cards show their share of the kitchen's units. Elsewhere the cards get no total: it changes
+   * with every line produced, and a new input value makes every card check its whole template again.
+   */
+  protected readonly cardsShowShare = asText(this.settings.get(K.COD_TIPO_PANTALLA)) === '4';
 
   private selectedProducts: readonly KitchenProduct[] = [];
   private readonly published = toSignal(this.products.getProductsListed(), { initialValue: [] });
