@@ -114,8 +114,9 @@ export class SocketService implements LiveSocket {
   ): Observable<T> {
     return new Observable<T>((subscriber) => {
       const listeners = specs.map(({ name, action }) => {
+        // Not logged one by one: a busy kitchen sends several a second, and each line written cost the screen's
+        // change its time; a payload dropped is.
         const listener = (payload: unknown): void => {
-          log.log(name);
           const parsed = parse(payload);
           if (!parsed.ok) {
             log.error(`${name}: payload dropped, ${parsed.error}`);
