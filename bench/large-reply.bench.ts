@@ -13,6 +13,7 @@ import { parseArgs } from 'node:util';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { startSim, type SimHandle } from '../sim/src/index';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
+import { taskTime } from './renderer-time';
 import { traceLongTasks } from './long-task-trace';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -53,11 +54,6 @@ const WATCH_TASKS = `
     for (const entry of list.getEntries()) window.__taps.push(entry.duration);
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
 `;
-
-async function taskTime(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-}
 
 /**
  * Where a tap touches nothing: the foot of the ticket screens, or on the production centre the foot of the

@@ -21,6 +21,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { startSim, type SimHandle } from '../sim/src/index';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
+import { rendererTime, taskTime } from './renderer-time';
 import { spread, type Spread } from './ticket-card-stats';
 import { FRAME_WATCH } from './frame-watch';
 import { traceLongTasks } from './long-task-trace';
@@ -124,24 +125,6 @@ async function open(browser: Browser, sim: SimHandle): Promise<Page> {
     JSON.stringify({ url_server_api: sim.baseUrl, device_config: { token_config: TOKEN } }),
   );
   return context.newPage();
-}
-
-/** Milliseconds of renderer time so far: all tasks, and of them script, style and layout. */
-async function metrics(cdp: CDPSession): Promise<Record<'task' | 'script' | 'style' | 'layout', number>> {
-  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
-  const get = (name: string): number => (list.find((m) => m.name === name)?.value ?? 0) * 1000;
-  return {
-    task: get('TaskDuration'),
-    script: get('ScriptDuration'),
-    style: get('RecalcStyleDuration'),
-    layout: get('LayoutDuration'),
-  };
-}
-
-async function taskTime(cdp: CDPSession): Promise<number> {
-  return (await metrics(cdp)).task;
 }
 
 // What runs in the page is written as text: functions compiled here carry helpers the page does not have.
@@ -255,13 +238,13 @@ async function measure(browser: Browser, sim: SimHandle, appUrl: string, count: 
   // What the page does with nothing changing (clocks, the socket's heartbeat), per millisecond: taken off each
   // change's figures, which are measured over windows of a few hundred milliseconds.
   // Asked as often as the wait for quiet after a change asks: each question is a task of the page's too.
-  const quietStart = await metrics(cdp);
+  const quietStart = await rendererTime(cdp);
   const quietAt = Date.now();
   for (let i = 0; i < 20; i++) {
     await new Promise((r) => setTimeout(r, 150));
-    await metrics(cdp);
+    await rendererTime(cdp);
   }
-  const quietEnd = await metrics(cdp);
+  const quietEnd = await rendererTime(cdp);
   const quietRate = {
     task: (quietEnd.task - quietStart.task) / (Date.now() - quietAt),
     script: (quietEnd.script - quietStart.script) / (Date.now() - quietAt),
@@ -281,7 +264,7 @@ async function measure(browser: Browser, sim: SimHandle, appUrl: string, count: 
     const text = `CAMBIO ${count}-${i}`;
     const change = async (): Promise<void> => {
       const painted = paintedAt(page, text);
-      const before = await metrics(cdp);
+      const before = await rendererTime(cdp);
       const sent = Date.now();
       sim.updateLine(line, { Descripcion: text });
       const shownAt = await painted;
@@ -291,7 +274,7 @@ async function measure(browser: Browser, sim: SimHandle, appUrl: string, count: 
         changeTimes.push(shownAt - sent);
       }
       await idle(cdp);
-      const after = await metrics(cdp);
+      const after = await rendererTime(cdp);
       const window = Date.now() - sent;
       windows.push({ from: sent, to: Date.now() });
       work.push(after.task - before.task - quietRate.task * window);

@@ -21,6 +21,7 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { startSim, type SimHandle } from '../sim/src/index';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { FRAME_WATCH } from './frame-watch';
+import { rendererTime, taskTime, type RendererTime } from './renderer-time';
 import { TraceTotals, traceSummary } from './trace-summary';
 import { spread, type Spread } from './ticket-card-stats';
 
@@ -55,32 +56,12 @@ const { values } = parseArgs({
 const TOKEN = `demo-${values.type}`;
 const changes = Number(values.changes);
 
-type Parts = Record<'task' | 'script' | 'style' | 'layout', number>;
-
-/** Milliseconds of renderer time so far: all tasks, and of them script, style and layout. */
-async function parts(cdp: CDPSession): Promise<Parts> {
-  const { metrics: list } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
-  const get = (name: string): number => (list.find((m) => m.name === name)?.value ?? 0) * 1000;
-  return {
-    task: get('TaskDuration'),
-    script: get('ScriptDuration'),
-    style: get('RecalcStyleDuration'),
-    layout: get('LayoutDuration'),
-  };
-}
-
-async function metrics(cdp: CDPSession): Promise<number> {
-  return (await parts(cdp)).task;
-}
-
 /** Waits until the page has done no task for a while. */
 async function idle(cdp: CDPSession, quietMs = 150): Promise<void> {
-  let last = await metrics(cdp);
+  let last = await taskTime(cdp);
   for (let i = 0; i < 40; i++) {
     await new Promise((r) => setTimeout(r, quietMs));
-    const now = await metrics(cdp);
+    const now = await taskTime(cdp);
     if (now - last < 2) {
       return;
     }
@@ -144,23 +125,23 @@ async function measure(page: Page, cdp: CDPSession, sim: SimHandle, traced?: Tra
   // What the page does with nothing changing (clocks, the socket's heartbeat), per millisecond, asked as often
   // as the wait for quiet after a change asks: each question is a task of the page's too.
   await idle(cdp);
-  const quietStart = await metrics(cdp);
+  const quietStart = await taskTime(cdp);
   const quietAt = Date.now();
   for (let i = 0; i < 20; i++) {
     await new Promise((r) => setTimeout(r, 150));
-    await metrics(cdp);
+    await taskTime(cdp);
   }
-  const quietRate = ((await metrics(cdp)) - quietStart) / (Date.now() - quietAt);
+  const quietRate = ((await taskTime(cdp)) - quietStart) / (Date.now() - quietAt);
   console.log(`with nothing changing the page works ${(quietRate * 1000).toFixed(1)} ms a second`);
 
   // The same window with no change in it: what the measuring itself costs the page.
   const empty: number[] = [];
   for (let i = 0; i < 10; i++) {
-    const before = await metrics(cdp);
+    const before = await taskTime(cdp);
     const sent = Date.now();
     await new Promise((r) => setTimeout(r, 8));
     await idle(cdp);
-    empty.push((await metrics(cdp)) - before - quietRate * (Date.now() - sent));
+    empty.push((await taskTime(cdp)) - before - quietRate * (Date.now() - sent));
   }
   console.log(`a window without a change: ${spread(empty).median} / ${spread(empty).p95} ms`);
 
@@ -181,7 +162,7 @@ async function measure(page: Page, cdp: CDPSession, sim: SimHandle, traced?: Tra
       const painted = page.evaluate(
         rename ? `(${PAINTED_AT})(${JSON.stringify(text)})` : `(${CHANGED_AT})('[data-test="prod-center"]')`,
       ) as Promise<number>;
-      const start = await parts(cdp);
+      const start = await rendererTime(cdp);
       const sent = Date.now();
       sim.updateLine(line, rename ? { Descripcion: text } : { Marcado: '1', CantidadMarchado: line.Cantidad });
       const shownAt = await painted;
@@ -191,14 +172,14 @@ async function measure(page: Page, cdp: CDPSession, sim: SimHandle, traced?: Tra
         changeTimes.push(shownAt - sent);
       }
       await idle(cdp);
-      const end = await parts(cdp);
+      const end = await rendererTime(cdp);
       work.push(end.task - start.task - quietRate * (Date.now() - sent));
       for (const part of ['script', 'style', 'layout'] as const) {
         split[part].push(end[part] - start[part]);
       }
       last = { start, end, shown: shownAt - sent };
     };
-    let last: { start: Parts; end: Parts; shown: number } | undefined;
+    let last: { start: RendererTime; end: RendererTime; shown: number } | undefined;
     await (traced === undefined ? change() : traced.record(page, change));
     const { start, end, shown: shownAfter } = last!;
     if (values.verbose && traced !== undefined) {
@@ -310,7 +291,7 @@ async function main(): Promise<void> {
     if (values.profile && !values['trace-changes']) {
       // Each round renames a line and back: two changes.
       const line = sim.state.lines().find((l) => Number(l.Cantidad) > 0 && l.idImpresora === '1')!;
-      const tracedFrom = await metrics(cdp);
+      const tracedFrom = await taskTime(cdp);
       const tracedAt = Date.now();
       await traceSummary(
         browser,
@@ -330,7 +311,7 @@ async function main(): Promise<void> {
         !values['no-samples'],
       );
       console.log(
-        `  the same stretch by the task time the benchmark reads: ${(((await metrics(cdp)) - tracedFrom) / 20).toFixed(2)} ms ` +
+        `  the same stretch by the task time the benchmark reads: ${(((await taskTime(cdp)) - tracedFrom) / 20).toFixed(2)} ms ` +
           `a round, ${((Date.now() - tracedAt) / 20).toFixed(0)} ms long`,
       );
     }

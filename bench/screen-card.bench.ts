@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
+import { taskTime } from './renderer-time';
 import { round, spread, type Spread } from './ticket-card-stats';
 
 interface Timing {
@@ -45,11 +46,6 @@ const { values: args } = parseArgs({
 const COUNTS = args.lines.split(',').map(Number);
 const SAMPLES = Number(args.samples);
 
-async function taskMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
-}
-
 interface Figures {
   work: Spread;
   group: Spread;
@@ -66,7 +62,7 @@ async function measure(
   const group: number[] = [];
   const mainThread: number[] = [];
   for (let i = 0; i < count; i++) {
-    const before = await taskMs(cdp);
+    const before = await taskTime(cdp);
     const t = await page.evaluate(async (k) => {
       const b = (window as unknown as { bench: Bench }).bench;
       const timing = await b[k]();
@@ -74,7 +70,7 @@ async function measure(
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       return timing;
     }, kind);
-    mainThread.push((await taskMs(cdp)) - before);
+    mainThread.push((await taskTime(cdp)) - before);
     work.push(t.group + t.render);
     group.push(t.group);
   }

@@ -3,37 +3,7 @@
 // tasks' total, the browser's own work (style, layout, paint, collection), how much of the layout ran inside a
 // script (forced by a read of sizes before the frame), and the functions with the most time of their own.
 import type { Browser, Page } from 'playwright-core';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: {
-    name?: string;
-    beginData?: { dirtyObjects?: number; totalObjects?: number; partialLayout?: boolean };
-    elementCount?: number;
-    data?: {
-      clip?: number[];
-      nodeId?: number;
-      startTime?: number;
-      cpuProfile?: {
-        nodes?: { id: number; callFrame: { functionName: string; url?: string; lineNumber: number } }[];
-        samples?: number[];
-      };
-      timeDeltas?: number[];
-    };
-  };
-}
-
-const CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'v8',
-  'disabled-by-default-v8.cpu_profiler',
-];
+import { TRACE_CATEGORIES, mainThread, traced, type TraceEvent } from './trace-events';
 
 /** The browser's own work worth naming. */
 const BROWSER_WORK = [
@@ -50,10 +20,6 @@ const BROWSER_WORK = [
 
 /** Script entry points: a layout inside one of them was forced by the script. */
 const SCRIPT = new Set(['FunctionCall', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'EventDispatch']);
-
-function frameName(frame: { functionName: string; url?: string; lineNumber: number }): string {
-  return `${frame.functionName || '(anonymous)'} ${(frame.url ?? '').split('/').pop() ?? ''}:${frame.lineNumber}`;
-}
 
 /**
  * The main thread's work over the stretches recorded (each with a trace of its own, so that what comes between
@@ -78,11 +44,8 @@ export class TraceTotals {
   ) {}
 
   async record<T>(page: Page, run: () => Promise<T>): Promise<T> {
-    const categories = this.samples ? CATEGORIES : CATEGORIES.filter((c) => !c.includes('cpu_profiler'));
-    await this.browser.startTracing(page, { categories });
-    const result = await run();
-    const events = (JSON.parse((await this.browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] })
-      .traceEvents;
+    const categories = this.samples ? TRACE_CATEGORIES : TRACE_CATEGORIES.filter((c) => !c.includes('cpu_profiler'));
+    const { result, events } = await traced(this.browser, page, categories, run);
     this.add(events);
     return result;
   }
@@ -91,14 +54,11 @@ export class TraceTotals {
   lastTasks: string[] = [];
 
   private add(events: readonly TraceEvent[]): void {
-    const profile = events.find((e) => e.name === 'Profile');
-    const main = events.find(
-      (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && (!profile || e.pid === profile.pid),
-    );
+    const main = mainThread(events);
     if (main === undefined) {
       return;
     }
-    const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X');
+    const onMain = main.events.filter((e) => e.ph === 'X');
     const tasks = onMain.filter((e) => e.name === 'RunTask');
     const origin = tasks[0]?.ts ?? 0;
     this.lastTasks = tasks
@@ -144,22 +104,7 @@ export class TraceTotals {
       entry.forced += matching.filter(inScript).reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
       this.work.set(name, entry);
     }
-    const names = new Map<number, string>();
-    let clock = profile?.args?.data?.startTime ?? 0;
-    const samples: { ts: number; name: string }[] = [];
-    for (const chunk of events.filter((e) => e.name === 'ProfileChunk' && e.pid === main.pid)) {
-      const data = chunk.args?.data;
-      for (const node of data?.cpuProfile?.nodes ?? []) {
-        names.set(node.id, frameName(node.callFrame));
-      }
-      const ids = data?.cpuProfile?.samples ?? [];
-      const deltas = data?.timeDeltas ?? [];
-      ids.forEach((id, i) => {
-        clock += deltas[i] ?? 0;
-        samples.push({ ts: clock, name: names.get(id) ?? String(id) });
-      });
-    }
-    samples.sort((a, b) => a.ts - b.ts);
+    const { samples } = main;
     for (let i = 0; i + 1 < samples.length; i++) {
       const s = samples[i] as { ts: number; name: string };
       if (s.name.startsWith('(idle)')) {
