@@ -36,3 +36,22 @@ export const FRAME_WATCH = `(() => {
     }
   };
 })();`;
+
+/**
+ * In the page (with the frame watch): a function of the wanted text that resolves with Date.now() once the text
+ * shows in the page and a frame shows it; NaN when it has not shown within `withinMs`. Only what changed is
+ * looked at, so that waiting costs the page next to nothing.
+ */
+export function paintedAt(withinMs: number): string {
+  return `(wanted) => new Promise((resolve) => {
+  const has = (node) => (node.textContent || '').includes(wanted);
+  const observer = new MutationObserver((records) => {
+    if (records.some((r) => has(r.target) || Array.from(r.addedNodes).some(has))) {
+      observer.disconnect();
+      window.__afterFrame(() => resolve(Date.now()));
+    }
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  setTimeout(() => { observer.disconnect(); resolve(NaN); }, ${withinMs});
+})`;
+}

@@ -23,7 +23,7 @@ import { startSim, type SimHandle } from '../sim/src/index';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { rendererTime, taskTime } from './renderer-time';
 import { spread, type Spread } from './ticket-card-stats';
-import { FRAME_WATCH } from './frame-watch';
+import { FRAME_WATCH, paintedAt as paintedWithin } from './frame-watch';
 import { traceLongTasks } from './long-task-trace';
 import { TraceTotals, traceSummary } from './trace-summary';
 
@@ -129,22 +129,8 @@ async function open(browser: Browser, sim: SimHandle): Promise<Page> {
 
 // What runs in the page is written as text: functions compiled here carry helpers the page does not have.
 
-/**
- * In the page: resolves with Date.now() once the text shows in a ticket card and a frame shows it (see
- * frame-watch.ts); NaN when it has not shown within 5 s.
- */
-const PAINTED_AT = `(wanted) => new Promise((resolve) => {
-  // Only what changed is looked at, so that waiting costs the page next to nothing.
-  const has = (node) => (node.textContent || '').includes(wanted);
-  const observer = new MutationObserver((records) => {
-    if (records.some((r) => has(r.target) || Array.from(r.addedNodes).some(has))) {
-      observer.disconnect();
-      window.__afterFrame(() => resolve(Date.now()));
-    }
-  });
-  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-  setTimeout(() => { observer.disconnect(); resolve(NaN); }, 5000);
-})`;
+/** In the page: when the text shows in a ticket card and a frame shows it; NaN after 5 s. */
+const PAINTED_AT = paintedWithin(5000);
 
 /**
  * In the page: waits for the next press on `selector` and resolves with the time from the press's time stamp

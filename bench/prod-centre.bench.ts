@@ -20,7 +20,7 @@ import { parseArgs } from 'node:util';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { startSim, type SimHandle } from '../sim/src/index';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
-import { FRAME_WATCH } from './frame-watch';
+import { FRAME_WATCH, paintedAt } from './frame-watch';
 import { rendererTime, taskTime, type RendererTime } from './renderer-time';
 import { TraceTotals, traceSummary } from './trace-summary';
 import { spread, type Spread } from './ticket-card-stats';
@@ -69,21 +69,8 @@ async function idle(cdp: CDPSession, quietMs = 150): Promise<void> {
   }
 }
 
-/**
- * In the page: resolves with Date.now() once the text shows in the page and a frame shows it (see
- * frame-watch.ts); NaN when it has not shown within 3 s (a line of a row the card does not draw).
- */
-const PAINTED_AT = `(wanted) => new Promise((resolve) => {
-  const has = (node) => (node.textContent || '').includes(wanted);
-  const observer = new MutationObserver((records) => {
-    if (records.some((r) => has(r.target) || Array.from(r.addedNodes).some(has))) {
-      observer.disconnect();
-      window.__afterFrame(() => resolve(Date.now()));
-    }
-  });
-  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-  setTimeout(() => { observer.disconnect(); resolve(NaN); }, 3000);
-})`;
+/** In the page: when the text shows and a frame shows it; NaN after 3 s (a line of a row the card does not draw). */
+const PAINTED_AT = paintedAt(3000);
 
 /** In the page: resolves with Date.now() once anything changes in the element and a frame shows it; NaN after 3 s. */
 const CHANGED_AT = `(selector) => new Promise((resolve) => {
