@@ -6,7 +6,7 @@
 // [--www www] [--list]. Target: at most 20 files and 200 KB gzipped for every screen type.
 import { readFileSync, statSync } from 'node:fs';
 import { loadavg } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -25,7 +25,7 @@ const { values } = parseArgs({
     list: { type: 'boolean', default: false },
   },
 });
-const WWW = join(ROOT, String(values.www));
+const WWW = resolve(ROOT, String(values.www));
 
 /** Each screen type: the device token of the simulator and what its first card is. */
 const SCREENS: Record<string, { token: string; card: string }> = {

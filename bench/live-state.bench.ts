@@ -15,13 +15,13 @@
 //   initial bundle: the scripts and styles the start page loads before anything else, gzipped.
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { startSim, type SimHandle } from '../sim/src/index';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
-import { rendererTime, taskTime } from './renderer-time';
+import { rendererTime, untilIdle } from './renderer-time';
 import { spread, type Spread } from './ticket-card-stats';
 import { FRAME_WATCH, paintedAt as paintedWithin } from './frame-watch';
 import { traceLongTasks } from './long-task-trace';
@@ -56,7 +56,7 @@ const sizes = String(values.tickets).split(',').map(Number);
 const changes = Number(values.changes);
 const starts = Number(values.starts);
 const taps = Number(values.taps);
-const WWW = join(ROOT, String(values.www));
+const WWW = resolve(ROOT, String(values.www));
 
 function median(xs: readonly number[]): number {
   const sorted = [...xs].sort((a, b) => a - b);
@@ -173,19 +173,6 @@ function paintedAt(page: Page, text: string): Promise<number> {
   return inPage<number>(page, PAINTED_AT, text);
 }
 
-/** Waits until the page has done no task for a while. */
-async function idle(cdp: CDPSession, quietMs = 150): Promise<void> {
-  let last = await taskTime(cdp);
-  for (let i = 0; i < 40; i++) {
-    await new Promise((r) => setTimeout(r, quietMs));
-    const now = await taskTime(cdp);
-    if (now - last < 2) {
-      return;
-    }
-    last = now;
-  }
-}
-
 interface Figures {
   change: Spread;
   work: Spread;
@@ -219,7 +206,7 @@ async function measure(browser: Browser, sim: SimHandle, appUrl: string, count: 
   }
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  await idle(cdp);
+  await untilIdle(cdp);
 
   // What the page does with nothing changing (clocks, the socket's heartbeat), per millisecond: taken off each
   // change's figures, which are measured over windows of a few hundred milliseconds.
@@ -259,7 +246,7 @@ async function measure(browser: Browser, sim: SimHandle, appUrl: string, count: 
       } else {
         changeTimes.push(shownAt - sent);
       }
-      await idle(cdp);
+      await untilIdle(cdp);
       const after = await rendererTime(cdp);
       const window = Date.now() - sent;
       windows.push({ from: sent, to: Date.now() });
@@ -312,7 +299,7 @@ async function measure(browser: Browser, sim: SimHandle, appUrl: string, count: 
           const painted = paintedAt(page, `LARGA ${count}-${i}`);
           sim.updateLine(lines[(i * 7919) % lines.length]!, { Descripcion: `LARGA ${count}-${i}` });
           await painted;
-          await idle(cdp);
+          await untilIdle(cdp);
         }
       },
       5,
@@ -328,7 +315,7 @@ async function measure(browser: Browser, sim: SimHandle, appUrl: string, count: 
           const painted = paintedAt(page, `TRAZA ${count}-${i}`);
           sim.updateLine(lines[(i * 7919) % lines.length]!, { Descripcion: `TRAZA ${count}-${i}` });
           await painted;
-          await idle(cdp);
+          await untilIdle(cdp);
         }
       },
       20,
@@ -346,7 +333,7 @@ async function measure(browser: Browser, sim: SimHandle, appUrl: string, count: 
     })()`);
     const cell = page.locator(selector).first();
     await cell.scrollIntoViewIfNeeded();
-    await idle(cdp);
+    await untilIdle(cdp);
     const box = await cell.boundingBox();
     if (box === null) {
       return Number.NaN;
@@ -355,7 +342,7 @@ async function measure(browser: Browser, sim: SimHandle, appUrl: string, count: 
       const echo = inPage<TapTimes | null>(page, TAP_ECHO, selector);
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       const elapsed = await echo;
-      await idle(cdp);
+      await untilIdle(cdp);
       if (elapsed !== null) {
         tapParts.push(elapsed);
       }
@@ -417,7 +404,7 @@ async function profileOneChange(
     const painted = paintedAt(page, text);
     sim.updateLine(line as Parameters<SimHandle['updateLine']>[0], { Descripcion: text });
     await painted;
-    await idle(cdp);
+    await untilIdle(cdp);
   }
   const { profile } = (await cdp.send('Profiler.stop')) as {
     profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };

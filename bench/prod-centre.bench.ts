@@ -15,13 +15,13 @@
 //   dishes in sight: per card, the dish rows of its pending column that lie inside the card's visible body.
 // Each figure is given as median / p95.
 import { loadavg } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { startSim, type SimHandle } from '../sim/src/index';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
 import { FRAME_WATCH, paintedAt } from './frame-watch';
-import { rendererTime, taskTime, type RendererTime } from './renderer-time';
+import { rendererTime, taskTime, type RendererTime, untilIdle } from './renderer-time';
 import { TraceTotals, traceSummary } from './trace-summary';
 import { spread, type Spread } from './ticket-card-stats';
 
@@ -55,19 +55,6 @@ const { values } = parseArgs({
 });
 const TOKEN = `demo-${values.type}`;
 const changes = Number(values.changes);
-
-/** Waits until the page has done no task for a while. */
-async function idle(cdp: CDPSession, quietMs = 150): Promise<void> {
-  let last = await taskTime(cdp);
-  for (let i = 0; i < 40; i++) {
-    await new Promise((r) => setTimeout(r, quietMs));
-    const now = await taskTime(cdp);
-    if (now - last < 2) {
-      return;
-    }
-    last = now;
-  }
-}
 
 /** In the page: when the text shows and a frame shows it; NaN after 3 s (a line of a row the card does not draw). */
 const PAINTED_AT = paintedAt(3000);
@@ -111,7 +98,7 @@ interface Figures {
 async function measure(page: Page, cdp: CDPSession, sim: SimHandle, traced?: TraceTotals): Promise<Figures> {
   // What the page does with nothing changing (clocks, the socket's heartbeat), per millisecond, asked as often
   // as the wait for quiet after a change asks: each question is a task of the page's too.
-  await idle(cdp);
+  await untilIdle(cdp);
   const quietStart = await taskTime(cdp);
   const quietAt = Date.now();
   for (let i = 0; i < 20; i++) {
@@ -127,7 +114,7 @@ async function measure(page: Page, cdp: CDPSession, sim: SimHandle, traced?: Tra
     const before = await taskTime(cdp);
     const sent = Date.now();
     await new Promise((r) => setTimeout(r, 8));
-    await idle(cdp);
+    await untilIdle(cdp);
     empty.push((await taskTime(cdp)) - before - quietRate * (Date.now() - sent));
   }
   console.log(`a window without a change: ${spread(empty).median} / ${spread(empty).p95} ms`);
@@ -158,7 +145,7 @@ async function measure(page: Page, cdp: CDPSession, sim: SimHandle, traced?: Tra
       } else {
         changeTimes.push(shownAt - sent);
       }
-      await idle(cdp);
+      await untilIdle(cdp);
       const end = await rendererTime(cdp);
       work.push(end.task - start.task - quietRate * (Date.now() - sent));
       for (const part of ['script', 'style', 'layout'] as const) {
@@ -185,7 +172,7 @@ async function measure(page: Page, cdp: CDPSession, sim: SimHandle, traced?: Tra
       line,
       rename ? { Descripcion: line.Descripcion } : { Marcado: line.Marcado, CantidadMarchado: line.CantidadMarchado },
     );
-    await idle(cdp);
+    await untilIdle(cdp);
   }
   console.log(
     `of which script / style / layout (medians, the quiet page's share not taken off): ` +
@@ -203,7 +190,7 @@ async function main(): Promise<void> {
     demo: false,
     seed: `load:${values.lines}`,
   });
-  const app = await startStaticServer({ root: join(ROOT, String(values.www)), host: values.host });
+  const app = await startStaticServer({ root: resolve(ROOT, String(values.www)), host: values.host });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
   try {
     sim.setDeviceConfig(TOKEN, { use_pagination: values.pagination ? '1' : '', emit_beep_on_new_products: '' });
@@ -237,7 +224,7 @@ async function main(): Promise<void> {
     }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    await idle(cdp);
+    await untilIdle(cdp);
     if (values.shot !== '') {
       await page.screenshot({ path: values.shot });
     }
@@ -262,7 +249,7 @@ async function main(): Promise<void> {
             cell.textContent = 'X' + ${i};
             window.__afterFrame(resolve);
           })`);
-          await idle(cdp);
+          await untilIdle(cdp);
         });
         console.log(totals.lastTasks.map((t) => `      ${t}`).join('\n'));
       }
@@ -289,9 +276,9 @@ async function main(): Promise<void> {
             const painted = page.evaluate(`(${PAINTED_AT})(${JSON.stringify(text)})`);
             sim.updateLine(line, { Descripcion: text });
             await painted;
-            await idle(cdp);
+            await untilIdle(cdp);
             sim.updateLine(line, { Descripcion: line.Descripcion });
-            await idle(cdp);
+            await untilIdle(cdp);
           }
         },
         20,

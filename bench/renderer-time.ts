@@ -20,3 +20,16 @@ export async function rendererTime(cdp: CDPSession): Promise<RendererTime> {
 export async function taskTime(cdp: CDPSession): Promise<number> {
   return (await rendererTime(cdp)).task;
 }
+
+/** Waits until the page has done no task for a while (at most 40 rounds of `quietMs`). */
+export async function untilIdle(cdp: CDPSession, quietMs = 150): Promise<void> {
+  let last = await taskTime(cdp);
+  for (let i = 0; i < 40; i++) {
+    await new Promise((r) => setTimeout(r, quietMs));
+    const now = await taskTime(cdp);
+    if (now - last < 2) {
+      return;
+    }
+    last = now;
+  }
+}

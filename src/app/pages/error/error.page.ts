@@ -43,9 +43,9 @@ export function errorRow(message: string): ErrorRow {
 /** Seconds before the error page retries by itself. */
 export const RETRY_COUNTDOWN_SECONDS = 20;
 
-/** Lists the errors since the error state began and retries after a countdown. */
 const log = logger('error-page');
 
+/** Lists the errors since the error state began and retries after a countdown. */
 @Component({
   selector: 'app-error',
   changeDetection: ChangeDetectionStrategy.OnPush,
