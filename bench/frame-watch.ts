@@ -10,16 +10,6 @@
 /** Installs `window.__afterFrame(done)`: calls `done(performance.now())` once a frame shows what is in the page. */
 export const FRAME_WATCH = `(() => {
   const request = window.requestAnimationFrame.bind(window);
-  let inFrame = 0;
-  window.requestAnimationFrame = (callback) =>
-    request((time) => {
-      inFrame++;
-      try {
-        callback(time);
-      } finally {
-        inFrame--;
-      }
-    });
   const afterTask = (done) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
@@ -28,8 +18,22 @@ export const FRAME_WATCH = `(() => {
     };
     channel.port2.postMessage(null);
   };
+  // A frame's callbacks and the microtasks they leave (where a mutation observer hears of a change made in one)
+  // all come before the frame's own rendering; a task posted from the first callback runs after it, so until
+  // then a change is in this frame.
+  let inFrame = false;
+  window.requestAnimationFrame = (callback) =>
+    request((time) => {
+      if (!inFrame) {
+        inFrame = true;
+        afterTask(() => {
+          inFrame = false;
+        });
+      }
+      callback(time);
+    });
   window.__afterFrame = (done) => {
-    if (inFrame > 0) {
+    if (inFrame) {
       afterTask(done);
     } else {
       request(() => afterTask(done));
