@@ -2,7 +2,7 @@
 // Chromium against the simulator, with 10, 100 and 300 tickets of two orders of three lines each, pagination
 // off. On demand: npm run bench live-state, or npx tsx bench/live-state.bench.ts [--tickets 10,100,300]
 // [--changes 40] [--taps 20] [--host 127.0.0.251] [--www www] (another build, to set two side by side)
-// [--trace] [--tails] [--profile]. Each figure is given as median / p95.
+// [--trace] [--tails] [--profile] [--clock]. Each figure is given as median / p95.
 //
 //   socket change → painted: from just before the simulator's control call that changes a line, until a
 //     MutationObserver in the page sees the new text and a frame shows it (frame-watch.ts);
@@ -12,7 +12,9 @@
 //   tap → local echo painted: a real pointer press and release on a served count (DevTools input, as a touch
 //     screen's), from the press's own time stamp until a frame shows its new value;
 //   cold start → first card painted: from the start of the navigation to the first frame with a ticket card;
-//   initial bundle: the scripts and styles the start page loads before anything else, gzipped.
+//   initial bundle: the scripts and styles the start page loads before anything else, gzipped;
+//   with --clock, the minute clock: the work of the page's turn of the minute (every card's age), measured
+//   over two turns as a change is.
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -45,6 +47,8 @@ const { values } = parseArgs({
     // Prints the five costliest changes of each list, split into script, style and layout, and with --trace
     // what filled the longest tasks of twenty changes.
     tails: { type: 'boolean', default: false },
+    // Also waits for two turns of the minute and measures what each costs the page.
+    clock: { type: 'boolean', default: false },
     // Style rules added to the page once it shows its cards (to try a change of the stylesheets).
     css: { type: 'string', default: '' },
     // Traces every measured change (no sampling profiler): where the main thread spent them, and the tasks of
@@ -286,8 +290,24 @@ async function measure(browser: Browser, sim: SimHandle, appUrl: string, count: 
     );
   }
 
+  if (values.clock) {
+    const turns: string[] = [];
+    for (let i = 0; i < 2; i++) {
+      // The page looks at its clock every second: the turn is in the second after the minute's.
+      const untilMinute = 60_000 - (Date.now() % 60_000);
+      await new Promise((r) => setTimeout(r, Math.max(0, untilMinute - 300)));
+      const before = await rendererTime(cdp);
+      const from = Date.now();
+      await new Promise((r) => setTimeout(r, 1_500));
+      await untilIdle(cdp);
+      const after = await rendererTime(cdp);
+      turns.push((after.task - before.task - quietRate.task * (Date.now() - from)).toFixed(1));
+    }
+    console.log(`  ${count} tickets, the minute clock's turns: ${turns.join(', ')} ms of work`);
+  }
+
   if (values.profile) {
-    await profileOneChange(page, cdp, sim, lines[0]!);
+    await profileChanges(page, cdp, sim, lines);
   }
   if (values.trace && values.tails) {
     console.log(`  ${count} tickets, the longest tasks of twenty socket changes:`);
@@ -390,18 +410,23 @@ interface ProfileNode {
 }
 
 /** The functions with the most time of their own during one socket change. */
-async function profileOneChange(
+const PROFILED_CHANGES = 30;
+
+async function profileChanges(
   page: Page,
   cdp: CDPSession,
   sim: SimHandle,
-  line: { idRegistro: string },
+  lines: { idRegistro: string }[],
 ): Promise<void> {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   await cdp.send('Profiler.start');
-  for (let i = 0; i < 5; i++) {
+  // Lines spread over the list, as the changes measured above: one line changed again and again keeps its
+  // card's rows the same length and misses what a change elsewhere costs.
+  for (let i = 0; i < PROFILED_CHANGES; i++) {
     const text = `PERFIL ${i}`;
     const painted = paintedAt(page, text);
+    const line = lines[(i * 7919) % lines.length]!;
     sim.updateLine(line as Parameters<SimHandle['updateLine']>[0], { Descripcion: text });
     await painted;
     await untilIdle(cdp);
@@ -420,9 +445,9 @@ async function profileOneChange(
     self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
   });
   const top = [...self.entries()].filter(([k]) => !k.startsWith('(idle)')).sort((a, b) => b[1] - a[1]);
-  console.log('  where five changes spent their time (ms of their own):');
+  console.log(`  where ${PROFILED_CHANGES} changes spent their time (ms of their own, per change):`);
   for (const [name, time] of top.slice(0, 25)) {
-    console.log(`    ${time.toFixed(1).padStart(7)}  ${name}`);
+    console.log(`    ${(time / PROFILED_CHANGES).toFixed(2).padStart(7)}  ${name}`);
   }
 }
 
