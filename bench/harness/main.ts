@@ -7,6 +7,7 @@ import {
   inject,
   provideZonelessChangeDetection,
   signal,
+  type WritableSignal,
 } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideIonicAngular } from '@ionic/angular/provide';
@@ -15,6 +16,7 @@ import { TicketCardComponent } from '../../src/app/components/ticket-card/ticket
 import type { KitchenProduct } from '../../src/app/core/products/kitchen-product';
 import { SettingsService } from '../../src/app/core/settings/settings.service';
 import type { KitchenTicket } from '../../src/app/core/tickets/kitchen-ticket';
+import { CARD_CLOCK } from '../../src/app/components/shared/minute-clock';
 import { buildTickets, random, serveOne, ticketLines } from './bench-data';
 
 export interface Timing {
@@ -30,10 +32,11 @@ export interface Timing {
   selector: 'bench-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TicketCardComponent],
+  providers: [{ provide: CARD_CLOCK, useFactory: () => signal(12 * 60) }],
   template: `
     <div class="cards">
       @for (t of tickets(); track t.idTicket) {
-        <app-ticket-card [ticket]="t" [time]="time()" />
+        <app-ticket-card [ticket]="t" />
       }
     </div>
   `,
@@ -54,7 +57,7 @@ export interface Timing {
 })
 class BenchRoot {
   readonly tickets = signal<KitchenTicket[]>([]);
-  readonly time = signal(12 * 60);
+  readonly time = inject(CARD_CLOCK) as WritableSignal<number>;
   readonly settings = inject(SettingsService);
 }
 

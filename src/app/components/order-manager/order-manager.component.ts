@@ -19,7 +19,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { distinctUntilChanged, map, timer, type Observable } from 'rxjs';
+import { type Observable } from 'rxjs';
 import { logger } from '../../core/log/logger';
 import { ProductsService } from '../../core/products/products.service';
 import { SettingKey as K } from '../../core/settings/setting-keys';
@@ -44,6 +44,7 @@ import { cardWidthPx } from '../ticket-card/card-layout';
 import { nextPageLeft, pageDownTop, pageUpTop, previousPageLeft, type ScrollBox } from '../shared/page-scroll';
 import { fittedCardWidth } from './ticket-order';
 import { elementWidth } from '../shared/element-width';
+import { CARD_CLOCK, minuteClock } from '../shared/minute-clock';
 
 export { CANCELLED_CHECK_MS } from './cancellation-alerts';
 
@@ -51,11 +52,6 @@ const log = logger('order-manager');
 
 /** The room after each card, to its right and under it (the order manager's stylesheet draws it). */
 const CARD_GAP_PX = 5;
-
-/** Minutes since local midnight. */
-export function minutesNow(now = new Date()): number {
-  return 60 * now.getHours() + now.getMinutes();
-}
 
 /**
  * The container of the ticket screens (pass "1", kitchen by ticket "2"). It binds: the tickets of the board
@@ -74,6 +70,7 @@ export function minutesNow(now = new Date()): number {
     CancellationAlerts,
     KitchenMessageToasts,
     OrderManagerCommands,
+    { provide: CARD_CLOCK, useFactory: minuteClock },
   ],
   templateUrl: './order-manager.component.html',
   styleUrl: './order-manager.component.scss',
@@ -96,8 +93,8 @@ export class OrderManagerComponent implements OnInit {
 
   /** The tickets given a card. */
   readonly visibleTickets = this.board.visible;
-  /** Minutes since local midnight, handed to every card. */
-  readonly time = signal(minutesNow());
+  /** Minutes since local midnight, the cards' ages counted to (they read it themselves). */
+  readonly time = inject(CARD_CLOCK);
   protected readonly showModifiers = signal(false);
   protected readonly summary = this.panel.summary;
   protected readonly panelVariant = this.panel.variant;
@@ -134,13 +131,6 @@ export class OrderManagerComponent implements OnInit {
   protected readonly ChefView = ChefView;
 
   constructor() {
-    timer(0, 1000)
-      .pipe(
-        map(() => minutesNow()),
-        distinctUntilChanged(),
-        takeUntilDestroyed(),
-      )
-      .subscribe((minutes) => this.time.set(minutes));
     this.commands.managerMode = () => this.typeOrderManager();
     this.configureBoard();
     this.connectSidebar();

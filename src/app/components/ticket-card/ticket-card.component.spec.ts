@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild, type WritableSignal } from '@angular/core';
+import { CARD_CLOCK } from '../shared/minute-clock';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { flush, makeFakes, type Fakes } from '../../../testing/fakes';
@@ -21,11 +22,11 @@ import { TicketCardComponent } from './ticket-card.component';
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [TicketCardComponent],
+  providers: [{ provide: CARD_CLOCK, useFactory: () => signal(12 * 60) }],
   template: `
     <div class="page" (click)="pageTaps.set(pageTaps() + 1)">
       <app-ticket-card
         [ticket]="ticket()"
-        [time]="time()"
         [typeManager]="typeManager()"
         [showModifiers]="showModifiers()"
         (emitModProduct)="modProducts.set(modProducts() + 1)"
@@ -35,7 +36,7 @@ import { TicketCardComponent } from './ticket-card.component';
 })
 class HostComponent {
   readonly ticket = signal<KitchenTicket>(oneLineTicket());
-  readonly time = signal(12 * 60);
+  readonly time = inject(CARD_CLOCK) as WritableSignal<number>;
   readonly typeManager = signal(false);
   readonly showModifiers = signal(false);
   readonly pageTaps = signal(0);

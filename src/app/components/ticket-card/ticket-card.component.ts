@@ -24,8 +24,8 @@ import { columnWidths, INITIAL_LAYOUT, refreshLayout, type CardLayout } from './
 import { readCardSettings, type CardSettings } from './card-settings';
 import { cantadoClass, iconClass, modifierArrow, modifiersRowShown, type StateClass } from './card-rules';
 import { cellIntent, chooseOneUnit, countCellActs, oneUnitLine, type CountCell } from './one-unit-action';
-import { ageColor, elapsedMinutes, elapsedText } from '../shared/order-age';
 import { ticketView, type GroupRowView } from './ticket-view';
+import { OrderSubheaderComponent } from './order-subheader.component';
 import { logger } from '../../core/log/logger';
 import { ToastController } from '../../core/overlays/overlay-controllers';
 
@@ -50,6 +50,7 @@ interface CardToast {
     SelectTicketDirective,
     SelectProductDirective,
     ShowProductModifiersForOrderManagerDirective,
+    OrderSubheaderComponent,
   ],
   templateUrl: './ticket-card.component.html',
   styleUrl: './ticket-card.component.scss',
@@ -63,8 +64,6 @@ export class TicketCardComponent implements OnInit {
   private readonly translate = inject(TranslateService);
 
   readonly ticket = input.required<KitchenTicket>();
-  /** Minutes since local midnight, kept current by the order manager. */
-  readonly time = input(0);
   /** The pass's manager mode. */
   readonly typeManager = input(false);
   /** Every modifiers row open. */
@@ -84,11 +83,13 @@ export class TicketCardComponent implements OnInit {
   });
 
   protected readonly view = computed(() =>
-    ticketView(this.ticket(), this.time(), this.cfg(), this.layout(), this.showModifiers(), {
+    ticketView(this.ticket(), this.cfg(), this.layout(), this.showModifiers(), {
       announced: (group) => this.rows.announced(group),
       open: (group) => this.rows.isOpen(group) === true,
     }),
   );
+
+  protected readonly timings = computed(() => this.cfg().timings);
 
   constructor() {
     this.rows.follow(this.ticket);
@@ -105,14 +106,6 @@ export class TicketCardComponent implements OnInit {
   setColumnWidths(): void {
     const cfg = this.cfg();
     this.layout.update((l) => ({ ...l, ...columnWidths(cfg.screenType, cfg.ticketWidth, l) }));
-  }
-
-  getElapsedTime(hora: string, now: number): string {
-    return elapsedText(elapsedMinutes(hora, now));
-  }
-
-  getColor(hora: string, now: number): string {
-    return ageColor(this.cfg().timings, elapsedMinutes(hora, now));
   }
 
   iconClass(group: TicketLineGroup): StateClass {

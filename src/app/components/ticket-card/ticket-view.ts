@@ -1,5 +1,5 @@
-// Everything a ticket card draws, worked out once per change of its ticket, clock, settings or counts, so that
-// the template only binds.
+// Everything a ticket card draws, worked out once per change of its ticket, settings or counts, so that the
+// template only binds. The orders' ages are not in it: their heads read the minute clock themselves.
 import type { KitchenOrder, KitchenTicket, TicketLineGroup } from '../../core/tickets/kitchen-ticket';
 import { asText } from '../../core/settings/settings-truth';
 import type { CardLayout } from './card-layout';
@@ -15,7 +15,6 @@ import {
   rowStruck,
   type StateClass,
 } from './card-rules';
-import { ageColor, elapsedMinutes, elapsedText, hourMinute } from '../shared/order-age';
 
 export interface GroupRowView {
   key: string;
@@ -57,9 +56,8 @@ export interface OrderView {
   idComanda: string;
   /** Notes row above this order's sub-header: the first order only. */
   notes: boolean;
-  ageText: string;
-  ageColor: string;
-  hourMinute: string;
+  /** The arrival of the order's first line, "HH:MM:SS" (its head counts its age from it). */
+  hora: unknown;
   rows: GroupRowView[];
 }
 
@@ -146,7 +144,6 @@ function groupRow(
 
 export function ticketView(
   ticket: KitchenTicket,
-  time: number,
   cfg: CardSettings,
   layout: CardLayout,
   showModifiers: boolean,
@@ -159,16 +156,13 @@ export function ticketView(
   const orders = ticket.map((order, i): OrderView => {
     const orderFirst = order[0]?.[0];
     const hora = orderFirst?.Hora;
-    const elapsed = elapsedMinutes(hora, time);
     const groupKey = uniqueKeys();
     return {
       key: orderKey(asText(order.idComanda)),
       order,
       idComanda: asText(orderFirst?.idComanda),
       notes: i === 0 && (ticket.observ_preparacion !== '' || ticket.messages.length > 0),
-      ageText: elapsedText(elapsed),
-      ageColor: ageColor(cfg.timings, elapsed),
-      hourMinute: hourMinute(hora),
+      hora,
       rows: order.map((g) => groupRow(g, groupKey(asText(g.id)), ticket, cfg, layout, showModifiers, touches)),
     };
   });
