@@ -8,7 +8,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../shared/add-icons';
 import { checkmark } from 'ionicons/icons';
 import { ApiService } from '../../core/api/api.service';
 import { ORDERS_ENDPOINT, deliverPath } from '../../core/orders/orders-requests';

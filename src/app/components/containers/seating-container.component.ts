@@ -5,7 +5,7 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonIcon } from '../shared/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../shared/add-icons';
 import { helpCircleOutline } from 'ionicons/icons';
 import { logger } from '../../core/log/logger';
 import { SeatingService, type SeatingTable } from '../../core/seating/seating.service';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { addIcons } from 'ionicons';
+import { addIcons } from './add-icons';
 import { person, time } from 'ionicons/icons';
 import { IonIcon } from './ion-icon';
 

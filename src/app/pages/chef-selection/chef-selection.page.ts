@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../components/shared/add-icons';
 import { settingsOutline } from 'ionicons/icons';
 import type { Employee } from '../../core/catalogues/catalogue-records';
 import { EmployeesService } from '../../core/catalogues/employees.service';

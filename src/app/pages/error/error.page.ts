@@ -18,7 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../components/shared/add-icons';
 import { map } from 'rxjs';
 import { powerOutline, refreshOutline, settingsOutline } from 'ionicons/icons';
 import { UiToShell } from '../../../../wire/shell-messages';

@@ -20,7 +20,7 @@ import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '../../components/shared/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../components/shared/add-icons';
 import { close } from 'ionicons/icons';
 import { interval, type Subscription } from 'rxjs';
 import { NearEndDirective } from '../../components/directives/near-end.directive';

@@ -10,7 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { FitWordsDirective } from '../../components/directives/fit-words.directive';
 import { NearEndDirective } from '../../components/directives/near-end.directive';
 import { firstRows } from '../../components/screen/inner-columns';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../components/shared/add-icons';
 import { enter, time } from 'ionicons/icons';
 import {
   catalogueEntry,

@@ -7,7 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '../../components/shared/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../components/shared/add-icons';
 import { settings as settingsIcon } from 'ionicons/icons';
 import { interval, type Subscription } from 'rxjs';
 import { clockText, showClock } from '../../components/second-monitor/display-rules';

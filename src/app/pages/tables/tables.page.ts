@@ -8,7 +8,7 @@ import { IonIcon } from '../../components/shared/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../components/shared/add-icons';
 import { clipboardOutline, documentTextOutline, people } from 'ionicons/icons';
 import type { OpenTable } from '../../core/tables/open-table';
 import { TablesService } from '../../core/tables/tables.service';

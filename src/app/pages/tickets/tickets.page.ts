@@ -12,7 +12,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../components/shared/add-icons';
 import { arrowUndo } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { EmployeesService } from '../../core/catalogues/employees.service';
