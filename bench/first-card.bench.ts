@@ -1,4 +1,5 @@
-// What the first card of each screen type waits for, on the built bundle (www/, run `npx ng build` first) in the
+// What the first card of each screen type waits for, on the built bundle (www/, run `npm run build` first: it
+// merges the code splitting's small chunks, so a plain `npx ng build` counts more files) in the
 // system's Chromium against the simulator (seed "demo"): a fresh profile each time, the files the page fetches
 // from its own server from the start of the navigation until the screen's first card is in the page and a
 // frame shows it, counted and weighed as the server would send them gzipped. On demand: npm run bench

@@ -20,6 +20,7 @@ import { SettingsService } from '../app/core/settings/settings.service';
 import { SharedSocketService } from '../app/core/socket/shared-socket.service';
 import { CodeReader } from '../app/core/scanning/code-reader';
 import { SEATING_PAGES } from '../app/core/seating/seating-pages';
+import { SeatingParts } from '../app/core/seating/seating-parts';
 import { SeatingDialogsService } from '../app/core/seating/seating-dialogs.service';
 import { SeatingRefreshService } from '../app/core/seating/seating-refresh.service';
 import { SeatingRequestsService } from '../app/core/seating/seating-requests.service';
@@ -84,6 +85,7 @@ async function deviceInjector(
       BeepService,
       ProductsService,
       SeatingService,
+      SeatingParts,
       SeatingSettings,
       SeatingStore,
       SeatingRefreshService,

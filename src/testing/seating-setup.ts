@@ -9,6 +9,8 @@ import { ApiConfig } from '../app/core/api/api-config';
 import type { CameraScanOptions, CameraScanResult } from '../app/core/scanning/camera-scan';
 import { CameraScanner } from '../app/core/scanning/camera-scanner';
 import { SEATING_PAGES, type SeatingPages } from '../app/core/seating/seating-pages';
+import { SeatingParts } from '../app/core/seating/seating-parts';
+import { SEATING_PARTS } from '../app/core/seating/seating-parts-token';
 import { SeatingDialogsService } from '../app/core/seating/seating-dialogs.service';
 import { SeatingRefreshService } from '../app/core/seating/seating-refresh.service';
 import { SeatingRequestsService } from '../app/core/seating/seating-requests.service';
@@ -80,6 +82,8 @@ export function setUpSeating(settings: Record<string, unknown> = {}, providers: 
       provideHttpClientTesting(),
       { provide: CameraScanner, useValue: camera },
       { provide: SEATING_PAGES, useValue: fakePages },
+      // The parts at once: the app loads them on the first call (seating.service.spec.ts).
+      { provide: SEATING_PARTS, useExisting: SeatingParts },
       // No translations loaded: a text shows as its key.
       provideTranslateService(),
       ...providers,

@@ -2,13 +2,12 @@ import { ChangeDetectionStrategy, Component, computed, effect, inject, signal, t
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../shared/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../shared/add-icons';
 import { helpCircleOutline } from 'ionicons/icons';
 import { logger } from '../../core/log/logger';
-import { SeatingDialogsService } from '../../core/seating/seating-dialogs.service';
 import { SeatingService, type SeatingTable } from '../../core/seating/seating.service';
 import { SeatingSettings } from '../../core/settings/seating-settings';
 import { SettingKey as K } from '../../core/settings/setting-keys';
@@ -58,7 +57,6 @@ export class SeatingContainerComponent implements OnInit {
   private readonly settings = inject(SettingsService);
   protected readonly bus = inject(SidebarButtonsService);
   private readonly readings = inject(SeatingSettings);
-  private readonly dialogs = inject(SeatingDialogsService);
   private readonly modals = inject(ModalController);
 
   /** The list last published; empty until the first fetch. */
@@ -279,8 +277,8 @@ export class SeatingContainerComponent implements OnInit {
       return;
     }
     try {
-      const { answer } = await this.dialogs.askYesNo(message);
-      void answer.then((yes) => (yes ? this.dialogs.underOverlay(overlayText, action) : undefined)).finally(free);
+      const { answer } = await this.seating.askYesNo(message);
+      void answer.then((yes) => (yes ? this.seating.underOverlay(overlayText, action) : undefined)).finally(free);
     } catch (failure) {
       free();
       throw failure;

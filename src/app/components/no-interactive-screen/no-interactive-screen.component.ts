@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, computed, inject, input, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../shared/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../shared/add-icons';
 import { clipboardOutline, enterOutline, timeOutline } from 'ionicons/icons';
 import type { KitchenScreen } from '../../core/catalogues/catalogue-records';
 import type { KitchenProduct } from '../../core/products/kitchen-product';

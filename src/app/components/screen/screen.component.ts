@@ -13,9 +13,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../shared/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../shared/add-icons';
 import { alertCircle, caretDown, caretUp, clipboard, enter, person, time } from 'ionicons/icons';
 import type { CatalogueTable, KitchenGroup, KitchenScreen } from '../../core/catalogues/catalogue-records';
 import { MinuteClock } from '../../core/clock/minute-clock';

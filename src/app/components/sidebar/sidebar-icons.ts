@@ -1,4 +1,4 @@
-import { addIcons } from 'ionicons';
+import { addIcons } from '../shared/add-icons';
 import {
   alert,
   apps,

@@ -1,42 +1,70 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
-import { CodeReader } from '../scanning/code-reader';
+import { retryingLoad } from '../errors/retrying-load';
+import { logger } from '../log/logger';
 import { SeatingSettings } from '../settings/seating-settings';
 import type { LiveSocket } from '../socket/live-socket';
 import { currentDatetime } from './seating-dates';
-import { SeatingDialogsService, type Diners } from './seating-dialogs.service';
-import { SeatingRefreshService } from './seating-refresh.service';
-import { SeatingRequestsService } from './seating-requests.service';
+import type { Diners } from './seating-dialogs.service';
+import type { SeatingParts } from './seating-parts';
+import { SEATING_PARTS } from './seating-parts-token';
 import type { SeatingCode, SeatingTable, Selection } from './seating-table';
 import { SeatingStore } from './seating.store';
 import { SEATING_ENDPOINT, endpointAddress } from './table-actions';
-import { TableActionsService } from './table-actions.service';
 import { occupationTime, type OccupationTime } from './table-class';
 
 export type { SeatingCode, SeatingTable } from './seating-table';
 export type { Diners } from './seating-dialogs.service';
-export { CONNECTED_PERIOD_S } from './seating-refresh.service';
+
+const log = logger('seating');
+
+const loadParts = retryingLoad(() => import('./seating-parts').then((m) => m.SeatingParts));
 
 /**
  * The seating screen's service, under the names the screen and the sidebar call: the tables and the hall
  * shown (`SeatingStore`), kept current by the refresh and the live socket (`SeatingRefreshService`), the table
  * actions and their tap flows (`TableActionsService`), the queue count and the web tickets
  * (`SeatingRequestsService`), the toasts, overlays and modal pages (`SeatingDialogsService`) and the seating
- * settings (`SeatingSettings`).
+ * settings (`SeatingSettings`). The sidebar and the working screen of every type hold it, so the refresh, the
+ * actions, the requests and the dialogs (`SeatingParts`) are loaded when first called for: only the seating
+ * screen downloads them. Calls made meanwhile wait for them, in the order they were made.
  */
 @Injectable({ providedIn: 'root' })
 export class SeatingService {
   private readonly readings = inject(SeatingSettings);
   private readonly store = inject(SeatingStore);
-  private readonly refresh = inject(SeatingRefreshService);
-  private readonly actions = inject(TableActionsService);
-  private readonly requests = inject(SeatingRequestsService);
-  private readonly dialogs = inject(SeatingDialogsService);
+  private readonly injector = inject(Injector);
+  private parts: SeatingParts | null = inject(SEATING_PARTS, { optional: true });
+  private loading: Promise<SeatingParts> | null = null;
 
   /** Path prefix of the table actions. */
   readonly endpoint = SEATING_ENDPOINT;
-  /** The camera reader that no screen places. */
-  readonly barcode = inject(CodeReader);
+
+  /** The seating screen's own parts, loaded once; a load that failed is asked for again by the next call. */
+  private load(): Promise<SeatingParts> {
+    this.loading ??= loadParts().then(
+      (parts) => (this.parts = this.injector.get(parts)),
+      (failure: unknown) => {
+        this.loading = null;
+        throw failure;
+      },
+    );
+    return this.loading;
+  }
+
+  /** Runs `call` now when the parts are here, else once they are, after the calls made before it. */
+  private run<T>(call: (parts: SeatingParts) => Promise<T>): Promise<T> {
+    return this.parts !== null ? call(this.parts) : this.load().then(call);
+  }
+
+  /** `run` for a call whose caller does not wait: a failed load is logged. */
+  private withParts(call: (parts: SeatingParts) => void): void {
+    if (this.parts !== null) {
+      call(this.parts);
+      return;
+    }
+    this.load().then(call, (failure: unknown) => log.error('the seating screen could not be loaded', failure));
+  }
 
   // ---- state the sidebar and the screen read (signals, so their views redraw when it changes) -----------
 
@@ -73,12 +101,12 @@ export class SeatingService {
 
   /** The shared live socket (built for the address by the kitchen data service). */
   get socket(): LiveSocket | null {
-    return this.refresh.socket;
+    return this.parts?.refresh.socket ?? null;
   }
 
   /** The last toast this service showed. */
   get toast(): HTMLIonToastElement | undefined {
-    return this.dialogs.toast;
+    return this.parts?.dialogs.toast;
   }
 
   getSocketColor(): string | undefined {
@@ -110,23 +138,23 @@ export class SeatingService {
   }
 
   connect(): void {
-    this.refresh.connect();
+    this.withParts((parts) => parts.refresh.connect());
   }
 
   disconnect(): void {
-    this.refresh.disconnect();
+    this.withParts((parts) => parts.refresh.disconnect());
   }
 
   setRefresh(): void {
-    this.refresh.setRefresh();
+    this.withParts((parts) => parts.refresh.setRefresh());
   }
 
   unsetRefresh(): void {
-    this.refresh.unsetRefresh();
+    this.withParts((parts) => parts.refresh.unsetRefresh());
   }
 
   getApiTables(): Promise<readonly SeatingTable[] | undefined> {
-    return this.refresh.getApiTables();
+    return this.run((parts) => parts.refresh.getApiTables());
   }
 
   /** Publishes a copy of the fetched list that shares no record with it. */
@@ -157,12 +185,13 @@ export class SeatingService {
 
   // ---- table actions ------------------------------------------------------------------------------------
 
+  // A table is tapped only once the refresh (one of the parts) has listed it: before that no table is busy.
   isTableBusy(table: SeatingTable): boolean {
-    return this.actions.isTableBusy(table);
+    return this.parts?.actions.isTableBusy(table) ?? false;
   }
 
   holdTable(table: SeatingTable): (() => void) | undefined {
-    return this.actions.holdTable(table);
+    return this.parts === null ? () => undefined : this.parts.actions.holdTable(table);
   }
 
   getEndPointAddress(table: SeatingTable, action: string): string {
@@ -174,61 +203,73 @@ export class SeatingService {
   }
 
   ocupaMesa(table: SeatingTable, reoccupy = false): Promise<void> {
-    return this.actions.ocupaMesa(table, reoccupy);
+    return this.run((parts) => parts.actions.ocupaMesa(table, reoccupy));
   }
 
   liberaMesa(table: SeatingTable): Promise<void> {
-    return this.actions.liberaMesa(table);
+    return this.run((parts) => parts.actions.liberaMesa(table));
   }
 
   bloqueaMesa(table: SeatingTable): Promise<void> {
-    return this.actions.bloqueaMesa(table);
+    return this.run((parts) => parts.actions.bloqueaMesa(table));
   }
 
   desbloqueaMesa(table: SeatingTable): Promise<void> {
-    return this.actions.desbloqueaMesa(table);
+    return this.run((parts) => parts.actions.desbloqueaMesa(table));
   }
 
   liberaOcupaMesa(table: SeatingTable): Promise<void> {
-    return this.actions.liberaOcupaMesa(table);
+    return this.run((parts) => parts.actions.liberaOcupaMesa(table));
   }
 
   reoccupyTable(table: SeatingTable): Promise<void> {
-    return this.actions.reoccupyTable(table);
+    return this.run((parts) => parts.actions.reoccupyTable(table));
   }
 
   showTableSelection(): Promise<void> {
-    return this.actions.showTableSelection();
+    return this.run((parts) => parts.actions.showTableSelection());
   }
 
   // ---- dialogs and requests -----------------------------------------------------------------------------
 
   inputComensales(table: SeatingTable): Promise<Diners | undefined> {
-    return this.dialogs.inputComensales(table);
+    return this.run((parts) => parts.dialogs.inputComensales(table));
+  }
+
+  /** A yes/no question; `answer` settles when it is answered. */
+  askYesNo(message: string): Promise<{ answer: Promise<boolean> }> {
+    return this.run((parts) => parts.dialogs.askYesNo(message));
+  }
+
+  /** `work` under a loading overlay that closes however it ends. */
+  underOverlay<T>(message: string, work: () => Promise<T>): Promise<T> {
+    return this.run((parts) => parts.dialogs.underOverlay(message, work));
   }
 
   displayToast(message: string, duration = 2000, color?: string): Promise<void> {
-    return this.dialogs.displayToast(message, duration, color);
+    return this.run((parts) => parts.dialogs.displayToast(message, duration, color));
   }
 
   setGruposCola(): Promise<void> {
-    return this.requests.setGruposCola();
+    return this.run((parts) => parts.requests.setGruposCola());
   }
 
   validateQR(): Promise<void> {
-    return this.requests.validateQR();
+    return this.run((parts) => parts.requests.validateQR());
   }
 
   checkWebTicketQR(code: string): Promise<void> {
-    return this.requests.checkWebTicketQR(code);
+    return this.run((parts) => parts.requests.checkWebTicketQR(code));
   }
 
   showDashboard(): Promise<void> {
-    return this.dialogs.showDashboard(this.store.selection());
+    const selection = this.store.selection();
+    return this.run((parts) => parts.dialogs.showDashboard(selection));
   }
 
   showOccupiedTables(): Promise<void> {
-    return this.dialogs.showOccupiedTables(this.store.selection());
+    const selection = this.store.selection();
+    return this.run((parts) => parts.dialogs.showOccupiedTables(selection));
   }
 
   // ---- run-time switches and settings -------------------------------------------------------------------

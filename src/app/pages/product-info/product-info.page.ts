@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../components/shared/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -10,7 +10,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { FitWordsDirective } from '../../components/directives/fit-words.directive';
 import { NearEndDirective } from '../../components/directives/near-end.directive';
 import { firstRows } from '../../components/screen/inner-columns';
-import { addIcons } from 'ionicons';
+import { addIcons } from '../../components/shared/add-icons';
 import { enter, time } from 'ionicons/icons';
 import {
   catalogueEntry,
