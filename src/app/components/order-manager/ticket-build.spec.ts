@@ -72,6 +72,49 @@ describe('splitting the published list', () => {
       expect(cache.build([first[0]!, changed], options, {})[0]).not.toBe(after[0]);
     });
 
+    describe('a list with records put in the place of others', () => {
+      // Lines of three tickets, interleaved as the servers send them; table "B" is no number and comes last.
+      const interleaved = (): KitchenProduct[] =>
+        [
+          ['1', '7', 'a'],
+          ['2', 'B', 'b'],
+          ['1', '7', 'c'],
+          ['3', '5', 'd'],
+          ['2', 'B', 'e'],
+        ].map(([idTicket, Mesa, idRegistro]) => deepFreeze(kitchenLine({ idTicket, Mesa, idRegistro })));
+      const put = (list: KitchenProduct[], at: number, fields: Partial<KitchenProduct>): KitchenProduct[] =>
+        list.map((line, i) => (i === at ? deepFreeze({ ...line, ...fields }) : line));
+
+      it.each<[string, (list: KitchenProduct[]) => KitchenProduct[]]>([
+        ['nothing changed', (list) => [...list]],
+        ['a unit served', (list) => put(list, 2, { CantidadServido: '1' })],
+        ['two tickets changed at once', (list) => put(put(list, 1, { CantidadProducido: '1' }), 3, { Marcado: '1' })],
+        ['a line moved to another table', (list) => put(list, 0, { Mesa: '9' })],
+        ['a line of another ticket put in the place of one', (list) => put(list, 3, { idTicket: '2', Mesa: 'B' })],
+        ['a line added', (list) => [...list, deepFreeze(kitchenLine({ idTicket: '4', Mesa: '4' }))]],
+        ['a line removed', (list) => list.slice(1)],
+      ])('after %s (twice over), has the tickets a build from nothing gives', (_, change) => {
+        const options = readBuildOptions(passSettings(), noColour, undefined);
+        const cache = new TicketBuildCache();
+        const list = interleaved();
+        cache.build(list, options, options);
+        const once = change(list);
+        expect(cache.build(once, options, options)).toEqual(new TicketBuildCache().build(once, options, options));
+        const twice = change(once);
+        expect(cache.build(twice, options, options)).toEqual(new TicketBuildCache().build(twice, options, options));
+      });
+
+      it('builds again only the ticket of the record put in', () => {
+        const options = readBuildOptions(passSettings(), noColour, undefined);
+        const cache = new TicketBuildCache();
+        const list = interleaved();
+        const before = cache.build(list, options, options);
+        const after = cache.build(put(list, 4, { CantidadServido: '1' }), options, options);
+        expect(after.map((t) => t.idTicket)).toEqual(before.map((t) => t.idTicket));
+        expect(after.map((t, i) => t === before[i])).toEqual(after.map((t) => t.idTicket !== '2'));
+      });
+    });
+
     it('shows the flags of a whole-ticket action on a ticket of its own, the others left as they were', () => {
       const cache = new TicketBuildCache();
       const options = readBuildOptions(passSettings(), noColour, undefined);

@@ -3,6 +3,7 @@
 // colours and messages the cards show. Everything here is synchronous and free of Angular, so a rebuild can be
 // tested from fixtures and timed in Node.
 import type { KitchenMessage, KitchenProduct } from '../../core/products/kitchen-product';
+import { replacedRecords } from '../../core/products/replaced-records';
 import { SettingKey as K } from '../../core/settings/setting-keys';
 import { DifferentiateMenus, ScreenType, TicketOrder } from '../../core/settings/setting-values';
 import { asText, commaList, isSet, leadingInt, numericValue } from '../../core/settings/settings-truth';
@@ -577,17 +578,24 @@ interface CachedTicket {
 }
 
 function sameLines(a: readonly KitchenProduct[], b: readonly KitchenProduct[]): boolean {
-  return a.length === b.length && a.every((line, i) => line === b[i]);
+  return a === b || (a.length === b.length && a.every((line, i) => line === b[i]));
 }
 
 /**
  * Builds the tickets of one list after another. A ticket whose lines are the very records it was built from
  * last time, under the same settings and colours (`base`), is handed out again as the same ticket: its card
  * has nothing to redraw. The cache holds the tickets of the last list only.
+ *
+ * A list that is the last one with a few records put in the place of others (a notification, a touch on a
+ * count) keeps the last list's grouping, with those records in their tickets: the work is the tickets of the
+ * records that changed, not the grouping of every line of the pass again.
  */
 export class TicketBuildCache {
   private entries = new Map<string, CachedTicket>();
   private base: unknown = undefined;
+  /** The last list built, and its lines grouped by ticket (in the order of the tickets). */
+  private lines: readonly KitchenProduct[] = [];
+  private groups: (readonly KitchenProduct[])[] = [];
 
   /**
    * Every kept ticket of `lines`, in order of first appearance, each with the flags of `flags` that whole-ticket
@@ -613,10 +621,11 @@ export class TicketBuildCache {
     flags: ReadonlyMap<string, TicketFlagSet> = new Map(),
   ): Steps<KitchenTicket[]> {
     const reuse = base === this.base;
+    const groups = (reuse ? this.regrouped(lines) : null) ?? (yield* groupByKeySteps(lines, ticketSplitKey));
     const next = new Map<string, CachedTicket>();
     const tickets: KitchenTicket[] = [];
     let sinceStep = 0;
-    for (const ticketLines of yield* groupByKeySteps(lines, ticketSplitKey)) {
+    for (const ticketLines of groups) {
       sinceStep += ticketLines.length;
       if (sinceStep >= ITEMS_PER_STEP / 4) {
         sinceStep = 0;
@@ -648,7 +657,42 @@ export class TicketBuildCache {
     }
     this.entries = next;
     this.base = base;
+    this.lines = lines;
+    this.groups = groups;
     return tickets;
+  }
+
+  /**
+   * The last list's groups with the records of `lines` that replaced others put in their place; null when the
+   * list changed otherwise, or a record put in belongs to another ticket than the one it replaced (its
+   * ticket's place in the order could change).
+   */
+  private regrouped(lines: readonly KitchenProduct[]): (readonly KitchenProduct[])[] | null {
+    const replaced = replacedRecords(this.lines, lines);
+    if (replaced === null) {
+      return null;
+    }
+    if (replaced.length === 0) {
+      return this.groups;
+    }
+    const place = new Map<string, number>();
+    this.groups.forEach((group, i) => place.set(ticketSplitKey(group[0] as KitchenProduct), i));
+    const groups = [...this.groups];
+    for (const { before, after } of replaced) {
+      const key = ticketSplitKey(before);
+      const at = place.get(key);
+      if (at === undefined || ticketSplitKey(after) !== key) {
+        return null;
+      }
+      const group = groups[at] === this.groups[at] ? [...(groups[at] as readonly KitchenProduct[])] : groups[at];
+      const i = (group as readonly KitchenProduct[]).indexOf(before);
+      if (i < 0) {
+        return null;
+      }
+      (group as KitchenProduct[])[i] = after;
+      groups[at] = group as KitchenProduct[];
+    }
+    return groups;
   }
 }
 
