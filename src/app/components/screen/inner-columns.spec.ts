@@ -1,4 +1,4 @@
-import { drawnRows, modifierRoom, placeRows, type Folding } from './inner-columns';
+import { SPARE_ROWS, drawnRows, modifierRoom, placeRows, rowsInSight, rowsToDraw, type Folding } from './inner-columns';
 import { readScreenSettings } from './screen-settings';
 
 interface Row {
@@ -116,6 +116,29 @@ describe('what a card draws of a long list', () => {
       rows: ['a++++', 'b'],
       more: false,
     });
+  });
+});
+
+describe('how many rows of a list a card draws', () => {
+  it.each([
+    ['the rows that fill the height at the lowest row, and the spare ones', 600, 49, 13 + SPARE_ROWS],
+    ['a height of whole rows', 490, 49, 10 + SPARE_ROWS],
+    ['a body with no height in sight: the spare rows', 0, 49, SPARE_ROWS],
+    ['no row measured yet: no bound', 600, Number.POSITIVE_INFINITY, Number.POSITIVE_INFINITY],
+    ['a row measured 0 high (not laid out): no bound', 600, 0, Number.POSITIVE_INFINITY],
+    ['no height known: no bound', Number.NaN, 49, Number.POSITIVE_INFINITY],
+  ])('in sight: %s', (_, shown, smallest, expected) => {
+    expect(rowsInSight(shown, smallest)).toBe(expected);
+  });
+
+  it.each([
+    ['before any scroll, the rows in sight', 40, 17, 17],
+    ['never more than the first limit before a scroll', 40, 60, 40],
+    ['no height known: the first limit', 40, Number.POSITIVE_INFINITY, 40],
+    ['each scroll adds its rows to those in sight', 80, 17, 57],
+    ['three scrolls', 160, 17, 137],
+  ])('%s', (_, limit, inSight, expected) => {
+    expect(rowsToDraw(limit, 40, inSight)).toBe(expected);
   });
 });
 

@@ -118,6 +118,28 @@ export function firstRows<T>(rows: readonly T[], limit: number): readonly T[] {
   return rows.length > limit ? rows.slice(0, limit) : rows;
 }
 
+/** Rows a card draws past those that can be in sight: its body still scrolls, and a scroll draws the next ones. */
+export const SPARE_ROWS = 3;
+
+/**
+ * How many rows of a list can be in sight in `shownPx` of a card's body whose rows are `smallestRowPx` high at
+ * the least, with `SPARE_ROWS` more; without a height known, no bound.
+ */
+export function rowsInSight(shownPx: number, smallestRowPx: number): number {
+  if (!(smallestRowPx > 0) || !Number.isFinite(smallestRowPx) || !(shownPx >= 0) || !Number.isFinite(shownPx)) {
+    return Number.POSITIVE_INFINITY;
+  }
+  return Math.ceil(shownPx / smallestRowPx) + SPARE_ROWS;
+}
+
+/**
+ * The rows of a list a card draws: at first those that can be in sight, never more than `firstLimit`; `limit`
+ * is `firstLimit` and the rows each scroll near the end added, which come on top of those in sight.
+ */
+export function rowsToDraw(limit: number, firstLimit: number, inSight: number): number {
+  return Math.min(limit, inSight + (limit - firstLimit));
+}
+
 /** A row as a card draws it: the row, those of its modifier lines that are drawn, and how many more it offers. */
 export interface DrawnRow<T extends CountedRow> {
   row: T;

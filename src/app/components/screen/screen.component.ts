@@ -33,7 +33,15 @@ import { ProductInfoPage } from '../../pages/product-info/product-info.page';
 import { SelectProductDirective } from '../directives/select-product.directive';
 import { dishName, formatQuantity, textOn } from '../shared/card-format';
 import { announceColour, lineColour } from './announce-colour';
-import { drawnRows, firstRows, modifierRoom, placeRows, type UnfoldedRows } from './inner-columns';
+import {
+  drawnRows,
+  firstRows,
+  modifierRoom,
+  placeRows,
+  rowsInSight,
+  rowsToDraw,
+  type UnfoldedRows,
+} from './inner-columns';
 import { ScreenRowsCache, cardTotals, oneMoreProduced, type PendingRows, type ScreenProductGroup } from './screen-rows';
 import { readScreenSettings } from './screen-settings';
 import { SelectProductGroupDirective } from './select-product-group.directive';
@@ -67,6 +75,8 @@ interface Paint {
 const ROWS_AT_ONCE = 40;
 /** The pending part of an inner column, whose lines the card's height is shared out among. */
 const PENDING_PART = '.productos-marchar';
+/** The to-serve part of an inner column, which draws only the rows that can be in sight before a scroll. */
+const TO_SERVE_PART = '.productos-servir';
 /** How close to the end of the drawn rows a scroll must come to draw more. */
 const NEAR_THE_END_PX = 600;
 
@@ -196,6 +206,13 @@ export class ScreenComponent {
   private readonly heightInLines = signal(Number.POSITIVE_INFINITY);
   /** The height of a drawn line, as last measured: what the lines the body holds follow. */
   private lineHeight = 0;
+  /** The to-serve rows that can be in sight before a scroll draws more; no bound before the layout told. */
+  private readonly toServeInSight = signal(Number.POSITIVE_INFINITY);
+  /**
+   * The lowest to-serve row measured: rows drawn at that height fill the body at least, whatever the mix of
+   * rows, and a bound that only comes down cannot set the card going back and forth.
+   */
+  private smallestToServeRow = Number.POSITIVE_INFINITY;
 
   /** The rows of each inner column: with pagination, `tickets_per_page` dishes to a column. */
   protected readonly columns = computed(() =>
@@ -242,7 +259,13 @@ export class ScreenComponent {
 
   protected readonly toServe = computed(() => this.built()?.toServe ?? []);
 
-  protected readonly shownToServe = computed(() => firstRows(this.toServe(), this.rowLimit()));
+  /**
+   * Every to-serve row drawn costs each change of the card its check, layout and paint: drawn are those that
+   * can be in sight and what scrolls added.
+   */
+  protected readonly shownToServe = computed(() =>
+    firstRows(this.toServe(), rowsToDraw(this.rowLimit(), ROWS_AT_ONCE, this.toServeInSight())),
+  );
 
   protected readonly totals = computed(() => cardTotals(this.built()?.units ?? 0, this.totalProducts()));
 
@@ -283,6 +306,7 @@ export class ScreenComponent {
   constructor() {
     addIcons({ alertCircle, caretDown, caretUp, clipboard, enter, person, time });
     this.followOverflow();
+    this.drawMoreAsTheAreaScrolls();
   }
 
   /**
@@ -304,13 +328,14 @@ export class ScreenComponent {
     const watched = new Set<Element>();
     afterRenderEffect({
       read: () => {
-        // The body, its inner columns and their pending parts as the rows make them grow.
+        // The body, its inner columns and their parts as the rows make them grow.
         this.shownColumns();
         const body = this.body()?.nativeElement;
         if (body === undefined) {
           return;
         }
-        for (const box of [body, ...Array.from(body.children), ...Array.from(body.querySelectorAll(PENDING_PART))]) {
+        const parts = Array.from(body.querySelectorAll(`${PENDING_PART}, ${TO_SERVE_PART}`));
+        for (const box of [body, ...Array.from(body.children), ...parts]) {
           if (!watched.has(box)) {
             watched.add(box);
             resize.observe(box);
@@ -323,25 +348,43 @@ export class ScreenComponent {
 
   /**
    * How many lines the body holds in sight, from its height and the height of the lines its first column draws
-   * now.
+   * now, and the to-serve rows it can show.
    * A line height within a sixth of the last one changes nothing,
    * so that the room given, which changes the mix of lines, cannot set the card going back and forth.
    */
   private followCapacity(body: HTMLElement): void {
+    if (body.clientHeight === 0) {
+      return;
+    }
+    // A card as tall as its rows, in an area that scrolls, holds what the window shows of it.
+    const top = body.getBoundingClientRect().top;
+    const shown = Math.min(body.clientHeight, Math.max(0, (body.ownerDocument.defaultView?.innerHeight ?? 0) - top));
+    this.followToServeRows(body, shown);
     const part = body.querySelector<HTMLElement>(PENDING_PART);
     const drawn = this.shownColumns()[0]?.rows ?? [];
     const lines = drawn.reduce((sum, d) => sum + 1 + d.modifiers.length + (d.folded > 0 ? 1 : 0), 0);
-    if (part === null || lines === 0 || body.clientHeight === 0) {
+    if (part === null || lines === 0) {
       return;
     }
     const perLine = part.offsetHeight / lines;
     if (this.lineHeight === 0 || Math.abs(perLine - this.lineHeight) > this.lineHeight / 6) {
       this.lineHeight = perLine;
     }
-    // A card as tall as its rows, in an area that scrolls, holds what the window shows of it.
-    const top = body.getBoundingClientRect().top;
-    const shown = Math.min(body.clientHeight, Math.max(0, (body.ownerDocument.defaultView?.innerHeight ?? 0) - top));
     this.heightInLines.set(Math.floor(shown / this.lineHeight));
+  }
+
+  /**
+   * The to-serve rows that can be in sight (`shown` pixels of the body), from the lowest row drawn. A scroll,
+   * of the body or of the area around the card, draws the next ones in the frame it shows.
+   */
+  private followToServeRows(body: HTMLElement, shown: number): void {
+    for (const row of Array.from(body.querySelector(TO_SERVE_PART)?.children ?? [])) {
+      const height = (row as HTMLElement).offsetHeight;
+      if (height > 0 && height < this.smallestToServeRow) {
+        this.smallestToServeRow = height;
+      }
+    }
+    this.toServeInSight.set(rowsInSight(shown, this.smallestToServeRow));
   }
 
   /** Near the end of what is drawn, the next rows of every list that has more. */
@@ -350,8 +393,34 @@ export class ScreenComponent {
     if (body === undefined || body.scrollTop + body.clientHeight < body.scrollHeight - NEAR_THE_END_PX) {
       return;
     }
+    this.drawMore();
+  }
+
+  /**
+   * A card as tall as its rows is scrolled by the area around it: near the end of what the card draws, in the
+   * window, the next rows.
+   */
+  private drawMoreAsTheAreaScrolls(): void {
+    const card = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const scrolled = (event: Event): void => {
+      const body = this.body()?.nativeElement;
+      if (body === undefined || !(event.target instanceof Node) || !event.target.contains(card)) {
+        return;
+      }
+      const bottom = body.getBoundingClientRect().bottom;
+      if (bottom - (body.ownerDocument.defaultView?.innerHeight ?? 0) < NEAR_THE_END_PX) {
+        this.drawMore();
+      }
+    };
+    // A scroll does not bubble: the area's is seen on its way down.
+    const doc = card.ownerDocument;
+    doc.addEventListener('scroll', scrolled, { capture: true, passive: true });
+    inject(DestroyRef).onDestroy(() => doc.removeEventListener('scroll', scrolled, { capture: true }));
+  }
+
+  private drawMore(): void {
     const limit = this.rowLimit();
-    if (this.shownColumns().some((list) => list.more) || this.toServe().length > limit) {
+    if (this.shownColumns().some((list) => list.more) || this.toServe().length > this.shownToServe().length) {
       this.rowLimit.set(limit + ROWS_AT_ONCE);
     }
   }
