@@ -14,6 +14,7 @@
 //     with nothing changing;
 //   dishes in sight: per card, the dish rows of its pending column that lie inside the card's visible body.
 // Each figure is given as median / p95.
+import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -38,6 +39,8 @@ const { values } = parseArgs({
     // Prints where the main thread spent twenty changes (function names on a build with NG_BUILD_MANGLE=0).
     profile: { type: 'boolean', default: false },
     shot: { type: 'string', default: '' },
+    // Writes the sampling profiler's record of the measured changes to this file (a .cpuprofile for DevTools).
+    cpuprofile: { type: 'string', default: '' },
     // With --profile: no sampling profiler, only the browser's own events (which the profiler slows).
     'no-samples': { type: 'boolean', default: false },
     // Prints each change: the kind of line, its work (script/style/layout) and when it showed.
@@ -85,6 +88,7 @@ const DISHES_IN_SIGHT = `(() => Array.from(document.querySelectorAll('app-screen
     inSight: inSight.length,
     drawn: rows.length,
     modifierLines: card.querySelectorAll('[data-test="modifier-line"]').length,
+    toServe: card.querySelectorAll('[data-test="to-serve"]').length,
   };
 }))()`;
 
@@ -233,10 +237,16 @@ async function main(): Promise<void> {
       inSight: number;
       drawn: number;
       modifierLines: number;
+      toServe: number;
     }[];
     console.log(
       'dishes in sight per card: ' +
-        sight.map((c) => `${c.card} ${c.inSight} (${c.drawn} drawn, ${c.modifierLines} modifier lines)`).join('; '),
+        sight
+          .map(
+            (c) =>
+              `${c.card} ${c.inSight} (${c.drawn} drawn, ${c.modifierLines} modifier lines, ${c.toServe} to serve)`,
+          )
+          .join('; '),
     );
     const traced = values['trace-changes'] ? new TraceTotals(browser, values.profile) : undefined;
     if (values['dom-only']) {
@@ -255,7 +265,16 @@ async function main(): Promise<void> {
       }
       totals.print(8);
     }
+    if (values.cpuprofile !== '') {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     const f = await measure(page, cdp, sim, traced);
+    if (values.cpuprofile !== '') {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(values.cpuprofile, JSON.stringify(profile));
+    }
     traced?.print(changes);
     console.log(
       `socket change → painted ${f.change.median} / ${f.change.p95} ms; ` +
