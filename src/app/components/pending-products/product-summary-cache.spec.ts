@@ -65,6 +65,74 @@ describe('the summary of one publication after another', () => {
     }
   });
 
+  /** The list with the line at `i` replaced by a new record with `change`. */
+  const at = (list: readonly KitchenProduct[], i: number, change: Partial<KitchenProduct>): KitchenProduct[] => {
+    const next = [...list];
+    next[i] = { ...next[i]!, ...change };
+    return next;
+  };
+
+  // Lines replaced at their place, as notifications and one-unit changes bring them.
+  const replacements: [string, (list: KitchenProduct[]) => KitchenProduct[]][] = [
+    ['a line produced whole', (l) => at(l, 1, { CantidadMarchado: l[1]!.Cantidad })],
+    ['a line produced in part', (l) => at(l, 2, { Cantidad: '3', CantidadMarchado: '1' })],
+    ['a line over-produced', (l) => at(l, 7, { CantidadMarchado: '9' })],
+    ['the first line of a dish produced', (l) => at(l, 2, { CantidadMarchado: '9' })],
+    ['a line renamed to a dish of its own', (l) => at(l, 1, { idArticulo: 'P7', Descripcion: 'Tarta' })],
+    ['a line moved to another dish, before its first line', (l) => at(l, 1, { idArticulo: 'P3', Descripcion: 'Flan' })],
+    ['a line moved to another kitchen group', (l) => at(l, 1, { idGrupoCocina: '7' })],
+    ['a line moved to another printer', (l) => at(l, 1, { idImpresora: '2' })],
+    ['a line no longer bold', (l) => at(l, 4, { ImprimirNegrita: 'N' })],
+    ['a line announced', (l) => at(l, 1, { Cantado: '1' })],
+    ['half a unit', (l) => at(l, 1, { Cantidad: '1.5' })],
+    ['a quantity that cannot be read', (l) => at(l, 1, { Cantidad: 'x' })],
+    ['several lines at once', (l) => at(at(at(l, 1, { CantidadMarchado: '0' }), 5, { Cantidad: '4' }), 30, {})],
+  ];
+
+  it.each<[SummaryVariant, Record<string, unknown>]>([
+    ['1', {}],
+    ['2', { summary_color: '1' }],
+    ['4', {}],
+    ['5', { interact_only_with_bold_lines: true }],
+  ])(
+    'on variant %s with settings %j, lines replaced one after another give a summary from nothing',
+    (variant, settings) => {
+      const cache = new ProductSummaryCache();
+      let list = lines(60);
+      runAtOnce(cache.steps(list, variant, settings, catalogues));
+      for (const [, change] of [...replacements, ...replacements]) {
+        list = change(list);
+        expect(runAtOnce(cache.steps(list, variant, settings, catalogues))).toEqual(
+          computeProductSummary(list, variant, settings, catalogues),
+        );
+      }
+    },
+  );
+
+  it.each(replacements)('%s, and back, gives a summary from nothing on variant 2', (_, change) => {
+    const cache = new ProductSummaryCache();
+    const first = lines(40);
+    for (const list of [first, change(first), first]) {
+      expect(runAtOnce(cache.steps(list, '2', {}, catalogues))).toEqual(
+        computeProductSummary(list, '2', {}, catalogues),
+      );
+    }
+  });
+
+  it('a column whose lines carry its code in two ways keeps the name of its first line', () => {
+    const cache = new ProductSummaryCache();
+    // Group "2" and "02" are one column; the first line counted names it.
+    const first = lines(40);
+    const firstOfGroup = first.findIndex(
+      (l) => l.idGrupoCocina === '2' && Number(l.Cantidad) > Number(l.CantidadMarchado),
+    );
+    for (const list of [first, at(first, firstOfGroup, { CantidadMarchado: '9' }), first]) {
+      expect(runAtOnce(cache.steps(list, '2', {}, catalogues))).toEqual(
+        computeProductSummary(list, '2', {}, catalogues),
+      );
+    }
+  });
+
   it('keeps the entry of a dish whose lines did not change, and builds the changed one again', () => {
     const cache = new ProductSummaryCache();
     const first = lines(40);

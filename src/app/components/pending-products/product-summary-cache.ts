@@ -4,6 +4,7 @@
 // `computeProductSummary` gives for the same lines.
 import type { KitchenProduct } from '../../core/products/kitchen-product';
 import type { Settings } from '../../core/products/request-plan';
+import { replacedRecords, type Replacement } from '../../core/products/replaced-records';
 import { SettingKey as K } from '../../core/settings/setting-keys';
 import { asText, commaList, isSet, numericValue } from '../../core/settings/settings-truth';
 import { ITEMS_PER_STEP, type Steps } from '../../core/slices/time-slices';
@@ -37,6 +38,20 @@ interface HeldEntry {
   entry: ProductSummaryEntry;
 }
 
+/** A breakdown column being summed: how many lines add to it, and the codes they carry. */
+interface HeldColumn extends PlacedColumn {
+  lines: number;
+  codes: Set<string>;
+}
+
+interface Held {
+  input: readonly KitchenProduct[];
+  total: number;
+  columns: Map<number, HeldColumn>;
+  /** Where each line of an entry stands in the input. */
+  place: Map<KitchenProduct, number>;
+}
+
 const NO_SHARE: LineShare = { pending: Number.NaN, key: '', announced: 0, position: 0, code: '' };
 
 function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
@@ -51,6 +66,8 @@ export class ProductSummaryCache {
   private base = '';
   private shares = new WeakMap<KitchenProduct, LineShare>();
   private entries = new Map<string, HeldEntry>();
+  /** What the last summary was worked out from, and what it held; none after the to-serve variant. */
+  private last: Held | undefined;
 
   *steps(
     input: readonly KitchenProduct[],
@@ -59,6 +76,7 @@ export class ProductSummaryCache {
     catalogues: SummaryCatalogues,
   ): Steps<ProductSummary> {
     if (variant === '3') {
+      this.last = undefined;
       return yield* computeProductSummarySteps(input, variant, settings, catalogues);
     }
     const bold = isSet(settings[K.INTERACT_ONLY_WITH_BOLD_LINES]);
@@ -80,6 +98,7 @@ export class ProductSummaryCache {
     if (base !== this.base) {
       this.shares = new WeakMap();
       this.entries = new Map();
+      this.last = undefined;
     }
     const shareOf = (line: KitchenProduct): LineShare => {
       let share = this.shares.get(line);
@@ -107,9 +126,18 @@ export class ProductSummaryCache {
       return share;
     };
 
-    const summary = emptySummary(variant);
+    const replaced = this.last === undefined ? null : replacedRecords(this.last.input, input);
+    if (this.last === undefined || replaced === null || !this.replace(this.last, input, replaced, shareOf)) {
+      this.last = yield* this.countSteps(input, shareOf);
+    }
+    this.base = base;
+    return summaryOf(variant, this.last, this.entries, catalogues);
+  }
+
+  /** Every line of `input` counted anew; an entry whose lines are the very records it had is kept. */
+  private *countSteps(input: readonly KitchenProduct[], shareOf: (line: KitchenProduct) => LineShare): Steps<Held> {
+    const held: Held = { input, total: 0, columns: new Map(), place: new Map() };
     const byKey = new Map<string, KitchenProduct[]>();
-    const columns = new Map<number, PlacedColumn>();
     let counted = 0;
     for (const line of input) {
       if (++counted % ITEMS_PER_STEP === 0) {
@@ -119,10 +147,11 @@ export class ProductSummaryCache {
       if (Number.isNaN(share.pending)) {
         continue;
       }
-      summary.total += share.pending;
+      held.total += share.pending;
       if (!(share.pending > 0)) {
         continue;
       }
+      held.place.set(line, counted - 1);
       const lines = byKey.get(share.key);
       if (lines === undefined) {
         byKey.set(share.key, [line]);
@@ -130,36 +159,147 @@ export class ProductSummaryCache {
         lines.push(line);
       }
       if (share.position > 0) {
-        let column = columns.get(share.position);
-        if (column === undefined) {
-          column = { code: share.position, key: share.code, codeText: share.code, nombre: '', total: 0 };
-          columns.set(share.position, column);
-        }
-        column.total += share.pending;
+        addToColumn(held.columns, share);
       }
     }
     yield;
 
-    const held = new Map<string, HeldEntry>();
-    const entries: ProductSummaryEntry[] = [];
+    const entries = new Map<string, HeldEntry>();
     for (const [key, lines] of byKey) {
       const before = this.entries.get(key);
-      const kept =
-        before !== undefined && sameList(before.lines, lines) ? before : { lines, entry: entryOf(lines, shareOf) };
-      held.set(key, kept);
-      entries.push(kept.entry);
+      entries.set(
+        key,
+        before !== undefined && sameList(before.lines, lines) ? before : { lines, entry: entryOf(lines, shareOf) },
+      );
     }
-    this.base = base;
-    this.entries = held;
-
-    summary.columns = [...columns.values()].sort((a, b) => a.code - b.code);
-    fillHeadings(summary, catalogues);
-    summary.entries = entries
-      .map((entry, index) => ({ entry, index }))
-      .sort((a, b) => b.entry.quantity - a.entry.quantity || a.index - b.index)
-      .map((k) => k.entry);
-    return summary;
+    this.entries = entries;
+    return held;
   }
+
+  /**
+   * The last count brought to `input` from the records replaced in it: the totals changed by their lines'
+   * pending units, only the entries of their dishes built again. False, with nothing changed, where that could
+   * give other figures than a count from nothing: units that are not whole (sums kept by adding and taking
+   * away drift), or a column whose lines carry its code in more than one way (the first line names it).
+   * A replaced line that the count does not hold where it should leaves it to be made anew as well.
+   */
+  private replace(
+    held: Held,
+    input: readonly KitchenProduct[],
+    replaced: readonly Replacement[],
+    shareOf: (line: KitchenProduct) => LineShare,
+  ): boolean {
+    const changes = replaced.map((r) => ({ ...r, was: shareOf(r.before), now: shareOf(r.after) }));
+    if (!Number.isInteger(held.total) || [...held.columns.values()].some((c) => !Number.isInteger(c.total))) {
+      return false;
+    }
+    for (const { before, was, now } of changes) {
+      if (was.pending > 0 && this.entries.get(was.key)?.lines.includes(before) !== true) {
+        return false;
+      }
+      for (const share of [was, now]) {
+        const column = share.position > 0 && share.pending > 0 ? held.columns.get(share.position) : undefined;
+        if (
+          (!Number.isNaN(share.pending) && !Number.isInteger(share.pending)) ||
+          (column !== undefined && (column.codes.size > 1 || !column.codes.has(share.code)))
+        ) {
+          return false;
+        }
+      }
+    }
+    const lists = new Map<string, KitchenProduct[]>();
+    const listOf = (key: string): KitchenProduct[] => {
+      let list = lists.get(key);
+      if (list === undefined) {
+        list = [...(this.entries.get(key)?.lines ?? [])];
+        lists.set(key, list);
+      }
+      return list;
+    };
+    for (const { index, before, after, was, now } of changes) {
+      held.total += (Number.isNaN(now.pending) ? 0 : now.pending) - (Number.isNaN(was.pending) ? 0 : was.pending);
+      if (was.pending > 0) {
+        const list = listOf(was.key);
+        list.splice(list.indexOf(before), 1);
+        held.place.delete(before);
+        if (was.position > 0) {
+          takeFromColumn(held.columns, was);
+        }
+      }
+      if (now.pending > 0) {
+        const list = listOf(now.key);
+        const at = list.findIndex((line) => (held.place.get(line) ?? 0) > index);
+        list.splice(at < 0 ? list.length : at, 0, after);
+        held.place.set(after, index);
+        if (now.position > 0) {
+          addToColumn(held.columns, now);
+        }
+      }
+    }
+    for (const [key, lines] of lists) {
+      if (lines.length === 0) {
+        this.entries.delete(key);
+      } else {
+        this.entries.set(key, { lines, entry: entryOf(lines, shareOf) });
+      }
+    }
+    held.input = input;
+    return true;
+  }
+}
+
+function addToColumn(columns: Map<number, HeldColumn>, share: LineShare): void {
+  let column = columns.get(share.position);
+  if (column === undefined) {
+    column = {
+      code: share.position,
+      key: share.code,
+      codeText: share.code,
+      nombre: '',
+      total: 0,
+      lines: 0,
+      codes: new Set(),
+    };
+    columns.set(share.position, column);
+  }
+  column.total += share.pending;
+  column.lines += 1;
+  column.codes.add(share.code);
+}
+
+function takeFromColumn(columns: Map<number, HeldColumn>, share: LineShare): void {
+  const column = columns.get(share.position);
+  if (column === undefined) {
+    return;
+  }
+  column.total -= share.pending;
+  column.lines -= 1;
+  if (column.lines === 0) {
+    columns.delete(share.position);
+  }
+}
+
+/**
+ * The summary of a count: a new record every time, its entries the largest pending quantity first, in the
+ * order their dishes first come in the lines where equal.
+ */
+function summaryOf(
+  variant: SummaryVariant,
+  held: Held,
+  entries: ReadonlyMap<string, HeldEntry>,
+  catalogues: SummaryCatalogues,
+): ProductSummary {
+  const summary = emptySummary(variant);
+  summary.total = held.total;
+  summary.columns = [...held.columns.values()]
+    .map(({ code, key, codeText, total }): PlacedColumn => ({ code, key, codeText, nombre: '', total }))
+    .sort((a, b) => a.code - b.code);
+  fillHeadings(summary, catalogues);
+  const first = (e: HeldEntry): number => held.place.get(e.lines[0] as KitchenProduct) ?? 0;
+  summary.entries = [...entries.values()]
+    .sort((a, b) => b.entry.quantity - a.entry.quantity || first(a) - first(b))
+    .map((e) => e.entry);
+  return summary;
 }
 
 /** The entry of one dish's counted lines, in their order. */

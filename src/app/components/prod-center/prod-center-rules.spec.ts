@@ -1,7 +1,15 @@
 import { kitchenLine } from '../../../testing/kitchen-fakes';
 import type { KitchenScreen } from '../../core/catalogues/catalogue-records';
 import { MARCHAR, SERVIR } from '../../core/products/line-actions';
-import { cardLayout, cardsPerRow, cardsThatFit, groupProductsByScreen, serveAction } from './prod-center-rules';
+import type { KitchenProduct } from '../../core/products/kitchen-product';
+import {
+  cardLayout,
+  cardsPerRow,
+  cardsThatFit,
+  groupProductsByScreen,
+  regroupReplaced,
+  serveAction,
+} from './prod-center-rules';
 
 const screens = (...codes: string[]): KitchenScreen[] => codes.map((codigo) => ({ codigo, nombre: `P${codigo}` }));
 
@@ -47,6 +55,72 @@ describe('grouping the published lines by kitchen screen', () => {
     expect(after.screensProducts.get('2')).not.toBe(before.screensProducts.get('2'));
     expect(after.screensProducts.get('2')?.[0]).toBe(lines[1]);
     expect(groupProductsByScreen(lines, screens('1', '2'), false, before).kept).toBe(before.kept);
+  });
+});
+
+describe('grouping one publication after another', () => {
+  const kitchen = screens('1', '2', '3');
+  /** Twelve lines over three printers and one no screen names, bold or not, some produced. */
+  const start = (): KitchenProduct[] =>
+    Array.from({ length: 12 }, (_, i) =>
+      kitchenLine({
+        idRegistro: String(i),
+        idImpresora: ['1', '2', '3', '9'][i % 4],
+        Cantidad: String(1 + (i % 3)),
+        Marcado: i % 5 === 0 ? '1' : '0',
+        ImprimirNegrita: i % 2 === 0 ? 'S' : 'N',
+      }),
+    );
+  const at = (list: readonly KitchenProduct[], i: number, change: Partial<KitchenProduct>): KitchenProduct[] => {
+    const next = [...list];
+    next[i] = { ...next[i]!, ...change };
+    return next;
+  };
+
+  it.each<[string, (list: KitchenProduct[]) => KitchenProduct[], boolean, string[]]>([
+    ['a line produced', (l) => at(l, 1, { Marcado: '1' }), false, ['2']],
+    ['a line renamed', (l) => at(l, 2, { Descripcion: 'OTRO' }), false, ['3']],
+    ['two lines of one card changed', (l) => at(at(l, 1, { Cantidad: '7' }), 5, { Marcado: '1' }), false, ['2']],
+    ['a line of a printer no screen names', (l) => at(l, 3, { Cantidad: '9' }), false, []],
+    ['a line not bold, with only bold lines shown', (l) => at(l, 1, { Cantidad: '9' }), true, []],
+    ['a line moved to another printer', (l) => at(l, 1, { idImpresora: '3' }), false, ['2', '3']],
+    ['a line moved to a printer no screen names', (l) => at(l, 1, { idImpresora: '9' }), false, ['2']],
+    ['a line made bold, with only bold lines shown', (l) => at(l, 1, { ImprimirNegrita: 'S' }), true, ['2']],
+    ['a line added', (l) => [...l, kitchenLine({ idRegistro: '99', idImpresora: '1' })], false, ['1']],
+    ['a line removed', (l) => l.filter((_, i) => i !== 2), false, ['3']],
+    ['a line of half a unit', (l) => at(l, 1, { Cantidad: '0.5' }), false, ['2']],
+  ])('%s: the grouping made from nothing, a new list only for the cards it changed', (_, change, bold, changed) => {
+    const first = start();
+    const before = groupProductsByScreen(first, kitchen, bold);
+    const next = change(first);
+    const after = groupProductsByScreen(next, kitchen, bold, before);
+    expect(after).toEqual(groupProductsByScreen(next, kitchen, bold));
+    const renewed = [...after.screensProducts].filter(([code, list]) => list !== before.screensProducts.get(code));
+    expect(renewed.map(([code]) => code)).toEqual(changed);
+    // And back: the first grouping again.
+    expect(groupProductsByScreen(first, kitchen, bold, after)).toEqual(groupProductsByScreen(first, kitchen, bold));
+  });
+
+  it.each<[string, (list: KitchenProduct[]) => KitchenProduct[], boolean]>([
+    ['a record replaced at its place', (l) => at(l, 1, { Marcado: '1' }), true],
+    ['a line moved to another card', (l) => at(l, 1, { idImpresora: '3' }), false],
+    ['a line added', (l) => [...l, kitchenLine({ idRegistro: '99' })], false],
+    ['units that are not whole', (l) => at(l, 1, { Cantidad: '1.5' }), false],
+  ])('%s: worked out from the records replaced only: %s', (_, change, fromReplaced) => {
+    const first = start();
+    const before = groupProductsByScreen(first, kitchen, false);
+    expect(regroupReplaced(before, change(first), kitchen, false) !== null).toBe(fromReplaced);
+  });
+
+  it('groups from nothing when the screens or the bold-lines setting changed', () => {
+    const first = start();
+    const before = groupProductsByScreen(first, kitchen, false);
+    const next = at(first, 1, { Marcado: '1' });
+    expect(regroupReplaced(before, next, screens('1', '2', '3'), false)).toBeNull();
+    expect(regroupReplaced(before, next, kitchen, true)).toBeNull();
+    expect(groupProductsByScreen(next, screens('1', '2'), false, before)).toEqual(
+      groupProductsByScreen(next, screens('1', '2'), false),
+    );
   });
 });
 

@@ -3,6 +3,7 @@
 import type { KitchenScreen } from '../../core/catalogues/catalogue-records';
 import type { KitchenProduct } from '../../core/products/kitchen-product';
 import { MARCHAR, SERVIR } from '../../core/products/line-actions';
+import { replacedRecords } from '../../core/products/replaced-records';
 import { SettingKey as K } from '../../core/settings/setting-keys';
 import { asText, isSet, numericValue, textList } from '../../core/settings/settings-truth';
 import { ITEMS_PER_STEP, runAtOnce, type Steps } from '../../core/slices/time-slices';
@@ -15,6 +16,85 @@ export interface ScreenGrouping {
   total: number;
   /** Every kept line, in the published order (what the summary card sums up). */
   kept: KitchenProduct[];
+  /** What the grouping was worked out from: the next one needs only the records replaced since. */
+  source?: { lines: readonly KitchenProduct[]; screens: readonly KitchenScreen[]; bold: boolean };
+}
+
+/** What a kept line adds to the percentage base. */
+function unitsToProduce(line: KitchenProduct): number {
+  if (line.Marcado !== '0') {
+    return 0;
+  }
+  const quantity = numericValue(line.Cantidad);
+  return Number.isFinite(quantity) ? quantity : 0;
+}
+
+/**
+ * The grouping of `lines` from the one before, when only records replaced at their place tell them apart and
+ * each new record stays on the card of the one it replaced (or off every card with it): only those cards get
+ * a new list. Null when the grouping is to be worked out whole: other changes, other screens or setting, or
+ * units that are not whole numbers (a sum kept by adding and taking away would drift from the one made anew).
+ */
+export function regroupReplaced(
+  previous: ScreenGrouping,
+  lines: readonly KitchenProduct[],
+  screens: readonly KitchenScreen[],
+  showOnlyBoldLines: boolean,
+): ScreenGrouping | null {
+  const source = previous.source;
+  if (source === undefined || source.screens !== screens || source.bold !== showOnlyBoldLines) {
+    return null;
+  }
+  const replaced = replacedRecords(source.lines, lines);
+  if (replaced === null) {
+    return null;
+  }
+  const cardOf = (line: KitchenProduct): string | undefined => {
+    const code = asText(line.idImpresora);
+    return previous.screensProducts.has(code) && (!showOnlyBoldLines || line.ImprimirNegrita === 'S')
+      ? code
+      : undefined;
+  };
+  const lists = new Map<string, KitchenProduct[]>();
+  let kept: KitchenProduct[] | undefined;
+  let total = previous.total;
+  for (const { before, after } of replaced) {
+    const card = cardOf(before);
+    if (card !== cardOf(after)) {
+      return null;
+    }
+    if (card === undefined) {
+      continue;
+    }
+    const change = unitsToProduce(after) - unitsToProduce(before);
+    if (!Number.isInteger(unitsToProduce(after)) || !Number.isInteger(unitsToProduce(before))) {
+      return null;
+    }
+    total += change;
+    let list = lists.get(card);
+    if (list === undefined) {
+      list = [...(previous.screensProducts.get(card) ?? [])];
+      lists.set(card, list);
+    }
+    kept ??= [...previous.kept];
+    const inList = list.indexOf(before);
+    const inKept = kept.indexOf(before);
+    if (inList < 0 || inKept < 0) {
+      return null;
+    }
+    list[inList] = after;
+    kept[inKept] = after;
+  }
+  const screensProducts = new Map<string, readonly KitchenProduct[]>();
+  for (const [code, list] of previous.screensProducts) {
+    screensProducts.set(code, lists.get(code) ?? list);
+  }
+  return {
+    screensProducts,
+    total,
+    kept: kept ?? previous.kept,
+    source: { lines, screens, bold: showOnlyBoldLines },
+  };
 }
 
 /**
@@ -43,6 +123,11 @@ export function* groupProductsByScreenSteps(
   showOnlyBoldLines: boolean,
   previous?: ScreenGrouping,
 ): Steps<ScreenGrouping> {
+  const regrouped = previous === undefined ? null : regroupReplaced(previous, lines, screens, showOnlyBoldLines);
+  if (regrouped !== null) {
+    return regrouped;
+  }
+  const source = { lines, screens, bold: showOnlyBoldLines };
   const lists = new Map<string, KitchenProduct[]>();
   // Numeric codes first, ascending, then the others as the back office listed them.
   for (const [screen] of groupByKey(screens, (s) => s.codigo)) {
@@ -63,22 +148,17 @@ export function* groupProductsByScreenSteps(
     }
     list.push(line);
     kept.push(line);
-    if (line.Marcado === '0') {
-      const quantity = numericValue(line.Cantidad);
-      if (Number.isFinite(quantity)) {
-        total += quantity;
-      }
-    }
+    total += unitsToProduce(line);
   }
   if (previous === undefined) {
-    return { screensProducts: lists, total, kept };
+    return { screensProducts: lists, total, kept, source };
   }
   const held = new Map<string, readonly KitchenProduct[]>();
   for (const [code, list] of lists) {
     const before = previous.screensProducts.get(code);
     held.set(code, before !== undefined && sameList(before, list) ? before : list);
   }
-  return { screensProducts: held, total, kept: sameList(previous.kept, kept) ? previous.kept : kept };
+  return { screensProducts: held, total, kept: sameList(previous.kept, kept) ? previous.kept : kept, source };
 }
 
 /** Cards per row: `num_columns` as a number; 2 when it is empty or cannot be read as a positive number. */
