@@ -191,6 +191,73 @@ describe('rows kept from one list to the next', () => {
     expect(kept).toEqual(pendingRows(next, plain));
   });
 
+  /** A card's lines: dishes at several times, some produced, some served, some with remarks, one announced. */
+  const card = (): KitchenProduct[] =>
+    Array.from({ length: 30 }, (_, i) =>
+      line({
+        Descripcion: ['SOPA', 'PAN', 'FLAN', 'TARTA'][i % 4],
+        Cantidad: String(1 + (i % 3)),
+        CantidadMarchado: i % 7 === 0 ? '1' : '0',
+        Marcado: i % 3 === 0 ? '1' : '0',
+        Servido: i % 9 === 0 ? '1' : '0',
+        Hora: `13:${String(10 + (i % 5)).padStart(2, '0')}:${String(i).padStart(2, '0')}`,
+        Cantado: i % 5 === 0 ? '1' : '0',
+        modificadores: i % 4 === 1 ? [{ Descripcion: 'SIN SAL' }] : [],
+      }),
+    );
+  const at = (list: readonly KitchenProduct[], i: number, change: Partial<KitchenProduct>): KitchenProduct[] => {
+    const next = [...list];
+    next[i] = { ...next[i]!, ...change };
+    return next;
+  };
+  // Lines replaced at their place, as notifications and one-unit changes bring them.
+  const replacements: [string, (l: KitchenProduct[]) => KitchenProduct[]][] = [
+    ['a pending line produced', (l) => at(l, 1, { Marcado: '1', CantidadMarchado: l[1]!.Cantidad })],
+    ['a produced line back to pending', (l) => at(l, 3, { Marcado: '0' })],
+    ['a line served', (l) => at(l, 6, { Servido: '1' })],
+    ['the first line of a dish produced', (l) => at(l, 2, { Marcado: '1' })],
+    ['a line renamed to a dish of its own', (l) => at(l, 4, { Descripcion: 'CAFÉ' })],
+    ['a line moved to the dish of a later one', (l) => at(l, 5, { Descripcion: 'TARTA' })],
+    ['a line given a remark', (l) => at(l, 8, { modificadores: [{ Descripcion: 'POCO HECHO' }] })],
+    ['a line announced', (l) => at(l, 10, { Cantado: '1' })],
+    ['a line at another time', (l) => at(l, 12, { Hora: '12:00:00' })],
+    ['a waiting line at another time', (l) => at(l, 9, { Hora: '14:00:00', Servido: '0' })],
+    ['a unit produced of a line', (l) => at(l, 13, { CantidadMarchado: '1' })],
+    ['half a unit', (l) => at(l, 14, { Cantidad: '0.5' })],
+    ['a line cancelled', (l) => at(l, 16, { Cantidad: '-2' })],
+    ['several lines at once', (l) => at(at(l, 17, { Marcado: '1' }), 22, { Descripcion: 'PAN', Marcado: '0' })],
+  ];
+
+  it.each<[string, RowOptions]>([
+    ['plain', plain],
+    ['produce mode', produce],
+    ['announced apart, remarks open', { ...plain, differentiateAnnounced: true, showModifiersByDefault: true }],
+  ])('lines replaced one after another give the rows and lists worked out from nothing (%s)', (_, o) => {
+    const cache = new ScreenRowsCache();
+    let lines = card();
+    for (const [, change] of [[], ...replacements, ...replacements] as typeof replacements) {
+      lines = change?.(lines) ?? lines;
+      expect(runAtOnce(cache.pendingSteps(lines, o))).toEqual(pendingRows(lines, o));
+      expect(runAtOnce(cache.toServeSteps(lines))).toEqual(orderedLines(lines.filter(waitsToBeServed)));
+    }
+  });
+
+  it.each(replacements)('%s, and back: the rows of the other dishes and an untouched list are kept', (_, change) => {
+    const cache = new ScreenRowsCache();
+    const first = card();
+    const before = runAtOnce(cache.pendingSteps(first, plain));
+    const next = change(first);
+    const after = runAtOnce(cache.pendingSteps(next, plain));
+    expect(after).toEqual(pendingRows(next, plain));
+    const changedDishes = new Set(
+      next.flatMap((l, i) => (l === first[i] ? [] : [first[i]!.Descripcion, l.Descripcion])),
+    );
+    for (const row of after.rows.filter((r) => !changedDishes.has(r.description))) {
+      expect(before.rows).toContain(row);
+    }
+    expect(runAtOnce(cache.pendingSteps(first, plain))).toEqual(pendingRows(first, plain));
+  });
+
   it('keeps the list of lines to serve while its lines are the same records', () => {
     const cache = new ScreenRowsCache();
     const served = line({ Descripcion: 'SOPA', Marcado: '1' });

@@ -3,6 +3,7 @@
 // list of lines waiting to be served. Lines are read, never written: what the card shows of a line that
 // differs from the record (the shortened table) is a field of the row.
 import { lineKey, type KitchenProduct } from '../../core/products/kitchen-product';
+import { replacedRecords, type Replacement } from '../../core/products/replaced-records';
 import { asText, numericValue } from '../../core/settings/settings-truth';
 import { dishName } from '../shared/card-format';
 import { announceMinute } from './announce-colour';
@@ -131,6 +132,21 @@ interface HeldRow {
   row: ScreenProductGroup;
 }
 
+interface HeldPending {
+  lines: readonly KitchenProduct[];
+  units: number;
+  place: Map<KitchenProduct, number>;
+}
+
+/** The lines waiting to be served of the card's lines `from`, in the card's order and in time order. */
+interface HeldWaiting {
+  from: readonly KitchenProduct[];
+  lines: KitchenProduct[];
+  ordered: KitchenProduct[];
+  /** Where each of them stands in `from`. */
+  place: Map<KitchenProduct, number>;
+}
+
 function sameOptions(a: RowOptions | undefined, b: RowOptions): boolean {
   return (
     a !== undefined &&
@@ -156,14 +172,23 @@ export class ScreenRowsCache {
   private facts = new WeakMap<KitchenProduct, LineFacts>();
   private options: RowOptions | undefined;
   private rows = new Map<string, HeldRow>();
-  private waiting: { lines: KitchenProduct[]; ordered: KitchenProduct[] } | undefined;
+  /** The lines the pending rows were last worked out from, their units, and where each pending line stands. */
+  private pending: HeldPending | undefined;
+  private waiting: HeldWaiting | undefined;
 
   *pendingSteps(lines: readonly KitchenProduct[], o: RowOptions): Steps<PendingRows> {
     if (!sameOptions(this.options, o)) {
       this.facts = new WeakMap();
       this.rows = new Map();
+      this.pending = undefined;
+    }
+    const last = this.pending;
+    const replaced = last === undefined ? null : replacedRecords(last.lines, lines);
+    if (last !== undefined && replaced !== null && this.replacePending(last, lines, replaced, o)) {
+      return this.pendingRows();
     }
     const byKey = new Map<string, KitchenProduct[]>();
+    const place = new Map<KitchenProduct, number>();
     let units = 0;
     let counted = 0;
     for (const line of lines) {
@@ -175,6 +200,7 @@ export class ScreenRowsCache {
         continue;
       }
       units += facts.units;
+      place.set(line, counted - 1);
       const dish = byKey.get(facts.key);
       if (dish === undefined) {
         byKey.set(facts.key, [line]);
@@ -184,26 +210,102 @@ export class ScreenRowsCache {
     }
     yield;
     const held = new Map<string, HeldRow>();
-    const kept: ScreenProductGroup[] = [];
     for (const [key, dishLines] of byKey) {
       const before = this.rows.get(key);
-      const entry =
+      held.set(
+        key,
         before !== undefined && sameList(before.lines, dishLines)
           ? before
-          : { lines: dishLines, row: buildRow(key, dishLines, o) };
-      held.set(key, entry);
-      if (entry.row.quantity !== 0) {
-        kept.push(entry.row);
-      }
+          : { lines: dishLines, row: buildRow(key, dishLines, o) },
+      );
     }
     this.options = o;
     this.rows = held;
-    return { rows: sortByKey(kept, (r) => r.minTime), units };
+    this.pending = { lines, units, place };
+    return this.pendingRows();
+  }
+
+  /**
+   * The rows of a list whose only changes are records put in the place of others: only the rows of their
+   * dishes are built again. False, with nothing changed, where units that are not whole would make the card's
+   * sum drift from one made anew, or a replaced line is not where the rows hold it.
+   */
+  private replacePending(
+    last: HeldPending,
+    lines: readonly KitchenProduct[],
+    replaced: readonly Replacement[],
+    o: RowOptions,
+  ): boolean {
+    const changes = replaced.map((r) => ({ ...r, was: this.factsOf(r.before, o), now: this.factsOf(r.after, o) }));
+    if (!Number.isInteger(last.units)) {
+      return false;
+    }
+    for (const { before, was, now } of changes) {
+      if ((was.pending && !Number.isInteger(was.units)) || (now.pending && !Number.isInteger(now.units))) {
+        return false;
+      }
+      if (was.pending && this.rows.get(was.key)?.lines.includes(before) !== true) {
+        return false;
+      }
+    }
+    const dishes = new Map<string, KitchenProduct[]>();
+    const dishOf = (key: string): KitchenProduct[] => {
+      let dish = dishes.get(key);
+      if (dish === undefined) {
+        dish = [...(this.rows.get(key)?.lines ?? [])];
+        dishes.set(key, dish);
+      }
+      return dish;
+    };
+    for (const { index, before, after, was, now } of changes) {
+      if (was.pending) {
+        const dish = dishOf(was.key);
+        dish.splice(dish.indexOf(before), 1);
+        last.place.delete(before);
+        last.units -= was.units;
+      }
+      if (now.pending) {
+        const dish = dishOf(now.key);
+        const at = dish.findIndex((line) => (last.place.get(line) ?? 0) > index);
+        dish.splice(at < 0 ? dish.length : at, 0, after);
+        last.place.set(after, index);
+        last.units += now.units;
+      }
+    }
+    for (const [key, dish] of dishes) {
+      if (dish.length === 0) {
+        this.rows.delete(key);
+      } else {
+        this.rows.set(key, { lines: dish, row: buildRow(key, dish, o) });
+      }
+    }
+    last.lines = lines;
+    return true;
+  }
+
+  /** The rows held, in the order their dishes first come in the lines, then by their most recent line. */
+  private pendingRows(): PendingRows {
+    const place = this.pending?.place;
+    const first = (held: HeldRow): number => place?.get(held.lines[0] as KitchenProduct) ?? 0;
+    const kept = [...this.rows.values()]
+      .filter((held) => held.row.quantity !== 0)
+      .sort((a, b) => first(a) - first(b))
+      .map((held) => held.row);
+    return { rows: sortByKey(kept, (r) => r.minTime), units: this.pending?.units ?? 0 };
   }
 
   /** The lines waiting to be served, in time order to the minute, as steps. */
   *toServeSteps(lines: readonly KitchenProduct[]): Steps<KitchenProduct[]> {
+    const last = this.waiting;
+    const replaced = last === undefined ? null : replacedRecords(last.from, lines);
+    const ordered = last === undefined || replaced === null ? null : replaceWaiting(last, replaced);
+    if (last !== undefined && ordered !== null) {
+      last.from = lines;
+      last.ordered = ordered;
+      return ordered;
+    }
     const waiting: KitchenProduct[] = [];
+    const place = new Map<KitchenProduct, number>();
     let counted = 0;
     for (const line of lines) {
       if (++counted % ITEMS_PER_STEP === 0) {
@@ -211,16 +313,18 @@ export class ScreenRowsCache {
       }
       if (waitsToBeServed(line)) {
         waiting.push(line);
+        place.set(line, counted - 1);
       }
     }
     yield;
-    if (this.waiting !== undefined && sameList(this.waiting.lines, waiting)) {
-      return this.waiting.ordered;
+    if (last !== undefined && sameList(last.lines, waiting)) {
+      this.waiting = { ...last, from: lines, place };
+      return last.ordered;
     }
     // The sort is stable: sorting the waiting lines alone gives them in the order of the sort of them all.
-    const ordered = orderedLines(waiting);
-    this.waiting = { lines: waiting, ordered };
-    return ordered;
+    const sorted = orderedLines(waiting);
+    this.waiting = { from: lines, lines: waiting, ordered: sorted, place };
+    return sorted;
   }
 
   private factsOf(line: KitchenProduct, o: RowOptions): LineFacts {
@@ -237,6 +341,52 @@ export class ScreenRowsCache {
     }
     return facts;
   }
+}
+
+/** An ascending key of the order of the lines waiting to be served: NaN, unreadable, counts as the smallest. */
+function waitingKey(line: KitchenProduct): number {
+  const key = minuteKey(line.Hora);
+  return Number.isNaN(key) ? Number.NEGATIVE_INFINITY : key;
+}
+
+/**
+ * The lines waiting to be served after records were put in the place of others: each one that waited taken
+ * out, each one that waits put where its time (and, at the same minute, its place in the card's lines) puts
+ * it; the list held when none of them waits nor waited. Null, with nothing changed, when a line is not where
+ * the list holds it.
+ */
+function replaceWaiting(held: HeldWaiting, replaced: readonly Replacement[]): KitchenProduct[] | null {
+  if (replaced.some(({ before }) => waitsToBeServed(before) && !held.place.has(before))) {
+    return null;
+  }
+  let ordered: KitchenProduct[] | undefined;
+  for (const { index, before, after } of replaced) {
+    const waited = waitsToBeServed(before);
+    const waits = waitsToBeServed(after);
+    if (!waited && !waits) {
+      continue;
+    }
+    ordered ??= [...held.ordered];
+    if (waited) {
+      ordered.splice(ordered.indexOf(before), 1);
+      held.place.delete(before);
+    }
+    if (waits) {
+      const key = waitingKey(after);
+      const at = ordered.findIndex((line) => {
+        const other = waitingKey(line);
+        return other > key || (other === key && (held.place.get(line) ?? 0) > index);
+      });
+      ordered.splice(at < 0 ? ordered.length : at, 0, after);
+      held.place.set(after, index);
+    }
+  }
+  if (ordered === undefined) {
+    return held.ordered;
+  }
+  // In the card's order, for a list that comes whole later to be compared with.
+  held.lines = [...held.place.keys()].sort((a, b) => (held.place.get(a) ?? 0) - (held.place.get(b) ?? 0));
+  return ordered;
 }
 
 /** The row of one dish's pending lines, in the order they came in. */
