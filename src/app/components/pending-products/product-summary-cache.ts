@@ -9,6 +9,7 @@ import { SettingKey as K } from '../../core/settings/setting-keys';
 import { asText, commaList, isSet, numericValue } from '../../core/settings/settings-truth';
 import { ITEMS_PER_STEP, type Steps } from '../../core/slices/time-slices';
 import { dishName } from '../shared/card-format';
+import { copiedLists } from '../shared/copied-lists';
 import {
   addTo,
   breakdownCode,
@@ -207,15 +208,7 @@ export class ProductSummaryCache {
         }
       }
     }
-    const lists = new Map<string, KitchenProduct[]>();
-    const listOf = (key: string): KitchenProduct[] => {
-      let list = lists.get(key);
-      if (list === undefined) {
-        list = [...(this.entries.get(key)?.lines ?? [])];
-        lists.set(key, list);
-      }
-      return list;
-    };
+    const { changed: lists, listOf } = copiedLists<KitchenProduct>((key) => this.entries.get(key)?.lines);
     for (const { index, before, after, was, now } of changes) {
       held.total += (Number.isNaN(now.pending) ? 0 : now.pending) - (Number.isNaN(was.pending) ? 0 : was.pending);
       if (was.pending > 0) {

@@ -9,6 +9,7 @@ import { dishName } from '../shared/card-format';
 import { announceMinute } from './announce-colour';
 import type { RowClass } from './screen-settings';
 import { ITEMS_PER_STEP, runAtOnce, type Steps } from '../../core/slices/time-slices';
+import { copiedLists } from '../shared/copied-lists';
 
 /** One line of an open row's modifiers, as the card draws it. */
 export interface ModifierLine {
@@ -248,15 +249,7 @@ export class ScreenRowsCache {
         return false;
       }
     }
-    const dishes = new Map<string, KitchenProduct[]>();
-    const dishOf = (key: string): KitchenProduct[] => {
-      let dish = dishes.get(key);
-      if (dish === undefined) {
-        dish = [...(this.rows.get(key)?.lines ?? [])];
-        dishes.set(key, dish);
-      }
-      return dish;
-    };
+    const { changed: dishes, listOf: dishOf } = copiedLists<KitchenProduct>((key) => this.rows.get(key)?.lines);
     for (const { index, before, after, was, now } of changes) {
       if (was.pending) {
         const dish = dishOf(was.key);
