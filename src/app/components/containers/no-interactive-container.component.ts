@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ErrorHandler, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { interval } from 'rxjs';
 import type { KitchenScreen } from '../../core/catalogues/catalogue-records';
 import { ScreensService } from '../../core/catalogues/screens.service';
 import { screensUntilArrived } from '../../core/catalogues/until-arrived';
@@ -12,7 +11,8 @@ import { SettingKey } from '../../core/settings/setting-keys';
 import { logger } from '../../core/log/logger';
 import { SettingsService } from '../../core/settings/settings.service';
 import { NoInteractiveScreenComponent } from '../no-interactive-screen/no-interactive-screen.component';
-import { minutesNow, parseTimings } from '../shared/order-age';
+import { minuteClock } from '../shared/minute-clock';
+import { parseTimings } from '../shared/order-age';
 import { columnUnits, linesByScreenSteps, pickScreens, printerCodes, subPrinterCodes } from './no-interactive-layout';
 
 const NO_LINES: readonly KitchenProduct[] = [];
@@ -119,7 +119,7 @@ export class NoInteractiveContainerComponent {
   readonly num_cols: unknown = this.settings.get(SettingKey.NUM_COLUMNS);
   protected readonly timings = parseTimings(this.settings.get(SettingKey.TIMINGS));
   /** Minutes since midnight; the rows' waits and colours move on with it. */
-  protected readonly now = signal(minutesNow());
+  protected readonly now = minuteClock();
   protected readonly noLines = NO_LINES;
   /** Every column the same share of the width, by `num_columns`, or an equal part when it names none. */
   protected readonly flex = flexOf(columnUnits(this.num_cols));
@@ -129,9 +129,6 @@ export class NoInteractiveContainerComponent {
 
   constructor() {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
-    interval(1000)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.now.set(minutesNow()));
     this.ready = this.load().catch((failure: unknown) => this.errors.handleError(failure));
   }
 

@@ -16,6 +16,7 @@ import {
   type KitchenTicket,
   type TicketLineGroup,
 } from '../../core/tickets/kitchen-ticket';
+import { sameItems } from '../shared/same-items';
 
 /** The live settings record, read only. */
 export type Settings = Readonly<Record<string, unknown>>;
@@ -577,10 +578,6 @@ interface CachedTicket {
   flagged?: KitchenTicket;
 }
 
-function sameLines(a: readonly KitchenProduct[], b: readonly KitchenProduct[]): boolean {
-  return a === b || (a.length === b.length && a.every((line, i) => line === b[i]));
-}
-
 /**
  * Builds the tickets of one list after another. A ticket whose lines are the very records it was built from
  * last time, under the same settings and colours (`base`), is handed out again as the same ticket: its card
@@ -636,7 +633,7 @@ export class TicketBuildCache {
       const showHiddenLines = showsHiddenLines(first, options);
       const held = reuse ? this.entries.get(key) : undefined;
       const entry: CachedTicket =
-        held !== undefined && held.showHiddenLines === showHiddenLines && sameLines(held.lines, ticketLines)
+        held !== undefined && held.showHiddenLines === showHiddenLines && sameItems(held.lines, ticketLines)
           ? held
           : { lines: ticketLines, showHiddenLines, ticket: buildTicket(ticketLines, options) };
       next.set(key, entry);

@@ -23,6 +23,7 @@ import {
   type SummaryCatalogues,
   type SummaryVariant,
 } from './product-summary';
+import { sameItems } from '../shared/same-items';
 
 /** What a line brings to the summary; `pending` NaN for a line that counts nowhere. */
 interface LineShare {
@@ -54,10 +55,6 @@ interface Held {
 }
 
 const NO_SHARE: LineShare = { pending: Number.NaN, key: '', announced: 0, position: 0, code: '' };
-
-function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((item, i) => item === b[i]);
-}
 
 /**
  * The summary of one list after another, for one panel. The to-serve variant ("3"), whose entries follow the
@@ -170,7 +167,7 @@ export class ProductSummaryCache {
       const before = this.entries.get(key);
       entries.set(
         key,
-        before !== undefined && sameList(before.lines, lines) ? before : { lines, entry: entryOf(lines, shareOf) },
+        before !== undefined && sameItems(before.lines, lines) ? before : { lines, entry: entryOf(lines, shareOf) },
       );
     }
     this.entries = entries;

@@ -9,6 +9,7 @@ import { asText, isSet, numericValue, textList } from '../../core/settings/setti
 import { ITEMS_PER_STEP, runAtOnce, type Steps } from '../../core/slices/time-slices';
 import { groupByKey } from '../shared/group-by-key';
 import type { ScreensProducts } from '../shared/screens-products';
+import { sameItems } from '../shared/same-items';
 
 export interface ScreenGrouping {
   screensProducts: ScreensProducts;
@@ -112,10 +113,6 @@ export function groupProductsByScreen(
   return runAtOnce(groupProductsByScreenSteps(lines, screens, showOnlyBoldLines, previous));
 }
 
-function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((item, i) => item === b[i]);
-}
-
 /** The grouping as steps, for a publication of tens of thousands of lines. */
 export function* groupProductsByScreenSteps(
   lines: readonly KitchenProduct[],
@@ -156,9 +153,9 @@ export function* groupProductsByScreenSteps(
   const held = new Map<string, readonly KitchenProduct[]>();
   for (const [code, list] of lists) {
     const before = previous.screensProducts.get(code);
-    held.set(code, before !== undefined && sameList(before, list) ? before : list);
+    held.set(code, before !== undefined && sameItems(before, list) ? before : list);
   }
-  return { screensProducts: held, total, kept: sameList(previous.kept, kept) ? previous.kept : kept, source };
+  return { screensProducts: held, total, kept: sameItems(previous.kept, kept) ? previous.kept : kept, source };
 }
 
 /** Cards per row: `num_columns` as a number; 2 when it is empty or cannot be read as a positive number. */

@@ -10,6 +10,7 @@ import { announceMinute } from './announce-colour';
 import type { RowClass } from './screen-settings';
 import { ITEMS_PER_STEP, runAtOnce, type Steps } from '../../core/slices/time-slices';
 import { copiedLists } from '../shared/copied-lists';
+import { sameItems } from '../shared/same-items';
 
 /** One line of an open row's modifiers, as the card draws it. */
 export interface ModifierLine {
@@ -158,10 +159,6 @@ function sameOptions(a: RowOptions | undefined, b: RowOptions): boolean {
   );
 }
 
-function sameList<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((item, i) => item === b[i]);
-}
-
 /**
  * Works out the rows of one card's line list after another. A notification changes a line or two of a list
  * of thousands: a dish whose lines are the very records its row was built from last time, under the same
@@ -215,7 +212,7 @@ export class ScreenRowsCache {
       const before = this.rows.get(key);
       held.set(
         key,
-        before !== undefined && sameList(before.lines, dishLines)
+        before !== undefined && sameItems(before.lines, dishLines)
           ? before
           : { lines: dishLines, row: buildRow(key, dishLines, o) },
       );
@@ -310,7 +307,7 @@ export class ScreenRowsCache {
       }
     }
     yield;
-    if (last !== undefined && sameList(last.lines, waiting)) {
+    if (last !== undefined && sameItems(last.lines, waiting)) {
       this.waiting = { ...last, from: lines, place };
       return last.ordered;
     }
